@@ -1,0 +1,71 @@
+// Shapes shared by the classic loader script and the page modules. Ambient on purpose:
+// the loader is not a module and cannot import types.
+
+/** Odd text with two decimals ("1.31"), or the no-odd mark "—". */
+type OddText = string;
+
+/** One match of a feed file, as the producer writes it. Every member may be absent or mistyped. */
+interface MatchRecord {
+  sport?: string;
+  league?: string;
+  id: string;
+  date?: string;
+  time?: string;
+  match_time?: string;
+  team1?: string;
+  team2?: string;
+  match_url?: string;
+  p1?: OddText;
+  x?: OddText;
+  p2?: OddText;
+  p1x?: OddText;
+  p12?: OddText;
+  px2?: OddText;
+  source?: string;
+  total_over?: OddText;
+  total_under?: OddText;
+  handicap_1?: OddText;
+  handicap_2?: OddText;
+  is_live?: boolean;
+  handicap_1_value?: number;
+  handicap_2_value?: number;
+  total_value?: number | string;
+  score?: string;
+  game?: string;
+  home_team?: string;
+  away_team?: string;
+  odds_home?: OddText;
+  odds_draw?: OddText;
+  odds_away?: OddText;
+}
+
+/** A whole feed file ("matches.json" or "matches-today.json"). */
+interface FeedDocument {
+  last_update?: string;
+  source?: string;
+  total?: number;
+  today_total?: number;
+  matches?: MatchRecord[];
+}
+
+/** The loader's judgement of the feed on screen, published as `__MATCHES_META__`. */
+interface FeedMeta {
+  mode: 'full' | 'fast';
+  file: 'matches.json' | 'matches-today.json';
+  source: string;
+  last_update: string | null;
+  total: number;
+  age_ms: number | null;
+  from_cache: boolean;
+  is_stale: boolean;
+  isStale: boolean;
+  fromCache: boolean;
+}
+
+// Page-wide entry points. Each is published by the module that owns it.
+interface Window {
+  loadData?: (mode?: string) => Promise<void>;
+  renderMatches?: (matches: MatchRecord[]) => void;
+  __MATCHES_META__?: FeedMeta;
+  __ALL_MATCHES__?: MatchRecord[];
+}
