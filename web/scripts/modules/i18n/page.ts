@@ -1,0 +1,68 @@
+/**
+ * Writes the dictionary into the page's marked elements and switches the language.
+ * Texts go in as text content and attribute values, never as markup.
+ */
+import { getLanguage, type Language, normalizeLanguage, storeLanguage } from './language.js';
+import { t } from './lookup.js';
+
+/** Page-wide event sent by every `setLanguage`, with the detail { lang }. */
+export const LANGUAGE_CHANGED_EVENT = 'tarvix:language-changed';
+export const LANG_OPTION_ACTIVE_CLASS = 'is-active';
+
+export type LanguageChangedDetail = { lang: Language };
+
+// Marker attribute -> how its translated text is written into the element.
+const TEXT_MARKERS: ReadonlyArray<[string, (element: Element, text: string) => void]> = [
+  ['data-i18n', (element, text) => (element.textContent = text)],
+  ['data-i18n-placeholder', (element, text) => element.setAttribute('placeholder', text)],
+  ['data-i18n-title', (element, text) => element.setAttribute('title', text)],
+  ['data-i18n-aria', (element, text) => element.setAttribute('aria-label', text)],
+];
+
+/**
+ * Sets the page's language attribute and fills every marked element within `root` (itself
+ * included) with its text in the current language; marks the active language switches.
+ */
+export function applyTranslations(root: ParentNode = document): void {
+  const lang = getLanguage();
+  document.documentElement.lang = lang;
+  for (const [marker, write] of TEXT_MARKERS) {
+    for (const element of _marked(root, marker))
+      write(element, t(element.getAttribute(marker) ?? ''));
+  }
+  _markLanguageOptions(root, lang);
+}
+
+/**
+ * Stores the language ("en" only for exactly "en", else "ru"), re-applies the dictionary to the
+ * whole page and sends "tarvix:language-changed", even when the language stays the same.
+ * A refused storage write throws before anything on the page changes.
+ */
+export function setLanguage(requested: unknown): Language {
+  const lang = normalizeLanguage(requested);
+  storeLanguage(lang);
+  document.documentElement.lang = lang;
+  applyTranslations(document);
+  const detail: LanguageChangedDetail = { lang };
+  window.dispatchEvent(new CustomEvent(LANGUAGE_CHANGED_EVENT, { detail }));
+  return lang;
+}
+
+// The switches are page furniture: those outside `root` follow the language as well.
+function _markLanguageOptions(root: ParentNode, lang: Language): void {
+  const options = new Set(_marked(root, 'data-lang-option'));
+  if (root !== document)
+    for (const option of _marked(document, 'data-lang-option')) options.add(option);
+  for (const option of options) {
+    option.classList.toggle(
+      LANG_OPTION_ACTIVE_CLASS,
+      option.getAttribute('data-lang-option') === lang,
+    );
+  }
+}
+
+function _marked(root: ParentNode, attribute: string): Element[] {
+  const found = Array.from(root.querySelectorAll(`[${attribute}]`));
+  if (root instanceof Element && root.hasAttribute(attribute)) found.unshift(root);
+  return found;
+}
