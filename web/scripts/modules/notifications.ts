@@ -1,0 +1,160 @@
+/**
+ * How the line page tells the visitor something: the toast at the bottom of the page, and a system
+ * notification with a sound when a favourite match has finished.
+ *
+ * A platform without a notification facility counts as "not allowed" everywhere: the bell shows its
+ * off state, permission requests answer false and finished favourites are consumed without a notice.
+ *
+ *   showToast(t('common.addFavorite'));
+ *   checkFinishedFavorites(window.__ALL_MATCHES__ ?? []);
+ */
+import { t } from './i18n.js';
+import { getFavDetails, saveFavDetails } from './storage.js';
+import { replaceChildren } from './utils/dom.js';
+
+export const TOAST_DURATION_MS = 3500;
+/** Deployment settings: the short sound of a notice and the picture shown beside it. */
+export const NOTIFICATION_SOUND_URL = 'sounds/notification.mp3';
+export const NOTIFICATION_ICON_URL = 'tarvix-logo.gif';
+
+const BELL_ON = '\u{1F514}';
+const BELL_OFF = '\u{1F515}';
+const BELL_OFF_OPACITY = '0.7';
+
+let toastHideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Shows `message` in the toast for `TOAST_DURATION_MS`. A new toast replaces the text at once and
+ * restarts the time, so the latest message always gets its full time on screen.
+ */
+export function showToast(message: string): void {
+  const brand = document.querySelector('.bet-toast-label');
+  if (brand) brand.textContent = t('toast.brand');
+  const toast = document.getElementById('betToast');
+  const line = document.getElementById('betToastMessage');
+  if (!toast || !line) return;
+  replaceChildren(line, String(message ?? ''));
+  toast.classList.add('show');
+  clearTimeout(toastHideTimer);
+  toastHideTimer = setTimeout(() => toast.classList.remove('show'), TOAST_DURATION_MS);
+}
+
+function _notificationApi(): typeof Notification | undefined {
+  const api = (globalThis as { Notification?: typeof Notification }).Notification;
+  return typeof api === 'function' ? api : undefined;
+}
+
+function _isGranted(): boolean {
+  return _notificationApi()?.permission === 'granted';
+}
+
+/** Shows the bell or the struck-out bell in every bell glyph and dims its control when off. */
+export function updateNotifBell(): void {
+  const granted = _isGranted();
+  for (const glyph of document.querySelectorAll<HTMLElement>('[data-notif-glyph="true"]')) {
+    glyph.textContent = granted ? BELL_ON : BELL_OFF;
+    const control = glyph.closest<HTMLElement>('button, a');
+    if (control) control.style.opacity = granted ? '1' : BELL_OFF_OPACITY;
+  }
+}
+
+// Older web views only take a callback and return nothing; newer ones return a promise.
+function _askPermission(api: typeof Notification): Promise<NotificationPermission> {
+  return new Promise((resolve, reject) => {
+    const answer = api.requestPermission(resolve);
+    if (answer && typeof answer.then === 'function') answer.then(resolve, reject);
+  });
+}
+
+/** True when notifications are allowed; asks the visitor only when they have not been allowed yet. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  const api = _notificationApi();
+  if (!api) return false;
+  if (api.permission === 'granted') return true;
+  try {
+    return (await _askPermission(api)) === 'granted';
+  } catch (error) {
+    // A prompt the platform refuses to show leaves notifications off.
+    console.warn('[notifications] permission request failed', error);
+    return false;
+  }
+}
+
+function _logSoundFailure(error: unknown): void {
+  console.debug('[notifications] Sound play failed', error);
+}
+
+/** Plays the notice sound once; a sound that cannot play is logged and otherwise ignored. */
+export function playNotificationSound(): void {
+  try {
+    Promise.resolve(new Audio(NOTIFICATION_SOUND_URL).play()).catch(_logSoundFailure);
+  } catch (error) {
+    _logSoundFailure(error);
+  }
+}
+
+async function _showThroughWorker(title: string, options: NotificationOptions): Promise<boolean> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (!registration) return false;
+  await registration.showNotification(title, options);
+  return true;
+}
+
+function _warnNotShown(error?: unknown): void {
+  console.warn('[notifications] notification could not be shown', error ?? '');
+}
+
+/** Shows a system notification with the site's logo and plays the sound, when allowed. */
+export function showNotification(title: string, body: string): void {
+  if (!_isGranted()) return;
+  const options: NotificationOptions = { body, icon: NOTIFICATION_ICON_URL };
+  try {
+    new Notification(title, options);
+    playNotificationSound();
+  } catch {
+    // Mobile browsers refuse page-made notifications and want them from the page's worker.
+    _showThroughWorker(title, options).then(
+      (shown) => (shown ? playNotificationSound() : _warnNotShown()),
+      _warnNotShown,
+    );
+  }
+}
+
+function _scoreText(match: MatchRecord): string {
+  return String(match.score ?? '').trim();
+}
+
+function _finishedBody(match: MatchRecord, score: string): string {
+  const home = match.home_team || match.team1 || '?';
+  const away = match.away_team || match.team2 || '?';
+  return `${home} ${score} ${away}`;
+}
+
+function _storeDetails(details: ReturnType<typeof getFavDetails>): void {
+  try {
+    saveFavDetails(details);
+  } catch (error) {
+    // The line must still render; the notice may come again on the next visit.
+    console.warn('[notifications] could not store favourite details', error);
+  }
+}
+
+/**
+ * Announces every awaited favourite that now carries a score, once: its details entry is removed
+ * and stored at once, whether or not a notification could be shown.
+ */
+export function checkFinishedFavorites(matches: readonly MatchRecord[] | null | undefined): void {
+  const details = getFavDetails();
+  const awaited = new Set(Object.keys(details));
+  if (awaited.size === 0 || !Array.isArray(matches)) return;
+  for (const match of matches) {
+    if (!match || !awaited.has(match.id)) continue;
+    const score = _scoreText(match);
+    if (!score) continue;
+    // A list carrying the same id twice still gives one notice.
+    awaited.delete(match.id);
+    showNotification(t('common.matchFinishedTitle'), _finishedBody(match, score));
+    delete details[match.id];
+    _storeDetails(details);
+  }
+}
