@@ -1,0 +1,24 @@
+// Public face of the line screen: match cards, in-place odds updates, the line's league sections,
+// the statistics and the league selector.
+
+export { createMatchCard } from './ui/card.js';
+export type { CardContext } from './ui/card-facts.js';
+export { BOOKMAKER_HOST, DATA_PROVIDER_HOST, getExternalMatchUrl } from './ui/external-link.js';
+export { buildGameFilter } from './ui/league-select.js';
+export type { MarketStripOptions } from './ui/market-strip.js';
+export { buildMatchMarketStrip } from './ui/market-strip.js';
+export { buildOddButton } from './ui/odd-button.js';
+export { hasDoubleChanceMarket, hasTotalMarket, isOddMissing } from './ui/odds.js';
+export { ODD_CHANGE_MARK_MS, patchCardOdds } from './ui/odds-patch.js';
+export type { RenderOptions } from './ui/render.js';
+export { renderMatches } from './ui/render.js';
+export { buildResultCard } from './ui/result-card.js';
+export {
+  attachSentinel,
+  LEAGUES_PER_PAGE,
+  renderFlatMatchSections,
+  renderLeagueChunk,
+} from './ui/sections.js';
+export { buildStaleSnapshotNotice } from './ui/stale-notice.js';
+export type { StatsContext } from './ui/stats.js';
+export { updateStats } from './ui/stats.js';

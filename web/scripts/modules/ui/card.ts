@@ -1,0 +1,175 @@
+/**
+ * The open match card: header with short number, share and favourite; time row with countdown
+ * and imminent badge; market strip; teams; odds by market. A card is built whole for one render
+ * and never ticks: its countdown and badges are those of the moment it was built.
+ */
+import { getMatchSport } from '../filters.js';
+import { t } from '../i18n.js';
+import { el } from '../utils/dom.js';
+import { getCountdownText } from '../utils.js';
+import {
+  cardContext,
+  favoriteButtonTitle,
+  isCardImminent,
+  isCardLive,
+  isFavoriteMatch,
+  matchId,
+  shortMatchId,
+  teamNames,
+} from './card-facts.js';
+import { callShareMatch, callToggleFavorite } from './entry-points.js';
+import { getExternalMatchUrl } from './external-link.js';
+import { buildMatchMarketStrip } from './market-strip.js';
+import { buildOddButton } from './odd-button.js';
+import {
+  DOUBLE_CHANCE_LABELS,
+  feedText,
+  hasDoubleChanceMarket,
+  hasTotalMarket,
+  MAIN_LABELS,
+  mapOddsByLabel,
+  overTotalLabel,
+  totalLine,
+  underTotalLabel,
+} from './odds.js';
+import { buildResultCard } from './result-card.js';
+
+/** Tooltip of the share button; English in both languages, like the favourite button's. */
+const SHARE_TITLE = 'Share';
+
+function cardHeader(id: string, favorite: boolean): HTMLElement {
+  const idLink = el(
+    'a',
+    { className: 'match-card__id', href: `#match-${id}`, title: `ID: ${id}` },
+    `#${shortMatchId(id)}`,
+  );
+  idLink.addEventListener('click', (event) => {
+    event.preventDefault();
+    callShareMatch(id);
+  });
+  const share = el('button', { type: 'button', className: 'share-btn', title: SHARE_TITLE }, '🔗');
+  share.addEventListener('click', () => callShareMatch(id));
+  const star = el(
+    'button',
+    {
+      type: 'button',
+      className: favorite ? 'favorite-btn active' : 'favorite-btn',
+      title: favoriteButtonTitle(favorite),
+    },
+    '★',
+  );
+  star.addEventListener('click', () => callToggleFavorite(id));
+  return el(
+    'div',
+    { className: 'match-card__header' },
+    idLink,
+    el('div', { className: 'match-card__actions' }, share, star),
+  );
+}
+
+function timeRow(match: MatchRecord, dateTime: string, live: boolean, imminent: boolean) {
+  const countdown = live ? '' : getCountdownText(match);
+  return el(
+    'div',
+    { className: 'match-card__time' },
+    el('span', { className: 'match-card__datetime' }, dateTime),
+    countdown &&
+      el(
+        'span',
+        { className: imminent ? 'countdown countdown--imminent' : 'countdown' },
+        countdown,
+      ),
+    imminent && el('span', { className: 'imminent-badge' }, t('status.imminent')),
+  );
+}
+
+function teamsRow(home: string, away: string): HTMLElement {
+  return el(
+    'div',
+    { className: 'match-card__teams' },
+    el('span', { className: 'match-card__team' }, home),
+    el('span', { className: 'match-card__vs' }, '—'),
+    el('span', { className: 'match-card__team' }, away),
+  );
+}
+
+function oddsRow(...cells: HTMLElement[]): HTMLElement {
+  return el('div', { className: 'odds-row' }, ...cells);
+}
+
+function oddsTitle(text: string, highlighted = false): HTMLElement {
+  const className = highlighted ? 'odds-title odds-title--highlight' : 'odds-title';
+  return el('div', { className }, text);
+}
+
+interface OddsBlockPlan {
+  hasDoubleChance: boolean;
+  hasTotal: boolean;
+  pairing: string;
+  dateTime: string;
+}
+
+function oddsBlock(match: MatchRecord, plan: OddsBlockPlan): HTMLElement {
+  const odds = mapOddsByLabel(match);
+  const cell = (label: string) =>
+    buildOddButton(label, odds.get(label) ?? '', match, plan.pairing, plan.dateTime);
+  const block = el(
+    'div',
+    { className: 'odds-block' },
+    oddsTitle(t('common.mainMarkets')),
+    oddsRow(...MAIN_LABELS.map(cell)),
+  );
+  if (plan.hasDoubleChance) {
+    block.append(oddsTitle(t('common.doubleChance')), oddsRow(...DOUBLE_CHANCE_LABELS.map(cell)));
+  }
+  if (plan.hasTotal) {
+    const line = totalLine(match);
+    block.append(
+      oddsTitle(`${t('common.total')} (${line})`, true),
+      oddsRow(
+        cell(overTotalLabel(line)),
+        cell(underTotalLabel(line)),
+        el('span', { className: 'odd-spacer' }),
+      ),
+    );
+  }
+  return block;
+}
+
+function cardClassName(favorite: boolean, live: boolean, imminent: boolean): string {
+  const marks = ['match-card'];
+  if (favorite) marks.push('favorited');
+  if (imminent) marks.push('match-card--imminent');
+  if (live) marks.push('match-card--live');
+  return marks.join(' ');
+}
+
+/** A new card for the record: a result card when it has a score, an open card otherwise. */
+export function createMatchCard(match: MatchRecord, favoriteIds: readonly string[]): HTMLElement {
+  const favorite = isFavoriteMatch(match, favoriteIds);
+  if (feedText(match.score).trim() !== '') return buildResultCard(match, favorite);
+  const id = matchId(match);
+  const [home, away] = teamNames(match);
+  const { pairing, dateTime } = cardContext(match);
+  const live = isCardLive(match);
+  const imminent = isCardImminent(match);
+  const hasTotal = hasTotalMarket(match);
+  const hasDoubleChance = getMatchSport(match) === 'football' && hasDoubleChanceMarket(match);
+  const strip = buildMatchMarketStrip(match, {
+    live,
+    externalUrl: getExternalMatchUrl(match),
+    hasTotal,
+    hasDoubleChance,
+    pairing,
+    dateTime,
+  });
+  return el(
+    'article',
+    { className: cardClassName(favorite, live, imminent), id: `match-${id}` },
+    cardHeader(id, favorite),
+    timeRow(match, dateTime, live, imminent),
+    strip,
+    teamsRow(home, away),
+    oddsBlock(match, { hasDoubleChance, hasTotal, pairing, dateTime }),
+  );
+}

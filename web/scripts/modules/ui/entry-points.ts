@@ -1,0 +1,58 @@
+/**
+ * The page-wide entry points a card presses. They belong to the page controller and the coupon,
+ * which may not have published them yet (or at all, on a page without a coupon): a press then
+ * only leaves a warning on the console.
+ */
+
+type OpenBetSlip = (
+  matchId: string,
+  pairing: string,
+  outcome: string,
+  odd: string,
+  dateTime: string,
+  league: string,
+) => void;
+
+interface CardEntryPoints {
+  openBetSlip?: OpenBetSlip;
+  shareMatch?: (matchId: string) => void;
+  toggleFavorite?: (matchId: string) => void;
+}
+
+/** Vibration of a pressed odd, in milliseconds. */
+export const ODD_VIBRATION_MS = 20;
+
+function entryPoints(): CardEntryPoints {
+  return window as unknown as CardEntryPoints;
+}
+
+function warnMissing(name: string): void {
+  console.warn(`[ui] ${name} is not available on this page`);
+}
+
+export function callOpenBetSlip(...pick: Parameters<OpenBetSlip>): void {
+  const open = entryPoints().openBetSlip;
+  if (typeof open === 'function') open(...pick);
+  else warnMissing('openBetSlip');
+}
+
+export function callShareMatch(matchId: string): void {
+  const share = entryPoints().shareMatch;
+  if (typeof share === 'function') share(matchId);
+  else warnMissing('shareMatch');
+}
+
+export function callToggleFavorite(matchId: string): void {
+  const toggle = entryPoints().toggleFavorite;
+  if (typeof toggle === 'function') toggle(matchId);
+  else warnMissing('toggleFavorite');
+}
+
+/** A short buzz where the device can; web views without vibration simply stay silent. */
+export function vibrate(ms: number = ODD_VIBRATION_MS): void {
+  try {
+    navigator.vibrate?.(ms);
+  } catch {
+    // Some web views throw instead of ignoring the call: the press itself must still work.
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * The three statistics above the line: events, leagues and the average odd. They describe the
+ * whole line in use (the source list) whenever the controller passes one, not the filtered view.
+ */
+import { t } from '../i18n.js';
+import { feedText } from './odds.js';
+
+export interface StatsContext {
+  sourceMatches?: readonly MatchRecord[] | null;
+  meta?: Pick<FeedMeta, 'isStale'> | null;
+}
+
+export interface LineStats {
+  events: string;
+  leagues: string;
+  avgOdds: string;
+}
+
+const UNKNOWN = '?';
+const LOADING_MARK = 'stat-card--loading';
+
+/** The league a section or a statistic files a match under. */
+export function leagueName(match: MatchRecord): string {
+  const league = feedText(match.league);
+  return league.trim() !== '' ? league : t('common.noLeague');
+}
+
+function leadingNumber(odd: unknown): number {
+  const value = Number.parseFloat(feedText(odd));
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Mean of the p1/p2 half-sums above 0, two decimals; only `p1` and `p2` are read here. */
+export function averageOdd(matches: readonly MatchRecord[]): string {
+  const halfSums = matches
+    .map((match) => (leadingNumber(match.p1) + leadingNumber(match.p2)) / 2)
+    .filter((halfSum) => halfSum > 0);
+  if (halfSums.length === 0) return UNKNOWN;
+  return (halfSums.reduce((sum, value) => sum + value, 0) / halfSums.length).toFixed(2);
+}
+
+export function computeLineStats(matches: readonly MatchRecord[]): LineStats {
+  if (matches.length === 0) return { events: UNKNOWN, leagues: UNKNOWN, avgOdds: UNKNOWN };
+  return {
+    events: String(matches.length),
+    leagues: String(new Set(matches.map(leagueName)).size),
+    avgOdds: averageOdd(matches),
+  };
+}
+
+function writeStat(id: string, value: string): void {
+  const node = document.getElementById(id);
+  if (!node) return;
+  node.textContent = value;
+  node.classList.remove(LOADING_MARK);
+  node.closest('.stat-card')?.classList.remove(LOADING_MARK);
+}
+
+export function updateStats(matches: readonly MatchRecord[], context: StatsContext = {}): void {
+  const source = context?.sourceMatches;
+  const base = Array.isArray(source) && source.length > 0 ? source : (matches ?? []);
+  const stats = computeLineStats(base);
+  writeStat('totalMatches', stats.events);
+  writeStat('totalLeagues', stats.leagues);
+  writeStat('avgOdds', stats.avgOdds);
+  const bar = document.getElementById('heroStatsBar');
+  if (!bar) return;
+  bar.classList.add('stats-bar--ready');
+  bar.classList.toggle('stats-bar--stale', Boolean(context?.meta?.isStale));
+}
