@@ -13,7 +13,12 @@ export type LanguageChangedDetail = { lang: Language };
 
 // Marker attribute -> how its translated text is written into the element.
 const TEXT_MARKERS: ReadonlyArray<[string, (element: Element, text: string) => void]> = [
-  ['data-i18n', (element, text) => (element.textContent = text)],
+  [
+    'data-i18n',
+    (element, text) => {
+      element.textContent = text;
+    },
+  ],
   ['data-i18n-placeholder', (element, text) => element.setAttribute('placeholder', text)],
   ['data-i18n-title', (element, text) => element.setAttribute('title', text)],
   ['data-i18n-aria', (element, text) => element.setAttribute('aria-label', text)],
