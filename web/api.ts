@@ -1,0 +1,313 @@
+// Line loader. A classic page script (no imports, no exports): it runs before the page modules,
+// so it carries its own texts and reads the language straight from storage. It shows the device's
+// last good feed at once, fetches the fresh file, keeps it for next time, judges its age, writes
+// the status line and hands the matches to the page's render hook. Everything stays inside this
+// function; only `loadData` and `__MATCHES_META__` are published on `window`.
+(() => {
+  const AUTO_REFRESH_MS = 5 * 60 * 1000;
+  const LS_CACHE_KEY = 'tarvix_matches_cache';
+  const LS_FULL_KEY = 'tarvix_matches_full_cache';
+  const LANG_KEY = 'tarvix_lang_v1';
+  const STALE_SNAPSHOT_MS = 8 * 60 * 60 * 1000;
+  const FETCH_TIMEOUT_MS = 10_000;
+  const SKELETON_TIMEOUT_MS = 10_000;
+  const CACHE_BUST_BUCKET_MS = 600_000;
+  const SKELETON_CARDS = 6;
+  const SITE_TIME_ZONE = 'Europe/Moscow';
+
+  type Lang = 'ru' | 'en';
+  type UsableFeed = FeedDocument & { matches: MatchRecord[] };
+
+  interface LoadMode {
+    mode: FeedMeta['mode'];
+    file: FeedMeta['file'];
+    cacheKey: string;
+  }
+
+  const FAST_MODE: LoadMode = { mode: 'fast', file: 'matches-today.json', cacheKey: LS_CACHE_KEY };
+  const FULL_MODE: LoadMode = { mode: 'full', file: 'matches.json', cacheKey: LS_FULL_KEY };
+
+  const TEXTS: Record<Lang, Record<string, string>> = {
+    ru: {
+      updated: 'Обновлено: {value}',
+      cache: 'кэш',
+      full: 'полный',
+      line: 'линия',
+      archive: 'архивный срез',
+      loadErrorTitle: 'Не удалось загрузить матчи',
+      loadErrorText: 'Проверьте подключение и повторите попытку',
+      retry: 'Повторить',
+    },
+    en: {
+      updated: 'Updated: {value}',
+      cache: 'cache',
+      full: 'full',
+      line: 'line',
+      archive: 'archived snapshot',
+      loadErrorTitle: 'Failed to load matches',
+      loadErrorText: 'Check your internet connection',
+      retry: 'Retry',
+    },
+  };
+
+  // --- storage -----------------------------------------------------------------------------
+
+  function readStorage(key: string): string | null {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null; // storage blocked or unavailable: read as absent
+    }
+  }
+
+  function writeStorage(key: string, value: string): void {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch (error) {
+      // Quota or blocked storage: the fresh line is still shown, only the copy is not kept.
+      console.warn('[api] cache write failed:', key, error);
+    }
+  }
+
+  // --- texts -------------------------------------------------------------------------------
+
+  function currentLang(): Lang {
+    return (readStorage(LANG_KEY) ?? '').toLowerCase() === 'en' ? 'en' : 'ru';
+  }
+
+  function text(key: string, params: Record<string, string> = {}): string {
+    const template = TEXTS[currentLang()][key] ?? key;
+    return template.replace(/\{(\w+)\}/g, (_, name: string) => params[name] ?? '');
+  }
+
+  // --- feed documents ----------------------------------------------------------------------
+
+  /** Parses feed text; the producer may write a UTF-8 byte-order mark first. Throws on bad JSON. */
+  function parseFeedText(raw: string): { doc: unknown; text: string } {
+    const clean = raw.charCodeAt(0) === 0xfeff ? raw.slice(1) : raw;
+    return { doc: JSON.parse(clean), text: clean };
+  }
+
+  function isUsable(doc: unknown): doc is UsableFeed {
+    if (typeof doc !== 'object' || doc === null) return false;
+    const matches = (doc as FeedDocument).matches;
+    return Array.isArray(matches) && matches.length > 0;
+  }
+
+  /** The stored entry under `key`, or null when missing or not JSON. */
+  function readCacheEntry(key: string): unknown {
+    const raw = readStorage(key);
+    if (raw === null) return null;
+    try {
+      return parseFeedText(raw).doc;
+    } catch {
+      return null; // a corrupt entry counts as no cache
+    }
+  }
+
+  /** The mode's own entry, or the today feed's entry standing in for a missing one. */
+  function readCachedFeed(load: LoadMode): unknown {
+    return readCacheEntry(load.cacheKey) ?? readCacheEntry(LS_CACHE_KEY);
+  }
+
+  function instantOf(value: string | null): number | null {
+    if (value === null) return null;
+    const ms = Date.parse(value);
+    return Number.isNaN(ms) ? null : ms;
+  }
+
+  function buildMeta(doc: UsableFeed, load: LoadMode, fromCache: boolean): FeedMeta {
+    const lastUpdate = typeof doc.last_update === 'string' ? doc.last_update : null;
+    const instant = instantOf(lastUpdate);
+    const ageMs = instant === null ? null : Date.now() - instant;
+    // A negative age (device clock behind the producer) is not stale.
+    const stale = ageMs !== null && ageMs > STALE_SNAPSHOT_MS;
+    return {
+      mode: load.mode,
+      file: load.file,
+      source: typeof doc.source === 'string' ? doc.source : '',
+      last_update: lastUpdate,
+      total: doc.matches.length,
+      age_ms: ageMs,
+      from_cache: fromCache,
+      is_stale: stale,
+      isStale: stale,
+      fromCache,
+    };
+  }
+
+  // --- network -----------------------------------------------------------------------------
+
+  /** The file's address with a version that changes every 10 minutes. */
+  function feedUrl(file: string): string {
+    return `${file}?v=${Math.floor(Date.now() / CACHE_BUST_BUCKET_MS)}`;
+  }
+
+  /** Fetches and parses a feed file. Only the wait for the response head is timed. */
+  async function fetchFeed(file: string): Promise<{ doc: unknown; text: string }> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), FETCH_TIMEOUT_MS);
+    let response: Response;
+    try {
+      response = await fetch(feedUrl(file), { signal: controller.signal });
+    } catch (error) {
+      throw controller.signal.aborted ? new Error(`timeout after ${FETCH_TIMEOUT_MS} ms`) : error;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return parseFeedText(await response.text());
+  }
+
+  function reasonOf(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
+  }
+
+  // --- page --------------------------------------------------------------------------------
+
+  function render(matches: MatchRecord[]): void {
+    if (typeof window.renderMatches !== 'function') return; // the controller is not there yet
+    try {
+      window.renderMatches(matches);
+    } catch (error) {
+      // A renderer fault must not stop the feed from being kept or the status line from updating.
+      console.warn('[api] render failed:', error);
+    }
+  }
+
+  function formatUpdateTime(lastUpdate: string | null): string {
+    if (lastUpdate === null) return '?';
+    const instant = instantOf(lastUpdate);
+    if (instant === null) return lastUpdate;
+    return new Intl.DateTimeFormat(currentLang() === 'en' ? 'en-US' : 'ru-RU', {
+      timeZone: SITE_TIME_ZONE,
+      day: '2-digit',
+      month: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(instant);
+  }
+
+  function statusFlags(meta: FeedMeta): string[] {
+    const flags: string[] = [];
+    if (meta.from_cache) flags.push(text('cache'));
+    flags.push(text(meta.mode === 'full' ? 'full' : 'line'));
+    if (meta.is_stale) flags.push(text('archive'));
+    return flags;
+  }
+
+  function writeStatusLine(meta: FeedMeta): void {
+    const line = document.getElementById('lastUpdate');
+    if (!line) return;
+    const flags = document.createElement('span');
+    flags.className = 'last-update-flags';
+    flags.style.fontSize = '0.85em';
+    flags.style.opacity = '0.7';
+    flags.textContent = `(${statusFlags(meta).join(', ')})`;
+    line.replaceChildren(
+      document.createTextNode(`${text('updated', { value: formatUpdateTime(meta.last_update) })} `),
+      flags,
+    );
+  }
+
+  function showFeed(doc: UsableFeed, load: LoadMode, fromCache: boolean): void {
+    const meta = buildMeta(doc, load, fromCache);
+    window.__MATCHES_META__ = meta;
+    render(doc.matches);
+    writeStatusLine(meta);
+  }
+
+  function showSkeleton(): void {
+    const content = document.getElementById('content');
+    if (!content) return;
+    const cards: HTMLElement[] = [];
+    for (let i = 0; i < SKELETON_CARDS; i++) {
+      const card = document.createElement('div');
+      card.className = 'skeleton-card shimmer';
+      card.setAttribute('aria-hidden', 'true');
+      cards.push(card);
+    }
+    content.replaceChildren(...cards);
+  }
+
+  function textBlock(tag: string, value: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
+    const node = document.createElement(tag);
+    node.textContent = value;
+    Object.assign(node.style, style);
+    return node;
+  }
+
+  /** Replaces the skeleton with the error panel; a rendered line or message is left alone. */
+  function showLoadError(): void {
+    const content = document.getElementById('content');
+    if (!content?.querySelector('.skeleton-card')) return;
+    const panel = document.createElement('div');
+    panel.className = 'load-error';
+    panel.setAttribute('role', 'alert');
+    Object.assign(panel.style, { textAlign: 'center', padding: '32px 16px' });
+    const sign = textBlock('div', '⚠', { fontSize: '2em' });
+    sign.setAttribute('aria-hidden', 'true');
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.className = 'load-error-retry';
+    retry.textContent = text('retry');
+    retry.style.marginTop = '12px';
+    retry.addEventListener('click', () => {
+      void loadData();
+    });
+    panel.append(
+      sign,
+      textBlock('div', text('loadErrorTitle'), { fontWeight: '600', marginTop: '8px' }),
+      textBlock('div', text('loadErrorText'), { fontSize: '0.85em', opacity: '0.8' }),
+      retry,
+    );
+    content.replaceChildren(panel);
+  }
+
+  // --- load --------------------------------------------------------------------------------
+
+  async function runLoad(load: LoadMode): Promise<void> {
+    const cached = readCachedFeed(load);
+    const hadCache = isUsable(cached);
+    let skeletonTimer: ReturnType<typeof setTimeout> | undefined;
+    if (hadCache) {
+      showFeed(cached, load, true);
+    } else {
+      showSkeleton();
+      skeletonTimer = setTimeout(showLoadError, SKELETON_TIMEOUT_MS);
+    }
+
+    let fresh: { doc: unknown; text: string } | null = null;
+    try {
+      fresh = await fetchFeed(load.file);
+    } catch (error) {
+      console.warn(`[api] ${load.file} fetch: ${reasonOf(error)}`);
+    }
+    clearTimeout(skeletonTimer);
+
+    if (fresh && isUsable(fresh.doc)) {
+      // Kept as received (less a byte-order mark), every top-level member included.
+      writeStorage(load.cacheKey, fresh.text);
+      showFeed(fresh.doc, load, false);
+    } else if (!hadCache) {
+      showLoadError();
+    }
+    // With a cached copy on screen and no usable fresh one, the cached line and its status stay.
+  }
+
+  /** Loads the full feed for "full", the today feed for anything else. Never rejects. */
+  async function loadData(mode?: string): Promise<void> {
+    try {
+      await runLoad(mode === 'full' ? FULL_MODE : FAST_MODE);
+    } catch (error) {
+      console.warn('[api] load failed:', error); // the page keeps whatever it shows
+    }
+  }
+
+  window.loadData = loadData;
+
+  // Refresh the today feed while the visitor is looking; hidden ticks are dropped, not caught up.
+  setInterval(() => {
+    if (document.visibilityState === 'visible') void loadData();
+  }, AUTO_REFRESH_MS);
+})();
