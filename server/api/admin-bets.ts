@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import type { AdminDeps } from './admin-access.ts';
+import { actorOf, guard, signedIn } from './admin-access.ts';
+import { listAudit } from './audit.ts';
+import { publicUser } from './auth.ts';
+import type { PayoutRequest } from './bet-feed.ts';
+import {
+  betFeedStats,
+  FEED_STATUSES,
+  generatedAt,
+  listBetFeed,
+  MAX_QUERY_LENGTH,
+  markBetPaid,
+} from './bet-feed.ts';
+import { HttpError } from './errors.ts';
+import { bodySchema, paramsSchema, text } from './schemas.ts';
+
+export const FEED_LIMIT_DEFAULT = 80;
+export const AUDIT_LIMIT_DEFAULT = 40;
+export const LIMIT_CAP = 200;
+
+/** A `limit` query value: a whole number, capped; absent gives the default. */
+export function readLimit(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (!/^\d{1,9}$/.test(value.trim())) throw new HttpError(400, 'INVALID_LIMIT');
+  const limit = Number(value);
+  if (limit < 1) throw new HttpError(400, 'INVALID_LIMIT');
+  return Math.min(limit, LIMIT_CAP);
+}
+
+interface FeedQuerystring {
+  limit?: string;
+  q?: string;
+  status?: string;
+}
+
+const feedQuerySchema = {
+  querystring: {
+    type: 'object',
+    properties: { limit: text(16), q: text(MAX_QUERY_LENGTH), status: text(32) },
+  },
+};
+
+export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
+  const { ctx } = deps;
+
+  app.get<{ Querystring: FeedQuerystring }>(
+    '/api/admin/feed',
+    { onRequest: guard(deps, 'feed'), schema: feedQuerySchema },
+    async (request) => {
+      const current = signedIn(request);
+      const status = (request.query.status ?? '').trim().toLowerCase();
+      if (status !== '' && !(FEED_STATUSES as readonly string[]).includes(status)) {
+        throw new HttpError(400, 'INVALID_STATUS');
+      }
+      const query = {
+        limit: readLimit(request.query.limit, FEED_LIMIT_DEFAULT),
+        q: (request.query.q ?? '').trim(),
+        status,
+      };
+      return {
+        items: listBetFeed(ctx, query),
+        stats: betFeedStats(ctx),
+        meta: { current_user: publicUser(current.user), ...query },
+        generated_at: generatedAt(ctx),
+      };
+    },
+  );
+
+  app.get<{ Querystring: { limit?: string } }>(
+    '/api/admin/audit-log',
+    {
+      onRequest: guard(deps, 'audit'),
+      schema: { querystring: { type: 'object', properties: { limit: text(16) } } },
+    },
+    async (request) => {
+      const limit = readLimit(request.query.limit, AUDIT_LIMIT_DEFAULT);
+      return {
+        items: listAudit(ctx.db, limit),
+        meta: { sheets_mirror_enabled: false, audit_schema_ready: true, message: '' },
+        generated_at: generatedAt(ctx),
+      };
+    },
+  );
+
+  app.post<{ Params: { txId: string }; Body: PayoutRequest }>(
+    '/api/admin/bets/:txId/mark-paid',
+    {
+      onRequest: guard(deps, 'mark_paid'),
+      schema: {
+        ...paramsSchema('txId', 128),
+        ...bodySchema(
+          { payout_tx_id: text(128), payout_amount: { type: 'number', minimum: 0 } },
+          [],
+        ),
+      },
+    },
+    async (request) => {
+      const current = signedIn(request);
+      const item = markBetPaid(ctx, request.params.txId, request.body, actorOf(current.user));
+      return { item };
+    },
+  );
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import type { AdminDeps } from './admin-access.ts';
+import { registerAccessRoutes } from './admin-access.ts';
+import { registerBetRoutes } from './admin-bets.ts';
+import { registerUserRoutes } from './admin-users.ts';
+import type { ServiceContext } from './context.ts';
+import { createThrottle } from './throttle.ts';
+
+export type { AdminDeps } from './admin-access.ts';
+
+export const LOGIN_FREE_ATTEMPTS = 5;
+export const ADDRESS_FREE_ATTEMPTS = 20;
+const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
+
+/** Throttles for the operator sign-in: a few free failures, then waits from 30 s to 15 min. */
+export function createAdminDeps(ctx: ServiceContext, bootstrapKey: string): AdminDeps {
+  const common = {
+    windowMs: THROTTLE_WINDOW_MS,
+    baseDelayMs: 30_000,
+    maxDelayMs: THROTTLE_WINDOW_MS,
+    now: ctx.now,
+  };
+  return {
+    ctx,
+    bootstrapKey,
+    identityThrottle: createThrottle({ ...common, freeAttempts: LOGIN_FREE_ATTEMPTS }),
+    addressThrottle: createThrottle({ ...common, freeAttempts: ADDRESS_FREE_ATTEMPTS }),
+  };
+}
+
+/** The operator console's operations under /api/admin/. */
+export function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps): void {
+  registerAccessRoutes(app, deps);
+  registerUserRoutes(app, deps);
+  registerBetRoutes(app, deps);
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { AdminDeps } from './admin-access.ts';
+import { actorOf, guard, isEmail, signedIn } from './admin-access.ts';
+import { writeAudit } from './audit.ts';
+import { ASSIGNABLE_ROLES, endSessionsOf, publicUser } from './auth.ts';
+import type { ServiceContext } from './context.ts';
+import { isoAt } from './context.ts';
+import type { UserRow } from './db.ts';
+import { HttpError } from './errors.ts';
+import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords.ts';
+import { bodySchema, paramsSchema, text } from './schemas.ts';
+
+// No "@" in logins: an identity with one is always an e-mail address, never someone's login.
+const LOGIN_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{2,63}$/;
+const USER_ID_PATTERN = /^[1-9][0-9]{0,9}$/;
+
+interface CreateBody {
+  login: string;
+  email: string;
+  password: string;
+  role: string;
+}
+
+function checkNewUser(body: CreateBody) {
+  const login = body.login.trim();
+  const email = body.email.trim();
+  if (!LOGIN_PATTERN.test(login)) throw new HttpError(400, 'INVALID_LOGIN');
+  if (email !== '' && !isEmail(email)) throw new HttpError(400, 'INVALID_EMAIL');
+  if (body.password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, 'PASSWORD_TOO_SHORT');
+  if (!(ASSIGNABLE_ROLES as readonly string[]).includes(body.role)) {
+    throw new HttpError(400, 'INVALID_ROLE');
+  }
+  return { login, email, role: body.role };
+}
+
+function insertUser(ctx: ServiceContext, fields: ReturnType<typeof checkNewUser>, hash: string) {
+  const taken = ctx.db
+    .prepare(
+      `SELECT login = ? AS same_login FROM admin_users
+       WHERE login = ? OR (? <> '' AND email = ? COLLATE NOCASE) LIMIT 1`,
+    )
+    .get(fields.login, fields.login, fields.email, fields.email) as
+    | { same_login: number }
+    | undefined;
+  if (taken) throw new HttpError(409, taken.same_login ? 'LOGIN_TAKEN' : 'EMAIL_TAKEN');
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO admin_users (login, email, password_hash, role, is_active, created_at)
+       VALUES (?, ?, ?, ?, 1, ?)`,
+    )
+    .run(fields.login, fields.email, hash, fields.role, isoAt(ctx.now()));
+  return ctx.db.prepare('SELECT * FROM admin_users WHERE id = ?').get(lastInsertRowid) as UserRow;
+}
+
+export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void {
+  const { ctx } = deps;
+
+  const onRequest = guard(deps, 'users');
+
+  app.get('/api/admin/users', { onRequest }, async () => {
+    const rows = ctx.db.prepare('SELECT * FROM admin_users ORDER BY id').all() as UserRow[];
+    return { users: rows.map(publicUser) };
+  });
+
+  app.post<{ Body: CreateBody }>(
+    '/api/admin/users',
+    {
+      onRequest,
+      schema: bodySchema({
+        login: text(64),
+        email: text(254),
+        password: text(256),
+        role: text(32),
+      }),
+    },
+    async (request, reply) => {
+      const current = signedIn(request);
+      const fields = checkNewUser(request.body);
+      const hash = await hashPassword(request.body.password, ctx.settings.scryptCost);
+      const create = ctx.db.transaction(() => {
+        const user = insertUser(ctx, fields, hash);
+        writeAudit(ctx, {
+          event_type: 'admin_user_created',
+          actor: actorOf(current.user),
+          extra: { login: user.login, role: user.role, user_id: user.id },
+        });
+        return user;
+      });
+      return reply.code(201).send({ user: publicUser(create.immediate()) });
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { is_active: boolean } }>(
+    '/api/admin/users/:id/set-active',
+    {
+      onRequest,
+      schema: {
+        ...paramsSchema('id', 64),
+        ...bodySchema({ is_active: { type: 'boolean' } }),
+      },
+    },
+    async (request) => {
+      const current = signedIn(request);
+      if (!USER_ID_PATTERN.test(request.params.id)) throw new HttpError(400, 'INVALID_USER_ID');
+      const change = ctx.db.transaction(() => {
+        const target = ctx.db
+          .prepare('SELECT * FROM admin_users WHERE id = ?')
+          .get(Number(request.params.id)) as UserRow | undefined;
+        if (!target) throw new HttpError(404, 'USER_NOT_FOUND');
+        // The super admin is the one account that can manage the others: it is never disabled.
+        if (target.role === 'super_admin') throw new HttpError(403, 'OWNER_ACCOUNT_LOCKED');
+        const active = request.body.is_active ? 1 : 0;
+        ctx.db.prepare('UPDATE admin_users SET is_active = ? WHERE id = ?').run(active, target.id);
+        if (!active) endSessionsOf(ctx, target.id);
+        writeAudit(ctx, {
+          event_type: 'admin_user_state_changed',
+          actor: actorOf(current.user),
+          extra: { login: target.login, user_id: target.id, is_active: active === 1 },
+        });
+        return { ...target, is_active: active };
+      });
+      return { user: publicUser(change.immediate()) };
+    },
+  );
+}

@@ -1,0 +1,113 @@
+import type { Actor } from './audit.ts';
+import { writeAudit } from './audit.ts';
+import { COUNTED_STATUSES, getBet, matchState, toFeedItem } from './bets.ts';
+import { isValidTxId } from './codes.ts';
+import type { ServiceContext } from './context.ts';
+import { isoAt, roundValko } from './context.ts';
+import type { BetRow } from './db.ts';
+import { HttpError } from './errors.ts';
+
+export const FEED_STATUSES = [
+  'accepted',
+  'rejected',
+  'won',
+  'lost',
+  'refund_pending',
+  'refunded',
+  'paid',
+] as const;
+export const MAX_QUERY_LENGTH = 100;
+
+export interface FeedQuery {
+  limit: number;
+  q: string;
+  status: string;
+}
+
+// The search folds case in JavaScript so that Cyrillic team names match as Latin ones do;
+// instr() keeps the search text plain data, with no LIKE wildcards to escape.
+const SEARCHED = ['match_label', 'match_id', 'tx_id', 'sender_wallet', 'intent_hash', 'league'];
+const SEARCH_CLAUSE = SEARCHED.map((column) => `instr(casefold(${column}), @q) > 0`).join(' OR ');
+
+/** The newest bets first, filtered by status and by the search text. */
+export function listBetFeed(ctx: ServiceContext, query: FeedQuery) {
+  const where: string[] = [];
+  if (query.status !== '') where.push('status = @status');
+  if (query.q !== '') where.push(`(${SEARCH_CLAUSE})`);
+  const sql = `SELECT * FROM bets ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+    ORDER BY created_at DESC, rowid DESC LIMIT @limit`;
+  const rows = ctx.db
+    .prepare(sql)
+    .all({ status: query.status, q: query.q.toLowerCase(), limit: query.limit }) as BetRow[];
+  return rows.map((bet) => toFeedItem(ctx, bet));
+}
+
+/** Figures over the whole feed, whatever the filter. */
+export function betFeedStats(ctx: ServiceContext) {
+  const counted = COUNTED_STATUSES.map((status) => `'${status}'`).join(', ');
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS total_items,
+         COALESCE(SUM(status = 'accepted'), 0) AS accepted_count,
+         COALESCE(SUM(status = 'won'), 0) AS won_count,
+         COALESCE(SUM(status = 'paid'), 0) AS paid_count,
+         COALESCE(SUM(status = 'rejected'), 0) AS rejected_count,
+         COALESCE(SUM(CASE WHEN status IN (${counted}) THEN amount_valko ELSE 0 END), 0)
+           AS turnover_valko
+       FROM bets`,
+    )
+    .get() as Record<string, number>;
+  return { ...row, to_payout_count: row.won_count };
+}
+
+export interface PayoutRequest {
+  payout_tx_id?: string;
+  payout_amount?: number;
+}
+
+/** Marks a won bet paid; the payout defaults to the bet's potential payout. */
+export function markBetPaid(
+  ctx: ServiceContext,
+  rawTxId: string,
+  request: PayoutRequest,
+  actor: Actor,
+) {
+  if (!isValidTxId(rawTxId)) throw new HttpError(400, 'INVALID_TX_ID');
+  const payoutTxId = request.payout_tx_id?.trim() ?? '';
+  if (payoutTxId !== '' && !isValidTxId(payoutTxId))
+    throw new HttpError(400, 'INVALID_PAYOUT_TX_ID');
+  const amount = request.payout_amount;
+  if (amount !== undefined && (!Number.isFinite(amount) || amount <= 0 || amount > 1e12)) {
+    throw new HttpError(400, 'INVALID_PAYOUT_AMOUNT');
+  }
+  const pay = ctx.db.transaction(() => {
+    const bet = getBet(ctx.db, rawTxId);
+    if (!bet) throw new HttpError(404, 'BET_NOT_FOUND');
+    if (bet.status === 'paid') throw new HttpError(409, 'BET_ALREADY_PAID');
+    if (bet.status !== 'won') throw new HttpError(409, 'BET_NOT_WON');
+    const paid: BetRow = {
+      ...bet,
+      status: 'paid',
+      payout_tx_id: payoutTxId,
+      payout_amount: roundValko(amount ?? bet.potential_payout_valko),
+    };
+    ctx.db
+      .prepare(
+        "UPDATE bets SET status = 'paid', payout_tx_id = ?, payout_amount = ? WHERE tx_id = ?",
+      )
+      .run(paid.payout_tx_id, paid.payout_amount, bet.tx_id);
+    writeAudit(ctx, {
+      event_type: 'bet_paid',
+      bet: paid,
+      actor,
+      match_state: matchState(ctx, bet.match_id),
+      extra: { payout_tx_id: payoutTxId || '-', payout_amount: paid.payout_amount },
+    });
+    return paid;
+  });
+  return toFeedItem(ctx, pay.immediate());
+}
+
+export function generatedAt(ctx: ServiceContext): string {
+  return isoAt(ctx.now());
+}

@@ -1,0 +1,71 @@
+import type { ServiceContext } from './context.ts';
+import type { BetRow, Db } from './db.ts';
+
+export const IMMINENT_MS = 15 * 60 * 1000;
+
+/** Statuses of bets whose stake counts towards turnover and ranks. */
+export const COUNTED_STATUSES = ['accepted', 'won', 'lost', 'paid'] as const;
+
+/** Where the match of a bet stands now: a stored result first, then the line's own data. */
+export function matchState(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, matchId: string) {
+  if (matchId === '' || matchId === 'unknown') return 'unknown';
+  const result = ctx.db.prepare('SELECT 1 FROM match_results WHERE match_id = ?').get(matchId);
+  if (result) return 'finished';
+  const match = ctx.feed.getMatch(matchId);
+  if (!match) return 'unknown';
+  if (match.score) return 'finished';
+  if (match.is_live === true) return 'live';
+  const start = Date.parse(match.match_time ?? '');
+  if (Number.isNaN(start)) return 'unknown';
+  const now = ctx.now();
+  if (start <= now) return 'post_start';
+  return start - now < IMMINENT_MS ? 'imminent' : 'scheduled';
+}
+
+export function getBet(db: Db, txId: string): BetRow | undefined {
+  return db.prepare('SELECT * FROM bets WHERE tx_id = ?').get(txId) as BetRow | undefined;
+}
+
+export function insertBet(db: Db, bet: BetRow): void {
+  db.prepare(
+    `INSERT INTO bets (tx_id, intent_hash, match_id, match_label, league, outcome, odds_fixed,
+       amount_valko, potential_payout_valko, sender_wallet, status, reject_reason, payout_tx_id,
+       payout_amount, created_at, block_timestamp, settled_at)
+     VALUES (@tx_id, @intent_hash, @match_id, @match_label, @league, @outcome, @odds_fixed,
+       @amount_valko, @potential_payout_valko, @sender_wallet, @status, @reject_reason,
+       @payout_tx_id, @payout_amount, @created_at, @block_timestamp, @settled_at)`,
+  ).run(bet);
+}
+
+/** The payout a bet's status stands for: due once won, sent once paid, nothing otherwise. */
+export function payoutOf(bet: BetRow): number {
+  if (bet.status === 'paid') return bet.payout_amount || bet.potential_payout_valko;
+  if (bet.status === 'won') return bet.potential_payout_valko;
+  return 0;
+}
+
+/** A bet as the operator console's feed reads it. */
+export function toFeedItem(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, bet: BetRow) {
+  return {
+    tx_id: bet.tx_id,
+    status: bet.status,
+    intent_hash: bet.intent_hash,
+    match_id: bet.match_id,
+    match_label: bet.match_label,
+    league: bet.league,
+    match_state: matchState(ctx, bet.match_id),
+    outcome: bet.outcome,
+    odds_label: bet.odds_fixed > 0 ? bet.odds_fixed.toFixed(2) : '',
+    odds_fixed: bet.odds_fixed,
+    amount_valko: bet.amount_valko,
+    potential_payout_valko: bet.potential_payout_valko,
+    sender_wallet: bet.sender_wallet,
+    reject_reason: bet.reject_reason,
+    payout_tx_id: bet.payout_tx_id,
+    payout_amount: payoutOf(bet),
+    display_timestamp: bet.block_timestamp,
+    block_timestamp: bet.block_timestamp,
+    created_at: bet.created_at,
+    settled_at: bet.settled_at,
+  };
+}

@@ -1,0 +1,169 @@
+import { getBet, payoutOf } from './bets.ts';
+import { drawCode, normalizeCode, normalizeWallet } from './codes.ts';
+import type { ServiceContext } from './context.ts';
+import { isoAt } from './context.ts';
+import type { IntentRow } from './db.ts';
+import { HttpError } from './errors.ts';
+import { currentOdd, matchLabel, parseOutcome } from './outcomes.ts';
+
+export interface IntentRequest {
+  match_id: string;
+  outcome: string;
+  sender_wallet: string;
+}
+
+const CODE_ATTEMPTS = 10;
+
+export function findIntent(ctx: Pick<ServiceContext, 'db'>, code: string): IntentRow | undefined {
+  return ctx.db.prepare('SELECT * FROM intents WHERE intent_hash = ?').get(code) as
+    | IntentRow
+    | undefined;
+}
+
+/** The code's status: its bet's once a transfer used it, else waiting or expired by the clock. */
+export function intentStatus(ctx: Pick<ServiceContext, 'db' | 'now'>, intent: IntentRow): string {
+  if (intent.bet_tx_id) return getBet(ctx.db, intent.bet_tx_id)?.status ?? 'accepted';
+  return Date.parse(intent.expires_at) <= ctx.now() ? 'expired' : 'awaiting_payment';
+}
+
+function activeIntentOf(ctx: ServiceContext, wallet: string): IntentRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM intents WHERE sender_wallet = ? AND bet_tx_id IS NULL AND expires_at > ?
+       ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(wallet, isoAt(ctx.now())) as IntentRow | undefined;
+}
+
+function issueAnswer(intent: IntentRow) {
+  return {
+    intent_hash: intent.intent_hash,
+    odds_fixed: intent.odds_fixed,
+    expires_at: intent.expires_at,
+    match_id: intent.match_id,
+    outcome: intent.outcome,
+  };
+}
+
+/** Checks the pick against the current line and gives the odd to lock. */
+function lockOdd(ctx: ServiceContext, request: IntentRequest) {
+  const wallet = normalizeWallet(request.sender_wallet);
+  if (!wallet) throw new HttpError(400, 'INVALID_WALLET');
+  const outcome = parseOutcome(request.outcome);
+  if (!outcome) throw new HttpError(400, 'INVALID_OUTCOME');
+  const matchId = request.match_id.trim();
+  const match = matchId === '' ? undefined : ctx.feed.getMatch(matchId);
+  if (!match) throw new HttpError(404, 'MATCH_NOT_FOUND');
+  if (match.is_live === true) throw new HttpError(422, 'LIVE_DISABLED');
+  const start = Date.parse(match.match_time ?? '');
+  if (match.score || (!Number.isNaN(start) && start <= ctx.now())) {
+    throw new HttpError(422, 'MATCH_ALREADY_STARTED');
+  }
+  const odd = currentOdd(match, outcome);
+  if (odd === null) throw new HttpError(422, 'ODDS_UNAVAILABLE');
+  return { wallet, outcome, match, odd };
+}
+
+/**
+ * Issues a code for a pick, locking the line's current odd for the code's window. A wallet
+ * holds one active code at a time: the page adopts the existing one from the 409 answer.
+ */
+export function issueIntent(ctx: ServiceContext, request: IntentRequest) {
+  const { wallet, outcome, match, odd } = lockOdd(ctx, request);
+  const issue = ctx.db.transaction(() => {
+    const existing = activeIntentOf(ctx, wallet);
+    if (existing) {
+      throw new HttpError(409, 'WALLET_ACTIVE_INTENT_EXISTS', {
+        existing_intent: issueAnswer(existing),
+      });
+    }
+    const now = ctx.now();
+    const row: IntentRow = {
+      intent_hash: '',
+      match_id: match.id,
+      match_label: matchLabel(match),
+      league: match.league ?? '',
+      match_time: match.match_time ?? '',
+      outcome: outcome.code,
+      sender_wallet: wallet,
+      odds_fixed: odd,
+      created_at: isoAt(now),
+      expires_at: isoAt(now + ctx.settings.intentTtlMs),
+      bet_tx_id: null,
+    };
+    for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt += 1) {
+      row.intent_hash = drawCode();
+      if (findIntent(ctx, row.intent_hash)) continue;
+      ctx.db
+        .prepare(
+          `INSERT INTO intents (intent_hash, match_id, match_label, league, match_time, outcome,
+             sender_wallet, odds_fixed, created_at, expires_at, bet_tx_id)
+           VALUES (@intent_hash, @match_id, @match_label, @league, @match_time, @outcome,
+             @sender_wallet, @odds_fixed, @created_at, @expires_at, @bet_tx_id)`,
+        )
+        .run(row);
+      return row;
+    }
+    throw new HttpError(503, 'CODE_SPACE_EXHAUSTED');
+  });
+  return issueAnswer(issue.immediate());
+}
+
+/** Looks a code up from a path segment: malformed is 400, unknown is 404. */
+export function requireIntent(ctx: ServiceContext, rawCode: string): IntentRow {
+  const code = normalizeCode(rawCode);
+  if (!code) throw new HttpError(400, 'INVALID_CODE');
+  const intent = findIntent(ctx, code);
+  if (!intent) throw new HttpError(404, 'INTENT_NOT_FOUND');
+  return intent;
+}
+
+export function intentRecord(ctx: ServiceContext, intent: IntentRow) {
+  return {
+    intent_hash: intent.intent_hash,
+    match_id: intent.match_id,
+    match_label: intent.match_label,
+    league: intent.league,
+    match_time: intent.match_time,
+    outcome: intent.outcome,
+    odds_fixed: intent.odds_fixed,
+    sender_wallet: intent.sender_wallet,
+    status: intentStatus(ctx, intent),
+    created_at: intent.created_at,
+    expires_at: intent.expires_at,
+  };
+}
+
+/** The answer of the status operation; `bet` only once a transfer used the code. */
+export function intentView(ctx: ServiceContext, intent: IntentRow) {
+  const record = intentRecord(ctx, intent);
+  const bet = intent.bet_tx_id ? getBet(ctx.db, intent.bet_tx_id) : undefined;
+  if (!bet) return { status: record.status, intent: record };
+  return {
+    status: record.status,
+    intent: record,
+    bet: {
+      tx_id: bet.tx_id,
+      status: bet.status,
+      amount_valko: bet.amount_valko,
+      odds_fixed: bet.odds_fixed,
+      potential_payout_valko: bet.potential_payout_valko,
+      ...(bet.reject_reason ? { reject_reason: bet.reject_reason } : {}),
+      ...(bet.payout_tx_id ? { payout_tx_id: bet.payout_tx_id } : {}),
+      created_at: bet.created_at,
+    },
+  };
+}
+
+/** The answer of the bet-status operation; fields without a value are left out. */
+export function betStatusView(ctx: ServiceContext, intent: IntentRow) {
+  const status = intentStatus(ctx, intent);
+  const bet = intent.bet_tx_id ? getBet(ctx.db, intent.bet_tx_id) : undefined;
+  const reason = bet?.reject_reason || (status === 'expired' ? 'INTENT_EXPIRED' : '');
+  return {
+    status,
+    ...(reason ? { reject_reason: reason } : {}),
+    payout_amount: bet ? payoutOf(bet) : 0,
+    ...(bet?.payout_tx_id ? { payout_tx_id: bet.payout_tx_id } : {}),
+  };
+}

@@ -1,0 +1,70 @@
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createAdminDeps, registerAdminRoutes } from './admin-routes.ts';
+import type { ServerSettings } from './config.ts';
+import { DATABASE_FILE, readSettings } from './config.ts';
+import type { ServiceContext } from './context.ts';
+import type { Db } from './db.ts';
+import { openDatabase } from './db.ts';
+import { installErrorHandlers } from './errors.ts';
+import type { FeedSource } from './feed.ts';
+import { createFileFeed } from './feed.ts';
+import { registerPublicRoutes } from './public-routes.ts';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface BuildOptions {
+  /** Settings over those read from the environment. */
+  settings?: Partial<ServerSettings>;
+  /** The database; by default the file in the data folder. Tests pass openDatabase(':memory:'). */
+  db?: Db;
+  /** The line; by default the feed file of the settings. */
+  feed?: FeedSource;
+  now?: () => number;
+  /** The bootstrap key already resolved; empty disables bootstrap. Defaults to the setting. */
+  bootstrapKey?: string;
+  logger?: boolean;
+}
+
+export function createContext(options: BuildOptions = {}): ServiceContext {
+  const settings = { ...readSettings(), ...options.settings };
+  return {
+    settings,
+    db: options.db ?? openDatabase(join(settings.dataDir, DATABASE_FILE)),
+    feed: options.feed ?? createFileFeed(settings.feedFile),
+    now: options.now ?? Date.now,
+  };
+}
+
+/** The bet-intent server, routes registered, not yet listening. */
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const ctx = createContext(options);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Strict schemas: unknown members are refused, not silently dropped, and types are not
+    // coerced, so a number where a text belongs is an error rather than a quiet conversion.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  // Only JSON bodies: a text/plain POST would skip the browser's preflight.
+  app.removeContentTypeParser('text/plain');
+  installErrorHandlers(app);
+  app.register(cors, {
+    origin: ctx.settings.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'X-Admin-Session', 'X-Admin-Key'],
+    maxAge: 600,
+  });
+  app.after(() => {
+    registerPublicRoutes(app, ctx);
+    registerAdminRoutes(
+      app,
+      createAdminDeps(ctx, options.bootstrapKey ?? ctx.settings.adminViewKey),
+    );
+  });
+  app.addHook('onClose', async () => {
+    if (!options.db) ctx.db.close();
+  });
+  return app;
+}

@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import { LISTENER_ACTOR, writeAudit } from './audit.ts';
+import { getBet, insertBet, matchState } from './bets.ts';
+import { isValidTxId, normalizeCode, normalizeWallet } from './codes.ts';
+import type { ServiceContext } from './context.ts';
+import { isoAt, roundValko } from './context.ts';
+import type { BetRow, IntentRow } from './db.ts';
+import { HttpError } from './errors.ts';
+import { findIntent } from './intents.ts';
+
+export const MIN_BET = 1500;
+export const MAX_BET = 30000;
+
+export interface IncomingTransfer {
+  from: string;
+  amount: number;
+  message: string;
+  txId?: string;
+}
+
+export type RejectReason =
+  | 'INVALID_INTENT'
+  | 'DUST_DONATION'
+  | 'MAX_BET_EXCEEDED'
+  | 'SENDER_MISMATCH'
+  | 'INTENT_EXPIRED'
+  | 'MATCH_NOT_FOUND'
+  | 'LIVE_DISABLED'
+  | 'MATCH_ALREADY_STARTED'
+  | 'LATE_BET';
+
+interface Decision {
+  reason?: RejectReason;
+  /** Whether the transfer uses the code up; a stranger's transfer never takes another's code. */
+  consumes: boolean;
+}
+
+/** The checks in order: the code and its owner first, then its window, the stake, the match. */
+function decide(
+  ctx: ServiceContext,
+  transfer: IncomingTransfer,
+  wallet: string,
+  intent?: IntentRow,
+): Decision {
+  if (!intent) return { reason: 'INVALID_INTENT', consumes: false };
+  if (intent.sender_wallet !== wallet) return { reason: 'SENDER_MISMATCH', consumes: false };
+  if (intent.bet_tx_id) return { reason: 'INVALID_INTENT', consumes: false };
+  const now = ctx.now();
+  if (Date.parse(intent.expires_at) <= now) return { reason: 'INTENT_EXPIRED', consumes: true };
+  if (transfer.amount < MIN_BET) return { reason: 'DUST_DONATION', consumes: true };
+  if (transfer.amount > MAX_BET) return { reason: 'MAX_BET_EXCEEDED', consumes: true };
+  const match = ctx.feed.getMatch(intent.match_id);
+  if (!match) return { reason: 'MATCH_NOT_FOUND', consumes: true };
+  if (match.is_live === true) return { reason: 'LIVE_DISABLED', consumes: true };
+  const start = Date.parse(match.match_time ?? intent.match_time);
+  if (match.score || (!Number.isNaN(start) && start <= now)) {
+    return { reason: 'MATCH_ALREADY_STARTED', consumes: true };
+  }
+  if (!Number.isNaN(start) && start - now < ctx.settings.safePrematchMs) {
+    return { reason: 'LATE_BET', consumes: true };
+  }
+  return { consumes: true };
+}
+
+function checkTransfer(transfer: IncomingTransfer): { wallet: string; txId: string } {
+  const wallet = normalizeWallet(transfer.from);
+  if (!wallet) throw new HttpError(400, 'INVALID_WALLET');
+  if (!Number.isFinite(transfer.amount) || transfer.amount <= 0 || transfer.amount > 1e12) {
+    throw new HttpError(400, 'INVALID_AMOUNT');
+  }
+  const txId = transfer.txId ?? `sim-${randomBytes(8).toString('hex')}`;
+  if (!isValidTxId(txId)) throw new HttpError(400, 'INVALID_TX_ID');
+  return { wallet, txId };
+}
+
+/**
+ * Records one incoming transfer as a bet: accepted when its message names a waiting code of
+ * the same wallet for a match still open, rejected with a reason otherwise. Every transfer
+ * becomes a bet; the same transfer id is refused a second time.
+ */
+export function recordTransfer(ctx: ServiceContext, transfer: IncomingTransfer): BetRow {
+  const { wallet, txId } = checkTransfer(transfer);
+  const code = normalizeCode(transfer.message);
+  const record = ctx.db.transaction(() => {
+    if (getBet(ctx.db, txId)) throw new HttpError(409, 'DUPLICATE_TX');
+    const intent = code ? findIntent(ctx, code) : undefined;
+    const decision = decide(ctx, transfer, wallet, intent);
+    const amount = roundValko(transfer.amount);
+    const at = isoAt(ctx.now());
+    const bet: BetRow = {
+      tx_id: txId,
+      intent_hash: intent?.intent_hash ?? '',
+      match_id: intent?.match_id ?? 'unknown',
+      match_label: intent?.match_label ?? '',
+      league: intent?.league ?? '',
+      outcome: intent?.outcome ?? '',
+      odds_fixed: intent?.odds_fixed ?? 0,
+      amount_valko: amount,
+      potential_payout_valko: decision.reason ? 0 : roundValko(amount * (intent?.odds_fixed ?? 0)),
+      sender_wallet: wallet,
+      status: decision.reason ? 'rejected' : 'accepted',
+      reject_reason: decision.reason ?? '',
+      payout_tx_id: '',
+      payout_amount: 0,
+      created_at: at,
+      block_timestamp: at,
+      settled_at: '',
+    };
+    insertBet(ctx.db, bet);
+    if (intent && decision.consumes) {
+      ctx.db
+        .prepare('UPDATE intents SET bet_tx_id = ? WHERE intent_hash = ?')
+        .run(txId, intent.intent_hash);
+    }
+    writeAudit(ctx, {
+      event_type: decision.reason ? 'bet_rejected' : 'bet_accepted',
+      bet,
+      actor: LISTENER_ACTOR,
+      match_state: matchState(ctx, bet.match_id),
+      extra: decision.reason
+        ? { reason: decision.reason, message: transfer.message.slice(0, 64) }
+        : {},
+    });
+    return bet;
+  });
+  return record.immediate();
+}
