@@ -22,7 +22,8 @@ export interface MainOdds {
 
 /** Match odds from a random strength balance; `drawChance` 0 means the sport has no draw. */
 export function mainOdds(random: Random, drawChance: number): MainOdds {
-  const home = 0.12 + random() * 0.76;
+  // Wide enough for heavy favourites (1.01) and long shots (25.00 and more).
+  const home = 0.03 + random() * 0.94;
   const evenness = 1 - Math.abs(home - 0.5) * 1.4;
   const draw = drawChance > 0 ? drawChance * (0.6 + 0.4 * evenness) : 0;
   const p1 = (1 - draw) * home;
