@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderMatches } from './render.js';
+
+const NOW = new Date('2026-03-09T08:00:00Z');
+
+/** Records the observers the line creates, so a test can bring the sentinel into view. */
+class FakeObserver {
+  static instances: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+  disconnected = false;
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    FakeObserver.instances.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+  reach() {
+    const entries = this.targets.map((target) => ({ target, isIntersecting: true }));
+    this.callback(entries as unknown as IntersectionObserverEntry[], this as never);
+  }
+}
+
+function latestObserver(): FakeObserver {
+  const observer = FakeObserver.instances.at(-1);
+  if (!observer) throw new Error('no observer');
+  return observer;
+}
+
+function match(id: string, league: string | undefined, overrides: Partial<MatchRecord> = {}) {
+  return {
+    id,
+    league,
+    sport: 'football',
+    match_time: '2026-03-09T14:00:00+03:00',
+    team1: `Home ${id}`,
+    team2: `Away ${id}`,
+    p1: '1.50',
+    x: '3.00',
+    p2: '2.50',
+    ...overrides,
+  } as MatchRecord;
+}
+
+/** One match in each of `count` leagues, "League 1" first. */
+function leagues(count: number): MatchRecord[] {
+  return Array.from({ length: count }, (_, i) => match(`m${i + 1}`, `League ${i + 1}`));
+}
+
+function line(): HTMLElement {
+  const content = document.getElementById('content');
+  if (!content) throw new Error('no line');
+  return content;
+}
+
+function sectionTitles(): string[] {
+  return [...line().querySelectorAll('.league-section__title')].map((n) => n.textContent ?? '');
+}
+
+const staleMeta = { isStale: true, last_update: '2026-03-09T10:11:27+03:00' };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  localStorage.clear();
+  history.replaceState(null, '', '/');
+  FakeObserver.instances = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  document.body.innerHTML = '<main id="content"></main>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('lazy league sections', () => {
+  it('builds 6 leagues, then 6 more, then the last one as the sentinel comes near', () => {
+    renderMatches(leagues(13), { sort: 'none' });
+    expect(sectionTitles()).toHaveLength(6);
+    const sentinel = document.getElementById('load-more-sentinel');
+    expect(line().lastElementChild).toBe(sentinel);
+    expect(latestObserver().options?.rootMargin).toBe('400px');
+
+    latestObserver().reach();
+    expect(sectionTitles()).toHaveLength(12);
+    expect(document.querySelectorAll('#load-more-sentinel')).toHaveLength(1);
+
+    latestObserver().reach();
+    expect(sectionTitles()).toEqual(Array.from({ length: 13 }, (_, i) => `League ${i + 1}`));
+    expect(document.getElementById('load-more-sentinel')).toBeNull();
+    expect(FakeObserver.instances.every((observer) => observer.disconnected)).toBe(true);
+  });
+
+  it('puts no sentinel under a line of six leagues or fewer', () => {
+    renderMatches(leagues(6), {});
+    expect(sectionTitles()).toHaveLength(6);
+    expect(document.getElementById('load-more-sentinel')).toBeNull();
+  });
+
+  it('orders sections by their first match and keeps list order within one', () => {
+    const list = [
+      match('a', 'Serie A'),
+      match('b', 'La Liga'),
+      match('c', undefined),
+      match('d', 'Serie A'),
+    ];
+    renderMatches(list, {});
+    expect(sectionTitles()).toEqual(['Serie A', 'La Liga', 'Без лиги']);
+    const first = line().querySelector('.league-section');
+    expect([...(first?.querySelectorAll('.match-card') ?? [])].map((n) => n.id)).toEqual([
+      'match-a',
+      'match-d',
+    ]);
+  });
+
+  it('drops a late chunk of an earlier render', () => {
+    renderMatches(leagues(13), {});
+    const old = latestObserver();
+    renderMatches([match('only', 'Cup')], {});
+    expect(old.disconnected).toBe(true);
+    old.reach();
+    expect(sectionTitles()).toEqual(['Cup']);
+  });
+
+  it('marks favourites set since the first chunk on later chunks', () => {
+    renderMatches(leagues(7), {});
+    localStorage.setItem('tarvix_favorites', JSON.stringify(['m7']));
+    latestObserver().reach();
+    expect(document.getElementById('match-m7')?.classList.contains('favorited')).toBe(true);
+  });
+
+  it('builds everything at once where the platform has no observer', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    renderMatches(leagues(13), {});
+    expect(sectionTitles()).toHaveLength(13);
+    expect(document.getElementById('load-more-sentinel')).toBeNull();
+  });
+});
+
+describe('sort by time', () => {
+  it('gives each match its own section, all at once', () => {
+    const list = [match('a', 'Cup'), match('b', 'Cup'), match('c', 'Cup'), ...leagues(10)];
+    renderMatches(list, { sort: 'time' });
+    expect(sectionTitles().slice(0, 3)).toEqual(['Cup', 'Cup', 'Cup']);
+    expect(sectionTitles()).toHaveLength(13);
+    expect(document.getElementById('load-more-sentinel')).toBeNull();
+  });
+});
+
+describe('shared-match address', () => {
+  it('builds all leagues and scrolls the shared card to the centre on the next frame', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const scrolled: Array<{ id: string; options: unknown }> = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+      options,
+    ) {
+      scrolled.push({ id: this.id, options });
+    });
+    history.replaceState(null, '', '/#match-m10');
+
+    renderMatches(leagues(13), { sort: 'none' });
+    expect(sectionTitles()).toHaveLength(13);
+    expect(document.getElementById('load-more-sentinel')).toBeNull();
+    expect(scrolled).toEqual([]);
+    for (const frame of frames) frame(0);
+    expect(scrolled).toEqual([
+      { id: 'match-m10', options: { behavior: 'smooth', block: 'center' } },
+    ]);
+  });
+
+  it('renders the whole line without scrolling when the card is not in it', () => {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => cb(0));
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => {});
+    history.replaceState(null, '', '/#match-gone');
+    renderMatches(leagues(8), { sort: 'time' });
+    expect(sectionTitles()).toHaveLength(8);
+    expect(scroll).not.toHaveBeenCalled();
+  });
+});
+
+describe('empty states and the stale notice', () => {
+  it('shows only "Матчи не найдены" for an empty list of a fresh feed', () => {
+    line().append('old content');
+    renderMatches([], { meta: { isStale: false, last_update: null }, sourceMatches: leagues(3) });
+    expect(line().textContent).toBe('Матчи не найдены');
+  });
+
+  it('in English too', () => {
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    renderMatches([], {});
+    expect(line().textContent).toBe('No matches found');
+  });
+
+  it('shows the notice counting the whole stale feed, then the archived-empty text', () => {
+    renderMatches([], { meta: staleMeta, sourceMatches: leagues(93) });
+    const notice = line().querySelector('.stale-notice');
+    expect(notice?.querySelector('.stale-notice__eyebrow')?.textContent).toBe(
+      'Архивный срез линии',
+    );
+    expect(notice?.querySelector('.stale-notice__meta')?.textContent).toBe(
+      'Сейчас показан последний доступный снимок: 93 событий. Последнее обновление: 09.03, 10:11.',
+    );
+    expect(line().lastElementChild?.textContent).toBe(
+      'В текущем окне нет свежих матчей. Попробуйте позже или откройте полный фид.',
+    );
+  });
+
+  it('shows "Матчи не найдены" for the same empty list as a stale fallback', () => {
+    renderMatches([], { meta: staleMeta, sourceMatches: leagues(93), staleFallback: true });
+    expect(line().textContent).toBe('Матчи не найдены');
+  });
+
+  it('heads a stale fallback list with the notice and keeps no notice otherwise', () => {
+    renderMatches(leagues(2), { meta: staleMeta, staleFallback: true });
+    expect(line().firstElementChild?.className).toBe('stale-notice');
+    expect(line().querySelector('.stale-notice__meta')?.textContent).toContain(': 2 ');
+    renderMatches(leagues(2), { meta: staleMeta });
+    expect(line().querySelector('.stale-notice')).toBeNull();
+  });
+
+  it('does nothing on a page without the line', () => {
+    document.body.innerHTML = '';
+    expect(() => renderMatches(leagues(3), {})).not.toThrow();
+  });
+});
