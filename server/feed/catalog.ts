@@ -16,8 +16,10 @@ export interface Provider {
   handicapLines: boolean;
 }
 
-export const BOOKMAKER_HOST = 'betline.example';
-export const DATA_PROVIDER_HOST = 'scorefeed.example';
+// The same outside hosts the page accepts for match links (web/scripts/modules/ui/external-link.ts),
+// so the sample line's links show.
+export const BOOKMAKER_HOST = 'bookmaker.example';
+export const DATA_PROVIDER_HOST = 'oddsprovider.example';
 
 function slug(text: string): string {
   const ascii = text
