@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import { listAudit } from './audit.ts';
+import { HttpError } from './errors.ts';
+import { betStatusView, issueIntent, requireIntent } from './intents.ts';
+import { settleMatch } from './settle.ts';
+import {
+  MINUTE,
+  makeHarness,
+  OPEN_MATCH,
+  OTHER_WALLET,
+  rowCounts,
+  SOON_MATCH,
+  WALLET,
+} from './test-support.ts';
+import { recordTransfer } from './transfers.ts';
+
+function setup(matchId = OPEN_MATCH, outcome = 'P1') {
+  const harness = makeHarness();
+  const intent = issueIntent(harness.ctx, { match_id: matchId, outcome, sender_wallet: WALLET });
+  return { ...harness, code: intent.intent_hash };
+}
+
+describe('recording a transfer', () => {
+  it('accepts a transfer that names a waiting code, with the payout at the locked odds', () => {
+    const { ctx, code } = setup();
+    const bet = recordTransfer(ctx, {
+      from: WALLET.toLowerCase(),
+      amount: 2000,
+      message: ` ${code.toLowerCase()} `,
+      txId: 'tx-1',
+    });
+    expect(bet).toMatchObject({
+      status: 'accepted',
+      intent_hash: code,
+      match_id: OPEN_MATCH,
+      match_label: 'Inter vs Milan',
+      odds_fixed: 1.85,
+      potential_payout_valko: 3700,
+      reject_reason: '',
+    });
+    expect(betStatusView(ctx, requireIntent(ctx, code))).toEqual({
+      status: 'accepted',
+      payout_amount: 0,
+    });
+    expect(listAudit(ctx.db, 5)[0]).toMatchObject({ event_type: 'bet_accepted', tx_id: 'tx-1' });
+  });
+
+  it.each([
+    ['no code at all', { message: 'thanks!' }, 'INVALID_INTENT'],
+    ['a code nobody issued', { message: 'ZZZZZZ' }, 'INVALID_INTENT'],
+    ['an amount below the minimum', { amount: 1499.99 }, 'DUST_DONATION'],
+    ['an amount above the maximum', { amount: 30000.01 }, 'MAX_BET_EXCEEDED'],
+    ['another wallet', { from: OTHER_WALLET }, 'SENDER_MISMATCH'],
+    ['a window that has closed', { afterMs: 15 * MINUTE }, 'INTENT_EXPIRED'],
+  ])('rejects a transfer with %s', (_case, change, reason) => {
+    const { ctx, code, clock } = setup();
+    const { afterMs = 0, ...fields } = change as {
+      afterMs?: number;
+      message?: string;
+      amount?: number;
+      from?: string;
+    };
+    clock.advance(afterMs);
+    const bet = recordTransfer(ctx, { from: WALLET, amount: 1500, message: code, ...fields });
+    expect(bet.status).toBe('rejected');
+    expect(bet.reject_reason).toBe(reason);
+    expect(bet.potential_payout_valko).toBe(0);
+    expect(listAudit(ctx.db, 1)[0]).toMatchObject({
+      event_type: 'bet_rejected',
+      status: 'rejected',
+    });
+  });
+
+  it('accepts the limits themselves', () => {
+    const { ctx, code } = setup();
+    expect(recordTransfer(ctx, { from: WALLET, amount: 30000, message: code }).status).toBe(
+      'accepted',
+    );
+    const second = issueIntent(ctx, {
+      match_id: OPEN_MATCH,
+      outcome: 'X',
+      sender_wallet: OTHER_WALLET,
+    });
+    expect(
+      recordTransfer(ctx, { from: OTHER_WALLET, amount: 1500, message: second.intent_hash }).status,
+    ).toBe('accepted');
+  });
+
+  it('marks a transfer without a usable code as a bet of match "unknown"', () => {
+    const { ctx } = setup();
+    const bet = recordTransfer(ctx, { from: OTHER_WALLET, amount: 100, message: '' });
+    expect(bet).toMatchObject({
+      match_id: 'unknown',
+      intent_hash: '',
+      reject_reason: 'INVALID_INTENT',
+    });
+    expect(bet.tx_id).toMatch(/^sim-[0-9a-f]{16}$/);
+  });
+
+  describe('against the match as the line shows it now', () => {
+    it.each([
+      ['is gone from the line', [], 'MATCH_NOT_FOUND'],
+      ['has gone live', [{ is_live: true }], 'LIVE_DISABLED'],
+      ['has a score', [{ score: '1:0' }], 'MATCH_ALREADY_STARTED'],
+    ])('rejects the bet when the match %s', (_case, overrides, reason) => {
+      const { ctx, code } = setup(SOON_MATCH);
+      const original = ctx.feed.getMatch(SOON_MATCH);
+      const replaced = overrides.length ? { ...original, ...overrides[0] } : undefined;
+      ctx.feed = {
+        getMatch: (id) => (id === SOON_MATCH ? (replaced as typeof original) : undefined),
+      };
+      expect(recordTransfer(ctx, { from: WALLET, amount: 2000, message: code }).reject_reason).toBe(
+        reason,
+      );
+    });
+
+    it.each([
+      [29 * MINUTE, 'LATE_BET'],
+      [30 * MINUTE, 'MATCH_ALREADY_STARTED'],
+    ])('judges a transfer %i ms after issue of a match starting in 30 minutes', (after, reason) => {
+      // A window long enough to outlast the start isolates the match checks from expiry.
+      const harness = makeHarness();
+      harness.ctx.settings.intentTtlMs = 60 * MINUTE;
+      const { intent_hash } = issueIntent(harness.ctx, {
+        match_id: SOON_MATCH,
+        outcome: 'P1',
+        sender_wallet: WALLET,
+      });
+      harness.clock.advance(after + 30 * 1000);
+      expect(
+        recordTransfer(harness.ctx, { from: WALLET, amount: 2000, message: intent_hash })
+          .reject_reason,
+      ).toBe(reason);
+    });
+  });
+
+  it("leaves the owner's code waiting when a stranger's transfer names it", () => {
+    const { ctx, code } = setup();
+    recordTransfer(ctx, { from: OTHER_WALLET, amount: 2000, message: code });
+    expect(betStatusView(ctx, requireIntent(ctx, code)).status).toBe('awaiting_payment');
+    expect(recordTransfer(ctx, { from: WALLET, amount: 2000, message: code }).status).toBe(
+      'accepted',
+    );
+  });
+
+  it('uses a code once: a second transfer is rejected and the first bet stands', () => {
+    const { ctx, code } = setup();
+    recordTransfer(ctx, { from: WALLET, amount: 2000, message: code, txId: 'tx-a' });
+    const again = recordTransfer(ctx, { from: WALLET, amount: 2000, message: code, txId: 'tx-b' });
+    expect(again.reject_reason).toBe('INVALID_INTENT');
+    expect(betStatusView(ctx, requireIntent(ctx, code)).status).toBe('accepted');
+  });
+
+  it('shows a rejected code with its reason on the status operation', () => {
+    const { ctx, code } = setup();
+    recordTransfer(ctx, { from: WALLET, amount: 10, message: code });
+    expect(betStatusView(ctx, requireIntent(ctx, code))).toEqual({
+      status: 'rejected',
+      reject_reason: 'DUST_DONATION',
+      payout_amount: 0,
+    });
+  });
+
+  it.each([
+    [{ txId: 'tx-1' }, 'DUPLICATE_TX'],
+    [{ txId: 'a/b c' }, 'INVALID_TX_ID'],
+    [{ from: 'not a wallet' }, 'INVALID_WALLET'],
+    [{ amount: Number.NaN }, 'INVALID_AMOUNT'],
+    [{ amount: -5 }, 'INVALID_AMOUNT'],
+  ])('refuses %j without storing a bet', (change, code) => {
+    const { ctx } = setup();
+    recordTransfer(ctx, { from: WALLET, amount: 2000, message: '', txId: 'tx-1' });
+    const before = rowCounts(ctx);
+    const attempt = () =>
+      recordTransfer(ctx, { from: WALLET, amount: 2000, message: '', ...change });
+    expect(attempt).toThrow(HttpError);
+    expect(attempt).toThrow(code);
+    expect(rowCounts(ctx)).toEqual(before);
+  });
+});
+
+describe('settling a match', () => {
+  it('settles each accepted bet by its outcome and leaves the others', () => {
+    const harness = makeHarness();
+    const { ctx } = harness;
+    const wallets = ['VALKO-W1-AAAA', 'VALKO-W2-AAAA', 'VALKO-W3-AAAA', 'VALKO-W4-AAAA'];
+    const outcomes = ['P1', 'X2', 'ТБ 2.5', 'ТМ 2.5'];
+    wallets.forEach((wallet, i) => {
+      const { intent_hash } = issueIntent(ctx, {
+        match_id: OPEN_MATCH,
+        outcome: outcomes[i],
+        sender_wallet: wallet,
+      });
+      recordTransfer(ctx, { from: wallet, amount: 2000, message: intent_hash, txId: `tx-${i}` });
+    });
+    recordTransfer(ctx, { from: OTHER_WALLET, amount: 2000, message: 'nothing', txId: 'tx-junk' });
+
+    const result = settleMatch(ctx, OPEN_MATCH, '2-1');
+    expect(result.score).toBe('2:1');
+    expect(result.settled.map((bet) => [bet.outcome, bet.status])).toEqual([
+      ['P1', 'won'],
+      ['X2', 'lost'],
+      ['ТБ 2.5', 'won'],
+      ['ТМ 2.5', 'lost'],
+    ]);
+    expect(result.settled[0].potential_payout_valko).toBe(3700);
+    expect(
+      listAudit(ctx.db, 4)
+        .map((event) => event.event_type)
+        .sort(),
+    ).toEqual(['bet_lost', 'bet_lost', 'bet_won', 'bet_won']);
+    expect(settleMatch(ctx, OPEN_MATCH, '2:1').settled).toEqual([]);
+  });
+
+  it('holds a total that lands on its line for a refund', () => {
+    const { ctx } = makeHarness();
+    const { intent_hash } = issueIntent(ctx, {
+      match_id: SOON_MATCH,
+      outcome: 'ТБ 3',
+      sender_wallet: WALLET,
+    });
+    recordTransfer(ctx, { from: WALLET, amount: 2000, message: intent_hash });
+    expect(settleMatch(ctx, SOON_MATCH, '2:1').settled[0].status).toBe('refund_pending');
+  });
+
+  it.each([
+    ['', '1:0', 'INVALID_MATCH_ID'],
+    ['unknown', '1:0', 'INVALID_MATCH_ID'],
+    [OPEN_MATCH, '1:', 'INVALID_SCORE'],
+    [OPEN_MATCH, 'two:one', 'INVALID_SCORE'],
+  ])('refuses match %j with score %j', (match, score, code) => {
+    const { ctx } = makeHarness();
+    expect(() => settleMatch(ctx, match, score)).toThrow(code);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM match_results').get()).toEqual({ n: 0 });
+  });
+});
