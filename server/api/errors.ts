@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with its HTTP status and upper-case code; extra fields join the JSON answer. */
 export class HttpError extends Error {
@@ -21,6 +21,7 @@ const FASTIFY_CODES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'INVALID_CONTENT_LENGTH'],
   FST_ERR_VALIDATION: [400, 'INVALID_REQUEST'],
   FST_ERR_BAD_URL: [400, 'BAD_URL'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'URI_TOO_LONG'],
 };
 
 function describe(error: FastifyError): { status: number; body: Record<string, unknown> } {
@@ -34,6 +35,16 @@ function describe(error: FastifyError): { status: number; body: Record<string, u
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, body: { error: 'BAD_REQUEST' } };
   return { status: 500, body: { error: 'INTERNAL_ERROR' } };
+}
+
+/** The router's own failures (malformed or over-long addresses), before any route runs. */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const { status, body } = describe(error);
+  reply.code(status).send(body);
 }
 
 /** Every failure ends as JSON {error: "UPPER_CASE"}; unknown faults are logged, never echoed. */

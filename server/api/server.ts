@@ -7,7 +7,7 @@ import { DATABASE_FILE, readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
-import { installErrorHandlers } from './errors.ts';
+import { frameworkErrors, installErrorHandlers } from './errors.ts';
 import type { FeedSource } from './feed.ts';
 import { createFileFeed } from './feed.ts';
 import { registerPublicRoutes } from './public-routes.ts';
@@ -43,6 +43,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors,
     // Strict schemas: unknown members are refused, not silently dropped, and types are not
     // coerced, so a number where a text belongs is an error rather than a quiet conversion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
