@@ -138,6 +138,12 @@ export function isValidMatch(match: unknown): boolean {
   const team1 = textOf(match, 'team1').trim();
   const team2 = textOf(match, 'team2').trim();
   if (team1 === '' || team2 === '') return false;
-  if (OUTCOME_LABELS.has(team2.toLowerCase())) return false;
-  return Array.from(team2).length >= 2;
+  // Every outcome label is at most two characters; longer names skip the lower-casing.
+  if (team2.length <= 2 && OUTCOME_LABELS.has(team2.toLowerCase())) return false;
+  return _characterCount(team2) >= 2;
+}
+
+/** Characters, not UTF-16 units: one emoji is one character. Cheap for the usual long names. */
+function _characterCount(text: string): number {
+  return text.length > 2 ? text.length : Array.from(text).length;
 }
