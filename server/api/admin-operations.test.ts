@@ -90,10 +90,9 @@ describe('each role against each operator operation', () => {
     };
     await api.account(owner, 'target', 'viewer'); // id 5, the set-active target
     const token = role === 'super_admin' ? owner : accounts[role as keyof typeof accounts].token;
-    let n = 0;
-    for (const [name, call, okStatus] of operations) {
+    for (const [n, [name, call, okStatus]] of operations.entries()) {
       const before = rowCounts(harness.ctx);
-      const answer = (await call(api, token, (n += 1))) as {
+      const answer = (await call(api, token, n)) as {
         statusCode: number;
         json: () => unknown;
       };

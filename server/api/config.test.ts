@@ -1,0 +1,85 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BOOTSTRAP_KEY_FILE, readSettings, resolveBootstrapKey } from './config.ts';
+
+describe('settings', () => {
+  it('defaults to the local addresses the pages expect', () => {
+    const settings = readSettings({}, '/srv/site');
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8081,
+      dataDir: '/srv/site/.data',
+      feedFile: '/srv/site/dist/matches.json',
+      corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080'],
+      adminViewKey: '',
+      ownerLogin: 'admin',
+      sessionTtlMs: 12 * 60 * 60 * 1000,
+      scryptCost: { N: 2 ** 17, r: 8, p: 1 },
+    });
+  });
+
+  it('reads the environment', () => {
+    const settings = readSettings(
+      {
+        API_PORT: '9000',
+        DATA_DIR: '/tmp/x',
+        FEED_FILE: 'feed.json',
+        CORS_ORIGINS: 'https://a.example, https://b.example',
+        ADMIN_VIEW_KEY: ' secret ',
+        ADMIN_OWNER_LOGIN: 'boss',
+        ADMIN_SESSION_TTL_HOURS: '2',
+      },
+      '/srv',
+    );
+    expect(settings).toMatchObject({
+      port: 9000,
+      dataDir: '/tmp/x',
+      feedFile: '/srv/feed.json',
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      adminViewKey: 'secret',
+      ownerLogin: 'boss',
+      sessionTtlMs: 2 * 60 * 60 * 1000,
+    });
+  });
+
+  it.each([{ API_PORT: '80a' }, { API_PORT: '70000' }, { ADMIN_SESSION_TTL_HOURS: '-1' }])(
+    'refuses %j',
+    (env) => {
+      expect(() => readSettings(env)).toThrow();
+    },
+  );
+});
+
+describe('the bootstrap key', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvix-key-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('uses the configured key and writes no file', () => {
+    const settings = { ...readSettings({ DATA_DIR: dir, ADMIN_VIEW_KEY: 'configured' }) };
+    expect(resolveBootstrapKey(settings)).toEqual({ key: 'configured' });
+    expect(() => statSync(join(dir, BOOTSTRAP_KEY_FILE))).toThrow();
+  });
+
+  it('generates a key once, readable by its owner only, and keeps it across starts', () => {
+    const settings = readSettings({ DATA_DIR: join(dir, 'data') });
+    const first = resolveBootstrapKey(settings);
+    expect(first.key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(first.generatedFile).toBe(join(dir, 'data', BOOTSTRAP_KEY_FILE));
+    expect(statSync(first.generatedFile as string).mode & 0o777).toBe(0o600);
+    expect(readFileSync(first.generatedFile as string, 'utf8').trim()).toBe(first.key);
+    expect(resolveBootstrapKey(settings).key).toBe(first.key);
+  });
+
+  it('replaces an empty key file and closes it to others', () => {
+    const settings = readSettings({ DATA_DIR: dir });
+    writeFileSync(join(dir, BOOTSTRAP_KEY_FILE), '', { mode: 0o644 });
+    const { key, generatedFile } = resolveBootstrapKey(settings);
+    expect(key).not.toBe('');
+    expect(statSync(generatedFile as string).mode & 0o777).toBe(0o600);
+  });
+});
