@@ -68,4 +68,13 @@ interface Window {
   renderMatches?: (matches: MatchRecord[]) => void;
   __MATCHES_META__?: FeedMeta;
   __ALL_MATCHES__?: MatchRecord[];
+  // The line page controller's own entry points.
+  onSearchInput?: () => void;
+  refreshData?: () => Promise<void>;
+  toggleFavorite?: (matchId: string) => void;
+  shareMatch?: (matchId: string) => Promise<void>;
+  requestNotificationPermission?: () => Promise<void>;
+  // Published by the cabinet and the coupon; the controller only calls them.
+  openHistory?: () => void;
+  copyWallet?: (button: HTMLElement) => void;
 }

@@ -1,1 +1,105 @@
-export const Y = 1;
+/**
+ * The line page's small page helpers: the reading-progress bar, the tabs' scroll hint and the
+ * shared-match link. Each one does nothing when the page lacks the element it needs.
+ */
+import { t } from '../i18n.js';
+import { el } from './dom.js';
+
+/** How long a shared card keeps its highlight. */
+export const HIGHLIGHT_PULSE_MS = 1500;
+export const HIGHLIGHT_PULSE_CLASS = 'highlight-pulse';
+/** The tab row counts as scrolled to its end within this many pixels of it. */
+export const TABS_END_SLACK_PX = 8;
+
+/** Fills `scrollProgress` with the share of the page scrolled so far, on every scroll. */
+export function initScrollProgress(): void {
+  const update = () => {
+    const bar = document.getElementById('scrollProgress');
+    const root = document.documentElement;
+    const scrollable = root.scrollHeight - window.innerHeight;
+    if (!bar || scrollable <= 0) return;
+    bar.style.width = `${(window.scrollY / scrollable) * 100}%`;
+  };
+  window.addEventListener('scroll', update, { passive: true });
+}
+
+/** True when a horizontally scrolling row shows its last `TABS_END_SLACK_PX` pixels. */
+export function isScrolledToEnd(row: Pick<Element, 'scrollLeft' | 'clientWidth' | 'scrollWidth'>) {
+  return row.scrollLeft + row.clientWidth >= row.scrollWidth - TABS_END_SLACK_PX;
+}
+
+/** Marks `tabsWrap` "scrolled-end" while the tab row is scrolled to its end (the fade hint goes). */
+export function initTabsHint(): void {
+  const row = document.getElementById('tabsRow');
+  const wrap = document.getElementById('tabsWrap');
+  if (!row || !wrap) return;
+  const update = () => wrap.classList.toggle('scrolled-end', isScrolledToEnd(row));
+  row.addEventListener('scroll', update, { passive: true });
+  // A row that fits without scrolling is at its end from the start: no hint to scroll it.
+  window.addEventListener('resize', update, { passive: true });
+  update();
+}
+
+/** The page's own address, without query or fragment, pointing at one match's card. */
+export function matchShareLink(
+  matchId: string,
+  place: Pick<Location, 'origin' | 'pathname'> = location,
+) {
+  return `${place.origin}${place.pathname}#match-${matchId}`;
+}
+
+/** Copies through an off-screen text field and the page's copy command; failures are ignored. */
+export function fallbackCopy(text: string): void {
+  const field = el('textarea', { value: text, attrs: { readonly: '', 'aria-hidden': 'true' } });
+  Object.assign(field.style, { position: 'fixed', top: '0', left: '-9999px', opacity: '0' });
+  document.body.appendChild(field);
+  try {
+    field.select();
+    document.execCommand('copy');
+  } catch {
+    // Nothing more to try: the visitor still gets the link in the toast's wake.
+  } finally {
+    field.remove();
+  }
+}
+
+/** Writes `text` to the clipboard, falling back to the copy command when it is missing or refuses. */
+export async function copyToClipboard(text: string): Promise<void> {
+  const clipboard = navigator.clipboard;
+  if (clipboard && typeof clipboard.writeText === 'function') {
+    try {
+      await clipboard.writeText(text);
+      return;
+    } catch {
+      // Refused (no permission, page not focused): the legacy path below may still work.
+    }
+  }
+  fallbackCopy(text);
+}
+
+const pulseTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+
+/** Restarts the highlight on `card`; a second share within the time restarts it fully. */
+export function pulseCard(card: HTMLElement): void {
+  clearTimeout(pulseTimers.get(card));
+  card.classList.remove(HIGHLIGHT_PULSE_CLASS);
+  void card.offsetWidth; // lay out between the two changes so the animation starts again
+  card.classList.add(HIGHLIGHT_PULSE_CLASS);
+  pulseTimers.set(
+    card,
+    setTimeout(() => card.classList.remove(HIGHLIGHT_PULSE_CLASS), HIGHLIGHT_PULSE_MS),
+  );
+}
+
+/**
+ * Copies the link to a match's card, tells the visitor with `toast`, and brings the card to the
+ * middle of the view with a short highlight when it is on the page.
+ */
+export async function shareMatch(matchId: string, toast: (message: string) => void): Promise<void> {
+  await copyToClipboard(matchShareLink(String(matchId)));
+  toast(t('common.shareMatch'));
+  const card = document.getElementById(`match-${matchId}`);
+  if (!card) return;
+  card.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  pulseCard(card);
+}

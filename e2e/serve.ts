@@ -1,0 +1,15 @@
+/** The browser tests' web server: a fresh build in a folder of its own, served at / and /tarvix/. */
+
+export const E2E_SITE_DIR = 'node_modules/.cache/tarvix-e2e-site';
+
+// Loaded at run time by tsx; the server code is type-checked with its own project settings.
+const STATIC_HOST = '../server/static.ts';
+const BUILD = '../server/build.mjs';
+
+process.env.DIST_DIR = E2E_SITE_DIR; // read by the build when it is first imported
+const { buildSite } = (await import(BUILD)) as typeof import('../server/build.mjs');
+const { serveStatic } = (await import(STATIC_HOST)) as typeof import('../server/static.js');
+await buildSite({ quiet: true });
+const port = Number(process.env.E2E_PORT) || 4173;
+await serveStatic({ root: E2E_SITE_DIR, mounts: ['/', '/tarvix/'], port });
+console.log(`e2e site at http://127.0.0.1:${port}/ and /tarvix/`);

@@ -1,0 +1,82 @@
+/**
+ * The line page controller. It holds the all-matches list, runs the pipeline that turns it into
+ * the visible line, wires the page's controls, and publishes the line's page-wide entry points
+ * through which the markup, the match cards and the loader reach the modules. Every judgement
+ * belongs to the module that owns it; this file only puts them in order.
+ */
+
+import { startHeaderClock } from './app/clock.js';
+import { wireFilterControls } from './app/controls.js';
+import { loadCouponAndCabinet } from './app/extras.js';
+import { favoriteDetail, toggleFavorite } from './app/favorites.js';
+import { wireLanguageSwitches, wireMobileMenu, wirePageButtons } from './app/header.js';
+import { getAllMatches, runFollowUp, runPipeline } from './app/pipeline.js';
+import { registerOfflineWorker } from './app/worker.js';
+import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from './modules/i18n.js';
+import {
+  requestNotificationPermission as askNotificationPermission,
+  showToast,
+  updateNotifBell,
+} from './modules/notifications.js';
+import { initScrollProgress, initTabsHint, shareMatch as shareMatchLink } from './modules/utils.js';
+
+export { favoriteDetail, getAllMatches, runPipeline, toggleFavorite };
+
+/** Loads the today feed (or the full one), then runs the follow-up pass. */
+async function loadThenFollowUp(mode?: string): Promise<void> {
+  await window.loadData?.(mode);
+  runFollowUp();
+}
+
+export async function refreshData(): Promise<void> {
+  await loadThenFollowUp('full');
+}
+
+export function onSearchInput(): void {
+  runPipeline();
+}
+
+export function shareMatch(matchId: string): Promise<void> {
+  return shareMatchLink(matchId, showToast);
+}
+
+export async function requestNotificationPermission(): Promise<void> {
+  if (await askNotificationPermission()) showToast(t('common.notificationsOn'));
+  updateNotifBell();
+}
+
+function publishEntryPoints(): void {
+  window.renderMatches = (matches) => runPipeline(matches);
+  window.onSearchInput = onSearchInput;
+  window.refreshData = refreshData;
+  window.toggleFavorite = toggleFavorite;
+  window.shareMatch = shareMatch;
+  window.requestNotificationPermission = requestNotificationPermission;
+}
+
+function startPage(): void {
+  applyTranslations();
+  wireLanguageSwitches();
+  initScrollProgress();
+  initTabsHint();
+  updateNotifBell();
+  wireFilterControls();
+  wireMobileMenu();
+  wirePageButtons();
+  // The cards, statistics and league selector are written by code: draw them again.
+  window.addEventListener(LANGUAGE_CHANGED_EVENT, () => runPipeline());
+  startHeaderClock();
+  void loadThenFollowUp();
+  void loadCouponAndCabinet();
+  const register = () => void registerOfflineWorker();
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+publishEntryPoints();
+// A module runs once the markup is parsed; the line starts then, without waiting for pictures.
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', startPage, { once: true });
+} else {
+  startPage();
+}

@@ -1,0 +1,61 @@
+/** The favourite toggle: the favourites list, the details the finished-match notice needs, and the line. */
+import { currentSportFilter } from '../modules/filters.js';
+import { t } from '../modules/i18n.js';
+import { showToast } from '../modules/notifications.js';
+import {
+  type FavoriteDetail,
+  getFavDetails,
+  getFavorites,
+  saveFavDetails,
+  saveFavorites,
+} from '../modules/storage.js';
+import { patchCardOdds } from '../modules/ui.js';
+import { getAllMatches, runPipeline } from './pipeline.js';
+
+function nameOr(primary: unknown, fallback: unknown, key: 'common.team1' | 'common.team2') {
+  if (typeof primary === 'string' && primary !== '') return primary;
+  if (typeof fallback === 'string' && fallback !== '') return fallback;
+  return t(key);
+}
+
+/** What the finished-match notice will need to know of a match once it has a score. */
+export function favoriteDetail(match: MatchRecord): FavoriteDetail {
+  return {
+    home: nameOr(match.home_team, match.team1, 'common.team1'),
+    away: nameOr(match.away_team, match.team2, 'common.team2'),
+    time: match.match_time,
+  };
+}
+
+function rememberDetails(match: MatchRecord): void {
+  const details = getFavDetails();
+  details[match.id] = favoriteDetail(match);
+  saveFavDetails(details);
+}
+
+/**
+ * Outside the favourites tab a toggle changes no list, only the card's marks: update that card
+ * in place, so the visitor keeps the leagues loaded so far and the scroll position.
+ */
+function redrawAfterToggle(matchId: string, match: MatchRecord | undefined): void {
+  const card = document.getElementById(`match-${matchId}`);
+  if (currentSportFilter !== 'favs' && match && card?.classList.contains('match-card')) {
+    patchCardOdds(card, match, getFavorites());
+    return;
+  }
+  runPipeline();
+}
+
+/** Adds the match to the favourites or takes it out, tells the visitor and redraws. */
+export function toggleFavorite(matchId: string): void {
+  const id = String(matchId);
+  const favorites = getFavorites();
+  const match = getAllMatches().find((record) => record.id === id);
+  const wasFavorite = favorites.includes(id);
+  // Taking a match out keeps its details: its finished-match notice can still come.
+  const next = wasFavorite ? favorites.filter((fav) => fav !== id) : [...favorites, id];
+  if (!wasFavorite && match) rememberDetails(match);
+  saveFavorites(next);
+  showToast(t(wasFavorite ? 'common.removeFavorite' : 'common.addFavorite'));
+  redrawAfterToggle(id, match);
+}

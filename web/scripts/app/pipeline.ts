@@ -1,0 +1,65 @@
+/**
+ * The line pipeline: from the all-matches list to the screen. Owns the all-matches list, which
+ * it publishes page-wide as `__ALL_MATCHES__` for the coupon.
+ */
+import {
+  type FilterState,
+  filterMatches,
+  getFilterState,
+  setGameFilter,
+  sortMatches,
+} from '../modules/filters.js';
+import { checkFinishedFavorites } from '../modules/notifications.js';
+import { buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
+
+export const LEAGUE_SELECT_ID = 'gameFilter';
+const ALL_LEAGUES = 'all';
+
+/** The list the loader handed over last, or an empty one before the first hand-over. */
+export function getAllMatches(): MatchRecord[] {
+  return Array.isArray(window.__ALL_MATCHES__) ? window.__ALL_MATCHES__ : [];
+}
+
+function shownList(all: readonly MatchRecord[], state: FilterState): MatchRecord[] {
+  return sortMatches(filterMatches(all, state), state.sort);
+}
+
+/**
+ * Offers only the league groups of the current tab, date, top-only and search choices; gives the
+ * state again with the league reset when the chosen group is not offered any more.
+ */
+function rebuildLeagueSelector(all: readonly MatchRecord[], state: FilterState): FilterState {
+  buildGameFilter(filterMatches(all, { ...state, league: ALL_LEAGUES }));
+  const selector = document.getElementById(LEAGUE_SELECT_ID) as HTMLSelectElement | null;
+  if (!selector || selector.value !== ALL_LEAGUES || state.league === ALL_LEAGUES) return state;
+  setGameFilter(ALL_LEAGUES);
+  return getFilterState();
+}
+
+/**
+ * Runs the pipeline. Given an array, that array becomes the all-matches list first; anything
+ * else (an event, nothing) works on the current list.
+ */
+export function runPipeline(newList?: unknown): void {
+  if (Array.isArray(newList)) window.__ALL_MATCHES__ = newList as MatchRecord[];
+  const all = getAllMatches();
+  checkFinishedFavorites(all);
+  const first = getFilterState();
+  const state = rebuildLeagueSelector(all, first);
+  const shown = shownList(all, state);
+  const meta = window.__MATCHES_META__ ?? null;
+  // The statistics and the stale notice describe the whole feed in use, not the filtered view;
+  // a stale feed with something still to show heads that list with the notice.
+  updateStats(shown, { meta, sourceMatches: all });
+  renderMatches(shown, {
+    meta,
+    sort: state.sort,
+    sourceMatches: all,
+    staleFallback: Boolean(meta?.isStale) && shown.length > 0,
+  });
+}
+
+/** The run after a load the controller started: only when there is a list to show. */
+export function runFollowUp(): void {
+  if (getAllMatches().length > 0) runPipeline();
+}

@@ -1,0 +1,45 @@
+/**
+ * Haptic feedback for the line page's controls: a 15 ms buzz when a tab, a filter button, a card's
+ * share or favourite button, a plain button or a mobile menu action is pressed. Odd cells buzz by
+ * themselves. Kept in a file of its own so the page needs no inline script.
+ */
+
+export const HAPTIC_MS = 15;
+export const HAPTIC_SELECTOR = [
+  '.tab',
+  '.sort-btn',
+  '.date-btn',
+  '.btn',
+  '.share-btn',
+  '.favorite-btn',
+  '.mobile-menu-action',
+].join(', ');
+
+type Vibrate = (pattern: number) => unknown;
+
+/** True when the pressed element is, or lies inside, one of the buzzing controls. */
+export function isHapticTarget(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(HAPTIC_SELECTOR) !== null;
+}
+
+/**
+ * Listens to presses on `root`. The listener is passive and on "click", so it never holds up a
+ * scroll and runs only once the press counts as the visitor's own gesture (which vibration needs).
+ */
+export function installHaptics(root: Document = document, nav: Navigator = navigator): void {
+  root.addEventListener(
+    'click',
+    (event) => {
+      const vibrate = (nav as { vibrate?: Vibrate }).vibrate;
+      if (typeof vibrate !== 'function' || !isHapticTarget(event.target)) return;
+      try {
+        vibrate.call(nav, HAPTIC_MS);
+      } catch {
+        // Some web views throw instead of ignoring the call; the press itself is unaffected.
+      }
+    },
+    { passive: true },
+  );
+}
+
+installHaptics();
