@@ -190,6 +190,16 @@ describe('login and logout', () => {
     );
   });
 
+  it('ends the session at a logout sent as an empty JSON body', async () => {
+    const { api } = await withOperator();
+    const token = (await api.login('ivan')).json().session.token;
+    const answer = await api.post('/api/admin/logout', '', token, {
+      'content-type': 'application/json',
+    });
+    expect(answer.statusCode).toBe(200);
+    expect((await api.get('/api/admin/me', token)).statusCode).toBe(401);
+  });
+
   it('ends a session when it expires', async () => {
     const { api } = await withOperator();
     const token = (await api.login('ivan')).json().session.token;

@@ -101,7 +101,8 @@ describe('issuing a code', () => {
       'BODY_TOO_LARGE',
     ],
     ['broken JSON', '{"match_id": ', 'application/json', 400, 'INVALID_JSON'],
-    ['an empty JSON body', '', 'application/json', 400, 'EMPTY_BODY'],
+    ['an empty JSON body', '', 'application/json', 400, 'INVALID_REQUEST'],
+    ['a poisoned prototype', '{"__proto__": {"x": 1}}', 'application/json', 400, 'INVALID_JSON'],
     ['a plain-text body', JSON.stringify(PICK), 'text/plain', 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['a JSON array', '[]', 'application/json', 400, 'INVALID_REQUEST'],
   ])('refuses %s', async (_case, payload, contentType, status, error) => {

@@ -49,7 +49,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   // Only JSON bodies: a text/plain POST would skip the browser's preflight.
-  app.removeContentTypeParser('text/plain');
+  app.removeContentTypeParser(['text/plain', 'application/json']);
+  // An empty JSON body reads as no body, so a client that labels a bodiless logout as JSON
+  // still ends its session; routes that need a body refuse the missing one by their schema.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
   installErrorHandlers(app);
   app.register(cors, {
     origin: ctx.settings.corsOrigins,
