@@ -1,6 +1,9 @@
 import { expect } from 'vitest';
+import { issueIntent } from './intents.ts';
+import { settleMatch } from './settle.ts';
 import type { Harness } from './test-support.ts';
-import { BOOTSTRAP_KEY } from './test-support.ts';
+import { BOOTSTRAP_KEY, OPEN_MATCH, OTHER_WALLET, SOON_MATCH, WALLET } from './test-support.ts';
+import { recordTransfer } from './transfers.ts';
 
 /** Test-only: drives the operator operations of a harness's server. */
 export const OWNER = { email: 'owner@tarvix.test', login: 'admin', password: 'owner-password-1' };
@@ -54,4 +57,25 @@ export function operatorApi(harness: Harness) {
     },
   };
   return api;
+}
+
+/** A won bet (tx-won), an accepted one (tx-open) and a transfer without a code (tx-junk). */
+export function seedBets(harness: Harness) {
+  const { ctx } = harness;
+  const won = issueIntent(ctx, { match_id: OPEN_MATCH, outcome: 'P1', sender_wallet: WALLET });
+  recordTransfer(ctx, { from: WALLET, amount: 2000, message: won.intent_hash, txId: 'tx-won' });
+  settleMatch(ctx, OPEN_MATCH, '2:0');
+  const open = issueIntent(ctx, {
+    match_id: SOON_MATCH,
+    outcome: 'X',
+    sender_wallet: OTHER_WALLET,
+  });
+  recordTransfer(ctx, {
+    from: OTHER_WALLET,
+    amount: 5000,
+    message: open.intent_hash,
+    txId: 'tx-open',
+  });
+  recordTransfer(ctx, { from: 'VALKO-STRANGER-1', amount: 700, message: 'hello', txId: 'tx-junk' });
+  return { wonCode: won.intent_hash };
 }

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { operatorApi, PASSWORD } from './admin-test-support.ts';
+import { operatorApi, seedBets } from './admin-test-support.ts';
 import { issueIntent } from './intents.ts';
-import { settleMatch } from './settle.ts';
 import type { Harness } from './test-support.ts';
-import {
-  makeHarness,
-  OPEN_MATCH,
-  OTHER_WALLET,
-  rowCounts,
-  SOON_MATCH,
-  WALLET,
-} from './test-support.ts';
+import { makeHarness, OPEN_MATCH, OTHER_WALLET, rowCounts, WALLET } from './test-support.ts';
 import { recordTransfer } from './transfers.ts';
 
 let harness: Harness;
@@ -25,172 +17,10 @@ async function setup() {
   return { api, owner };
 }
 
-/** A won bet (tx-won), an accepted one (tx-open) and a transfer without a code (tx-junk). */
-function seedBets() {
-  const { ctx } = harness;
-  const won = issueIntent(ctx, { match_id: OPEN_MATCH, outcome: 'P1', sender_wallet: WALLET });
-  recordTransfer(ctx, { from: WALLET, amount: 2000, message: won.intent_hash, txId: 'tx-won' });
-  settleMatch(ctx, OPEN_MATCH, '2:0');
-  const open = issueIntent(ctx, {
-    match_id: SOON_MATCH,
-    outcome: 'X',
-    sender_wallet: OTHER_WALLET,
-  });
-  recordTransfer(ctx, {
-    from: OTHER_WALLET,
-    amount: 5000,
-    message: open.intent_hash,
-    txId: 'tx-open',
-  });
-  recordTransfer(ctx, { from: 'VALKO-STRANGER-1', amount: 700, message: 'hello', txId: 'tx-junk' });
-  return { wonCode: won.intent_hash };
-}
-
-describe('each role against each operator operation', () => {
-  type Api = ReturnType<typeof operatorApi>;
-  const operations: Array<
-    [string, (api: Api, token: string, n: number) => Promise<{ statusCode: number }>, number]
-  > = [
-    ['session check', (api, token) => api.get('/api/admin/me', token), 200],
-    ['account list', (api, token) => api.get('/api/admin/users', token), 200],
-    [
-      'account creation',
-      (api, token, n) =>
-        api.post(
-          '/api/admin/users',
-          { login: `new.user${n}`, email: '', password: PASSWORD, role: 'viewer' },
-          token,
-        ),
-      201,
-    ],
-    [
-      'set-active',
-      (api, token) => api.post('/api/admin/users/5/set-active', { is_active: true }, token),
-      200,
-    ],
-    ['bet feed', (api, token) => api.get('/api/admin/feed?limit=80', token), 200],
-    ['audit log', (api, token) => api.get('/api/admin/audit-log?limit=40', token), 200],
-    ['mark paid', (api, token) => api.post('/api/admin/bets/tx-won/mark-paid', {}, token), 200],
-    ['logout', (api, token) => api.post('/api/admin/logout', undefined, token), 200],
-  ];
-  const allowed: Record<string, string[]> = {
-    super_admin: operations.map(([name]) => name),
-    finance: ['session check', 'bet feed', 'audit log', 'mark paid', 'logout'],
-    operator: ['session check', 'bet feed', 'audit log', 'logout'],
-    viewer: ['session check', 'bet feed', 'audit log', 'logout'],
-  };
-
-  it.each(Object.keys(allowed))('gives %s exactly its rights', async (role) => {
-    const { api, owner } = await setup();
-    seedBets();
-    const accounts = {
-      finance: await api.account(owner, 'fin', 'finance'),
-      operator: await api.account(owner, 'oper', 'operator'),
-      viewer: await api.account(owner, 'view', 'viewer'),
-    };
-    await api.account(owner, 'target', 'viewer'); // id 5, the set-active target
-    const token = role === 'super_admin' ? owner : accounts[role as keyof typeof accounts].token;
-    for (const [n, [name, call, okStatus]] of operations.entries()) {
-      const before = rowCounts(harness.ctx);
-      const answer = (await call(api, token, n)) as {
-        statusCode: number;
-        json: () => unknown;
-      };
-      if (allowed[role].includes(name)) {
-        expect([name, answer.statusCode]).toEqual([name, okStatus]);
-      } else {
-        expect([name, answer.statusCode, answer.json()]).toEqual([
-          name,
-          403,
-          { error: 'ROLE_FORBIDDEN' },
-        ]);
-        expect(rowCounts(harness.ctx)).toEqual(before);
-      }
-    }
-  });
-});
-
-describe('accounts', () => {
-  it('lists the accounts without their hashes, in creation order', async () => {
-    const { api, owner } = await setup();
-    await api.account(owner, 'fin', 'finance');
-    const users = (await api.get('/api/admin/users', owner)).json().users;
-    expect(users.map((user: { login: string; role: string }) => [user.login, user.role])).toEqual([
-      ['admin', 'super_admin'],
-      ['fin', 'finance'],
-    ]);
-    expect(JSON.stringify(users)).not.toContain('scrypt');
-  });
-
-  it.each([
-    [{ login: 'ab' }, 400, 'INVALID_LOGIN'],
-    [{ login: 'has space' }, 400, 'INVALID_LOGIN'],
-    [{ login: 'x@y.z' }, 400, 'INVALID_LOGIN'],
-    [{ login: "o'; DROP TABLE admin_users;--" }, 400, 'INVALID_LOGIN'],
-    [{ email: 'nope' }, 400, 'INVALID_EMAIL'],
-    [{ password: '1234567' }, 400, 'PASSWORD_TOO_SHORT'],
-    [{ role: 'super_admin' }, 400, 'INVALID_ROLE'],
-    [{ role: 'root' }, 400, 'INVALID_ROLE'],
-    [{ login: 'ADMIN' }, 409, 'LOGIN_TAKEN'],
-    [{ email: 'OWNER@tarvix.test' }, 409, 'EMAIL_TAKEN'],
-    [{ is_admin: true }, 400, 'INVALID_REQUEST'],
-    [{ role: 7 }, 400, 'INVALID_REQUEST'],
-    [{ password: 'p'.repeat(257) }, 400, 'INVALID_REQUEST'],
-  ])('refuses the account %j with %i %s', async (change, status, error) => {
-    const { api, owner } = await setup();
-    const before = rowCounts(harness.ctx);
-    const answer = await api.post(
-      '/api/admin/users',
-      { login: 'new.op', email: '', password: PASSWORD, role: 'operator', ...change },
-      owner,
-    );
-    expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toEqual({ error });
-    expect(rowCounts(harness.ctx)).toEqual(before);
-  });
-
-  it.each([
-    ['1', 403, 'OWNER_ACCOUNT_LOCKED'],
-    ['999', 404, 'USER_NOT_FOUND'],
-    ['2%2F..%2F1', 400, 'INVALID_USER_ID'],
-    ['2%20OR%201%3D1', 400, 'INVALID_USER_ID'],
-    ['-2', 400, 'INVALID_USER_ID'],
-  ])('refuses set-active on account %s with %i %s', async (id, status, error) => {
-    const { api, owner } = await setup();
-    await api.account(owner, 'fin', 'finance');
-    const before = rowCounts(harness.ctx);
-    const answer = await api.post(`/api/admin/users/${id}/set-active`, { is_active: false }, owner);
-    expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toEqual({ error });
-    expect(rowCounts(harness.ctx)).toEqual(before);
-    expect(
-      (await api.get('/api/admin/users', owner))
-        .json()
-        .users.every((user: { is_active: boolean }) => user.is_active),
-    ).toBe(true);
-  });
-
-  it('writes creation and state changes to the audit log with actor and extra', async () => {
-    const { api, owner } = await setup();
-    const { id } = await api.account(owner, 'fin', 'finance');
-    await api.post(`/api/admin/users/${id}/set-active`, { is_active: false }, owner);
-    const events = (await api.get('/api/admin/audit-log', owner)).json().items;
-    expect(events.slice(0, 3).map((event: { event_type: string }) => event.event_type)).toEqual([
-      'admin_user_state_changed',
-      'admin_login',
-      'admin_user_created',
-    ]);
-    expect(events[0].payload).toMatchObject({
-      actor: { login: 'admin', role: 'super_admin' },
-      extra: { login: 'fin', is_active: false },
-    });
-  });
-});
-
 describe('the bet feed', () => {
   it('lists every transfer newest first with the fields the console reads, and its figures', async () => {
     const { api, owner } = await setup();
-    seedBets();
+    seedBets(harness);
     const body = (await api.get('/api/admin/feed?limit=80', owner)).json();
     expect(body.items.map((item: { tx_id: string }) => item.tx_id)).toEqual([
       'tx-junk',
@@ -242,7 +72,7 @@ describe('the bet feed', () => {
     ['tx_won', []],
   ])('searches %j', async (q, expected) => {
     const { api, owner } = await setup();
-    seedBets();
+    seedBets(harness);
     const answer = await api.get(`/api/admin/feed?q=${encodeURIComponent(q)}`, owner);
     expect(answer.json().items.map((item: { tx_id: string }) => item.tx_id)).toEqual(expected);
     expect(rowCounts(harness.ctx).bets).toBe(3);
@@ -250,7 +80,7 @@ describe('the bet feed', () => {
 
   it('finds a bet by its code', async () => {
     const { api, owner } = await setup();
-    const { wonCode } = seedBets();
+    const { wonCode } = seedBets(harness);
     const items = (await api.get(`/api/admin/feed?q=${wonCode.toLowerCase()}`, owner)).json().items;
     expect(items.map((item: { tx_id: string }) => item.tx_id)).toEqual(['tx-won']);
   });
@@ -284,7 +114,7 @@ describe('the bet feed', () => {
 
   it('filters by status', async () => {
     const { api, owner } = await setup();
-    seedBets();
+    seedBets(harness);
     const items = (await api.get('/api/admin/feed?status=Rejected', owner)).json().items;
     expect(items.map((item: { tx_id: string }) => item.tx_id)).toEqual(['tx-junk']);
   });
@@ -319,7 +149,7 @@ describe('the bet feed', () => {
 describe('the audit log', () => {
   it('records bets accepted, rejected, won and paid with their fields, actor and extra', async () => {
     const { api, owner } = await setup();
-    seedBets();
+    seedBets(harness);
     const finance = await api.account(owner, 'fin', 'finance');
     await api.post(
       '/api/admin/bets/tx-won/mark-paid',
@@ -374,7 +204,7 @@ describe('the audit log', () => {
 describe('marking a bet paid', () => {
   it('marks a won bet paid with the potential payout, and the code reports it', async () => {
     const { api, owner } = await setup();
-    const { wonCode } = seedBets();
+    const { wonCode } = seedBets(harness);
     const answer = await api.post(
       '/api/admin/bets/tx-won/mark-paid',
       { payout_tx_id: ' pay-1 ' },
@@ -397,7 +227,7 @@ describe('marking a bet paid', () => {
 
   it('accepts an empty payout id, to be added later', async () => {
     const { api, owner } = await setup();
-    seedBets();
+    seedBets(harness);
     const answer = await api.post('/api/admin/bets/tx-won/mark-paid', { payout_tx_id: '' }, owner);
     expect(answer.json().item).toMatchObject({ status: 'paid', payout_tx_id: '' });
   });
@@ -416,7 +246,7 @@ describe('marking a bet paid', () => {
     ['tx-won', { status: 'paid' }, 400, 'INVALID_REQUEST'],
   ])('refuses %s %j with %i %s and changes nothing', async (txId, body, status, error) => {
     const { api, owner } = await setup();
-    seedBets();
+    seedBets(harness);
     const before = rowCounts(harness.ctx);
     const answer = await api.post(`/api/admin/bets/${txId}/mark-paid`, body, owner);
     expect(answer.statusCode).toBe(status);
@@ -429,7 +259,7 @@ describe('marking a bet paid', () => {
 
   it('pays a bet once', async () => {
     const { api, owner } = await setup();
-    seedBets();
+    seedBets(harness);
     await api.post('/api/admin/bets/tx-won/mark-paid', {}, owner);
     const again = await api.post(
       '/api/admin/bets/tx-won/mark-paid',
