@@ -201,3 +201,18 @@ export function sectionTitles(page: Page): Promise<string[]> {
       sections.map((section) => section.firstElementChild?.textContent ?? ''),
     );
 }
+
+/** Scrolls until every lazily loaded league of the line is on the page; gives the rounds taken. */
+export async function loadWholeLine(page: Page): Promise<number> {
+  let rounds = 0;
+  const sentinel = page.locator('#load-more-sentinel');
+  while ((await sentinel.count()) > 0) {
+    await page.mouse.wheel(0, 100_000);
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('#content section').length > before,
+      await page.locator('#content section').count(),
+    );
+    rounds += 1;
+  }
+  return rounds;
+}

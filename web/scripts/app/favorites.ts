@@ -9,7 +9,7 @@ import {
   saveFavDetails,
   saveFavorites,
 } from '../modules/storage.js';
-import { patchCardOdds } from '../modules/ui.js';
+import { favoriteButtonTitle } from '../modules/ui/card-facts.js';
 import { getAllMatches, runPipeline } from './pipeline.js';
 
 function nameOr(primary: unknown, fallback: unknown, key: 'common.team1' | 'common.team2') {
@@ -33,17 +33,22 @@ function rememberDetails(match: MatchRecord): void {
   saveFavDetails(details);
 }
 
+/** Sets a card's favourite marks as a fresh card would carry them. */
+function markCard(card: HTMLElement, favorite: boolean): void {
+  card.classList.toggle('favorited', favorite);
+  const star = card.querySelector<HTMLElement>('.favorite-btn');
+  star?.classList.toggle('active', favorite);
+  if (star) star.title = favoriteButtonTitle(favorite);
+}
+
 /**
- * Outside the favourites tab a toggle changes no list, only the card's marks: update that card
- * in place, so the visitor keeps the leagues loaded so far and the scroll position.
+ * Outside the favourites tab a toggle changes no list, only the card's marks: mark that card in
+ * place, so the visitor keeps the leagues loaded so far and the scroll position.
  */
-function redrawAfterToggle(matchId: string, match: MatchRecord | undefined): void {
+function redrawAfterToggle(matchId: string, favorite: boolean): void {
   const card = document.getElementById(`match-${matchId}`);
-  if (currentSportFilter !== 'favs' && match && card?.classList.contains('match-card')) {
-    patchCardOdds(card, match, getFavorites());
-    return;
-  }
-  runPipeline();
+  if (currentSportFilter !== 'favs' && card) markCard(card, favorite);
+  else runPipeline();
 }
 
 /** Adds the match to the favourites or takes it out, tells the visitor and redraws. */
@@ -57,5 +62,5 @@ export function toggleFavorite(matchId: string): void {
   if (!wasFavorite && match) rememberDetails(match);
   saveFavorites(next);
   showToast(t(wasFavorite ? 'common.removeFavorite' : 'common.addFavorite'));
-  redrawAfterToggle(id, match);
+  redrawAfterToggle(id, !wasFavorite);
 }

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { feed, NOW, openLine } from './fixtures';
+
+interface HostileFeed {
+  HOSTILE_TEXTS: Record<'image' | 'quotes' | 'scriptEnd', string>;
+  hostileMatches(options: { now?: Date }): MatchRecord[];
+}
+// The sample producer runs under tsx; its sources are type-checked with the server's settings.
+const PRODUCER = '../server/feed/generate.ts';
+
+test('feed texts with markup and quotes show literally and run nothing', async ({ page }) => {
+  const { HOSTILE_TEXTS, hostileMatches } = (await import(PRODUCER)) as HostileFeed;
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openLine(page, { today: feed(hostileMatches({ now: new Date(NOW) })) });
+  await page.locator('.tab[data-sport="all"]').click();
+  const line = page.locator('#content');
+  await expect(line.getByText(HOSTILE_TEXTS.image, { exact: true }).first()).toBeVisible();
+  await expect(line.getByText(HOSTILE_TEXTS.quotes, { exact: true }).first()).toBeVisible();
+  await expect(line.getByText(HOSTILE_TEXTS.scriptEnd, { exact: true }).first()).toBeVisible();
+
+  await page.locator('.tab[data-sport="results"]').click();
+  await expect(line.locator('.score-box').first()).toHaveText('<b>2</b>');
+  await expect(line.locator('.league-section__title')).toHaveText(HOSTILE_TEXTS.image);
+
+  await page.locator('#searchInput').fill(HOSTILE_TEXTS.scriptEnd);
+  await expect(line.locator('img, script, b')).toHaveCount(0);
+  expect(await page.locator('#gameFilter option').allTextContents()).toContain(HOSTILE_TEXTS.image);
+  await expect(page.locator('a[href^="javascript:"]')).toHaveCount(0);
+  await page.waitForTimeout(200);
+  expect(dialogs).toEqual([]);
+});

@@ -1,0 +1,138 @@
+import { expect, test } from '@playwright/test';
+import { feed, HOUR, match, NOW, openLine, recorded } from './fixtures';
+
+const oneMatch = feed([match('oddsapi_10000001', NOW + HOUR)]);
+
+test('the header clock shows Moscow time', async ({ page }) => {
+  await openLine(page, { today: oneMatch });
+  await expect(page.locator('#currentTimeValue')).toHaveText('23:59');
+});
+
+test('the page runs its scripts under its policy, with no inline code', async ({ page }) => {
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    Object.assign(window, { __violations: violations });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      violations.push(event.violatedDirective),
+    );
+  });
+  await openLine(page, { today: oneMatch });
+  await expect(page.locator('#match-oddsapi_10000001')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+  ).toEqual([]);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toBe("script-src 'self'");
+  const markup = await (await page.request.get('./')).text();
+  expect(markup).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+  expect(markup).not.toMatch(/\sstyle=|\son[a-z]+=/i);
+});
+
+test.describe('in a first-level folder of the host', () => {
+  test('the page, its scripts and its feeds load from the folder', async ({ page }) => {
+    const feedUrls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('matches')) feedUrls.push(new URL(request.url()).pathname);
+    });
+    await openLine(page, { today: oneMatch, path: '/tarvix/' });
+    await expect(page.locator('#match-oddsapi_10000001')).toBeVisible();
+    expect(feedUrls).toEqual(['/tarvix/matches-today.json']);
+  });
+
+  test('a missing address leads back into the folder, keeping the shared fragment', async ({
+    page,
+  }) => {
+    await openLine(page, {
+      today: oneMatch,
+      path: '/tarvix/match/42?x=1&y=2#match-oddsapi_10000001',
+    });
+    await expect(page).toHaveURL(
+      /\/tarvix\/\?\/tarvix\/match\/42&x=1~and~y=2#match-oddsapi_10000001$/,
+    );
+    await expect(page.locator('#match-oddsapi_10000001')).toBeInViewport();
+  });
+
+  test('a missing address at the host root ends on the root page', async ({ page }) => {
+    await openLine(page, { today: oneMatch, path: '/match/42#match-oddsapi_10000001' });
+    await expect(page).toHaveURL(/:\d+\/#match-oddsapi_10000001$/);
+    await expect(page.locator('#match-oddsapi_10000001')).toBeVisible();
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the menu opens, closes from the backdrop and after an action', async ({ page }) => {
+    await openLine(page, { today: oneMatch });
+    const menu = page.locator('#mobileMenu');
+    const backdrop = page.locator('#mobileMenuBackdrop');
+    await page.locator('#menuToggleBtn').click();
+    await expect(menu).toHaveClass(/is-open/);
+    await expect(backdrop).toHaveClass(/is-open/);
+    await expect(page.locator('body')).toHaveClass(/mobile-menu-open/);
+    await backdrop.click({ position: { x: 20, y: 400 } });
+    await expect(menu).not.toHaveClass(/is-open/);
+    await expect(page.locator('body')).not.toHaveClass(/mobile-menu-open/);
+
+    await page.locator('#menuToggleBtn').click();
+    await menu.locator('[data-lang-option="en"]').click();
+    await expect(page.locator('.tab[data-sport="all"]')).toHaveText('All');
+    await page.locator('#mobileRefreshBtn').click();
+    await expect(menu).not.toHaveClass(/is-open/);
+  });
+
+  test('tabs, buttons and menu actions buzz for 15 ms; odd cells for 20 ms', async ({ page }) => {
+    await openLine(page, { today: oneMatch });
+    await page.locator('.tab[data-sport="all"]').tap();
+    await page.locator('.sort-only[data-sort="odds"]').tap();
+    await page.locator('#match-oddsapi_10000001 .favorite-btn').tap();
+    await page.locator('#searchInput').tap(); // not a buzzing control
+    expect((await recorded(page)).vibrations).toEqual([15, 15, 15]);
+    await page.locator('#match-oddsapi_10000001 .odd-item').first().tap();
+    expect((await recorded(page)).vibrations).toEqual([15, 15, 15, 20]);
+  });
+
+  test('the reading-progress bar follows the scroll', async ({ page }) => {
+    await openLine(page, { today: oneMatch });
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect
+      .poll(() => page.locator('#scrollProgress').evaluate((bar) => bar.style.width))
+      .toBe('100%');
+  });
+});
+
+test('the bell asks for notifications and shows them enabled', async ({ page }) => {
+  await openLine(page, { today: oneMatch, notifications: 'default' });
+  const glyph = page.locator('#notifBtn [data-notif-glyph]');
+  await expect(glyph).toHaveText('\u{1F515}');
+  await page.locator('#notifBtn').click();
+  await expect(page.locator('#betToastMessage')).toHaveText('Уведомления включены');
+  await expect(glyph).toHaveText('\u{1F514}');
+});
+
+test.describe('the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is registered for the page folder, or only warned about while it is missing', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await openLine(page, { today: oneMatch, path: '/tarvix/' });
+    await expect(page.locator('#match-oddsapi_10000001')).toBeVisible();
+    const present = (await page.request.get('/tarvix/sw.js')).ok();
+    if (present) {
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope),
+        )
+        .toMatch(/\/tarvix\/$/);
+    } else {
+      await expect.poll(() => warnings.some((text) => text.startsWith('[SW]'))).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import {
+  cardIds,
+  feed,
+  HOUR,
+  loadWholeLine,
+  MINUTE,
+  match,
+  NOW,
+  openLine,
+  recorded,
+} from './fixtures';
+
+/** 13 leagues of two matches each, league n starting n hours from now. */
+const thirteenLeagues = feed(
+  Array.from({ length: 13 }, (_, n) =>
+    [0, 1].map((k) =>
+      match(`oddsapi_${String(n * 10 + k).padStart(8, '0')}`, NOW + (n + 1) * HOUR + k * MINUTE, {
+        league: `League ${String(n + 1).padStart(2, '0')}`,
+      }),
+    ),
+  ).flat(),
+);
+
+test('13 leagues arrive 6, 6 and 1 as the visitor scrolls', async ({ page }) => {
+  await openLine(page, { today: thirteenLeagues });
+  const sections = page.locator('#content section');
+  await expect(sections).toHaveCount(6);
+  await expect(page.locator('#load-more-sentinel')).toHaveCount(1);
+  expect(await loadWholeLine(page)).toBe(2);
+  await expect(sections).toHaveCount(13);
+  await expect(page.locator('#load-more-sentinel')).toHaveCount(0);
+
+  // Starring a card deep in the line keeps what was loaded and where the visitor is.
+  const last = page.locator('#match-oddsapi_00000121');
+  await last.locator('.favorite-btn').click();
+  await expect(last).toHaveClass(/favorited/);
+  await expect(sections).toHaveCount(13);
+  await expect(last).toBeInViewport();
+});
+
+test('a shared link renders the whole line and brings its card into view', async ({ page }) => {
+  const id = 'oddsapi_00000090'; // 10th league
+  await openLine(page, { today: thirteenLeagues, path: `./#match-${id}` });
+  await expect(page.locator('#content section')).toHaveCount(13);
+  await expect(page.locator('#load-more-sentinel')).toHaveCount(0);
+  await expect(page.locator(`#match-${id}`)).toBeInViewport();
+});
+
+for (const [how, clipboard] of [
+  ['the clipboard', true],
+  ['the copy command when there is no clipboard', false],
+] as const) {
+  test(`sharing copies the card's link through ${how}, then the card pulses`, async ({ page }) => {
+    await openLine(page, {
+      clipboard,
+      today: feed([match('oddsapi_1', NOW + HOUR)]),
+      path: './?from=x',
+    });
+    await expect.poll(() => cardIds(page)).toEqual(['oddsapi_1']);
+    const card = page.locator('#match-oddsapi_1');
+    await card.locator('.share-btn').click();
+    await expect(page.locator('#betToastMessage')).toHaveText('Ссылка на матч скопирована.');
+    await expect(card).toHaveClass(/highlight-pulse/);
+    const origin = new URL(page.url()).origin;
+    expect((await recorded(page)).copied).toEqual([`${origin}/#match-oddsapi_1`]);
+    await expect(card).not.toHaveClass(/highlight-pulse/, { timeout: 2500 });
+  });
+}
