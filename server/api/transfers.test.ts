@@ -49,6 +49,7 @@ describe('recording a transfer', () => {
     ['no code at all', { message: 'thanks!' }, 'INVALID_INTENT'],
     ['a code nobody issued', { message: 'ZZZZZZ' }, 'INVALID_INTENT'],
     ['an amount below the minimum', { amount: 1499.99 }, 'DUST_DONATION'],
+    ['an amount that rounds below the minimum', { amount: 1499.994 }, 'DUST_DONATION'],
     ['an amount above the maximum', { amount: 30000.01 }, 'MAX_BET_EXCEEDED'],
     ['another wallet', { from: OTHER_WALLET }, 'SENDER_MISMATCH'],
     ['a window that has closed', { afterMs: 15 * MINUTE }, 'INTENT_EXPIRED'],

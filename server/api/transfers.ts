@@ -84,8 +84,9 @@ export function recordTransfer(ctx: ServiceContext, transfer: IncomingTransfer):
   const record = ctx.db.transaction(() => {
     if (getBet(ctx.db, txId)) throw new HttpError(409, 'DUPLICATE_TX');
     const intent = code ? findIntent(ctx, code) : undefined;
-    const decision = decide(ctx, transfer, wallet, intent);
+    // Judged on the amount as stored, so the feed never shows 1500.00 rejected as dust.
     const amount = roundValko(transfer.amount);
+    const decision = decide(ctx, { ...transfer, amount }, wallet, intent);
     const at = isoAt(ctx.now());
     const bet: BetRow = {
       tx_id: txId,
