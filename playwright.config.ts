@@ -3,29 +3,8 @@
  * not used). The web server builds the site into a test folder and serves it both at the host
  * root and under /tarvix/, the way a first-level folder of a static host would.
  */
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function findChromium(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROME_PATH=${configured} does not exist`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CHROMIUM_NAMES) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests: install `chromium` on PATH or set CHROME_PATH ' +
-      'to a Chromium or Chrome executable.',
-  );
-}
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT) || 4173;
 
@@ -46,13 +25,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -36,6 +36,12 @@ function rebuildLeagueSelector(all: readonly MatchRecord[], state: FilterState):
   return getFilterState();
 }
 
+/** Lets the styles give every card its true height when the line scrolls to a shared card. */
+function markSharedMatchLine(): void {
+  const shared = location.hash.startsWith('#match-');
+  document.getElementById('content')?.classList.toggle('line--shared-match', shared);
+}
+
 /**
  * Runs the pipeline. Given an array, that array becomes the all-matches list first; anything
  * else (an event, nothing) works on the current list.
@@ -51,6 +57,7 @@ export function runPipeline(newList?: unknown): void {
   // The statistics and the stale notice describe the whole feed in use, not the filtered view;
   // a stale feed with something still to show heads that list with the notice.
   updateStats(shown, { meta, sourceMatches: all });
+  markSharedMatchLine();
   renderMatches(shown, {
     meta,
     sort: state.sort,
