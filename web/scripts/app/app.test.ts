@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { formatClock, msToNextMinute } from './clock.js';
+import { favoriteDetail } from './favorites.js';
+
+describe('favourite details', () => {
+  it.each([
+    [{ home_team: 'A', team1: 'B', away_team: 'C', team2: 'D' }, 'A', 'C'],
+    [{ team1: 'B', team2: 'D' }, 'B', 'D'],
+    [{ home_team: '', team1: '', team2: '' }, 'Команда 1', 'Команда 2'],
+  ])(
+    'takes the older names first, then team1/team2, then the placeholders: %o',
+    (names, home, away) => {
+      const detail = favoriteDetail({
+        id: 'x_1',
+        match_time: '2026-03-09T14:00:00+03:00',
+        ...names,
+      });
+      expect(detail).toEqual({ home, away, time: '2026-03-09T14:00:00+03:00' });
+    },
+  );
+});
+
+describe('header clock', () => {
+  it('shows Moscow hours and minutes in the 24-hour form, whatever the device zone', () => {
+    expect(formatClock(Date.parse('2026-03-09T20:59:30Z'))).toBe('23:59');
+    expect(formatClock(Date.parse('2026-03-09T21:00:00Z'))).toBe('00:00');
+  });
+
+  it('wakes just after the next minute begins', () => {
+    const now = Date.parse('2026-03-09T20:59:30Z');
+    expect(msToNextMinute(now)).toBe(30_050);
+    expect(msToNextMinute(now + 29_999)).toBe(1000);
+  });
+});
