@@ -54,3 +54,9 @@ describe('fillPlaceholders', () => {
     expect(fillPlaceholders(text, values)).toBe(expected);
   });
 });
+
+describe('t with loose placeholder values', () => {
+  it.each([null, 42, 'text'])('fills placeholders with nothing for %s', (values) => {
+    expect(t('common.archivedCount', values as never)).not.toContain('{');
+  });
+});

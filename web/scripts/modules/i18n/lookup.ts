@@ -18,13 +18,15 @@ const PLACEHOLDER = /\{(\w+)\}/g;
  *
  *   t('common.archivedCount', { count: 12 }) // "Сейчас показан последний доступный снимок: 12 событий."
  */
-export function t(key: TranslationKey | (string & {}), values?: PlaceholderValues): string {
+export function t(key: TranslationKey | (string & {}), values?: PlaceholderValues | null): string {
   const text = _entry(TABLES[getLanguage()], key) ?? _entry(TABLES.ru, key) ?? key;
   return fillPlaceholders(text, values);
 }
 
 /** Replaces every {name} by its value's text; a missing, null or empty value leaves nothing. */
-export function fillPlaceholders(text: string, values: PlaceholderValues = {}): string {
+export function fillPlaceholders(text: string, given?: PlaceholderValues | null): string {
+  // Loose callers pass null or a non-object: that fills every placeholder with nothing.
+  const values: PlaceholderValues = typeof given === 'object' && given !== null ? given : {};
   return text.replace(PLACEHOLDER, (_match, name: string) => {
     const value = Object.hasOwn(values, name) ? values[name] : undefined;
     return value === undefined || value === null ? '' : String(value);

@@ -28,7 +28,8 @@ const TEXT_MARKERS: ReadonlyArray<[string, (element: Element, text: string) => v
  * Sets the page's language attribute and fills every marked element within `root` (itself
  * included) with its text in the current language; marks the active language switches.
  */
-export function applyTranslations(root: ParentNode = document): void {
+export function applyTranslations(scope?: ParentNode | null): void {
+  const root = scope ?? document;
   const lang = getLanguage();
   document.documentElement.lang = lang;
   for (const [marker, write] of TEXT_MARKERS) {
