@@ -14,18 +14,17 @@ import { replaceChildren } from './utils/dom.js';
 
 export const TOAST_DURATION_MS = 3500;
 /** Deployment settings: the short sound of a notice and the picture shown beside it. */
-export const NOTIFICATION_SOUND_URL = 'sounds/notification.mp3';
+export const NOTIFICATION_SOUND_URL = 'sounds/notification.wav';
 export const NOTIFICATION_ICON_URL = 'tarvix-logo.gif';
 
 const BELL_ON = '\u{1F514}';
 const BELL_OFF = '\u{1F515}';
 const BELL_OFF_OPACITY = '0.7';
 
-let toastHideTimer: ReturnType<typeof setTimeout> | undefined;
-
 /**
- * Shows `message` in the toast for `TOAST_DURATION_MS`. A new toast replaces the text at once and
- * restarts the time, so the latest message always gets its full time on screen.
+ * Shows `message` in the toast. Each call schedules its own removal `TOAST_DURATION_MS` later and
+ * leaves earlier ones in place: the toast hides at the first removal due, so a burst of messages
+ * never keeps it on screen longer than the first one's time.
  */
 export function showToast(message: string): void {
   const brand = document.querySelector('.bet-toast-label');
@@ -35,8 +34,7 @@ export function showToast(message: string): void {
   if (!toast || !line) return;
   replaceChildren(line, String(message ?? ''));
   toast.classList.add('show');
-  clearTimeout(toastHideTimer);
-  toastHideTimer = setTimeout(() => toast.classList.remove('show'), TOAST_DURATION_MS);
+  setTimeout(() => toast.classList.remove('show'), TOAST_DURATION_MS);
 }
 
 function _notificationApi(): typeof Notification | undefined {
