@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMatchCard } from './card.js';
 import { getExternalMatchUrl } from './external-link.js';
+import { buildMatchMarketStrip } from './market-strip.js';
+import { buildOddButton } from './odd-button.js';
 
 // 11:00 in Moscow on 9 March 2026; the fixture kicks off at 14:00 Moscow time.
 const NOW = new Date('2026-03-09T08:00:00Z');
@@ -95,9 +97,14 @@ describe('createMatchCard from a full record', () => {
     expect(card.querySelector('.market-chip--double')?.textContent).toBe('1X • 12 • X2');
   });
 
-  it('opens the coupon with the pick as plain texts and vibrates', () => {
+  it.each([
+    ['the cell', ''],
+    ['its label', '.odd-item__label'],
+    ['its value', '.odd-item__value'],
+  ])('opens the coupon with the pick as plain texts and vibrates, pressed on %s', (_, part) => {
     const card = createMatchCard(record(), []);
-    cell(card, 'П2').click();
+    const pressed = part ? cell(card, 'П2').querySelector<HTMLElement>(part) : cell(card, 'П2');
+    pressed?.click();
     expect(vibrate).toHaveBeenCalledWith(20);
     expect(openBetSlip).toHaveBeenCalledWith(
       'bc_69042190',
@@ -186,6 +193,30 @@ describe('odds that are not offered', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => cell(createMatchCard(record(), []), 'П1').click()).not.toThrow();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[ui]'));
+  });
+});
+
+describe('a cell or strip built on its own', () => {
+  const pick = ['bc_69042190', 'Roma vs Lazio', 'ТБ 2.5', '1.85', '9 мар 14:00', 'Italy - Serie A'];
+
+  it('an odd cell opens its own pick, and an inert one nothing', () => {
+    buildOddButton('ТБ 2.5', '1.85', record(), 'Roma vs Lazio', '9 мар 14:00').click();
+    buildOddButton('X', '—', record(), 'Roma vs Lazio', '9 мар 14:00').click();
+    expect(openBetSlip.mock.calls).toEqual([pick]);
+  });
+
+  it('a strip opens the over-total pick from its total chip', () => {
+    const strip = buildMatchMarketStrip(record({ total_value: '2.5', total_over: '1.85' }), {
+      live: false,
+      externalUrl: '',
+      hasTotal: true,
+      hasDoubleChance: false,
+      pairing: 'Roma vs Lazio',
+      dateTime: '9 мар 14:00',
+    });
+    strip?.querySelector<HTMLElement>('.market-chip--total')?.click();
+    expect(openBetSlip.mock.calls).toEqual([pick]);
+    expect(vibrate).toHaveBeenCalledWith(20);
   });
 });
 

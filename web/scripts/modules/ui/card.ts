@@ -7,20 +7,19 @@ import { getMatchSport } from '../filters.js';
 import { t } from '../i18n.js';
 import { el } from '../utils/dom.js';
 import { getCountdownText } from '../utils.js';
+import { attachCardActions } from './card-actions.js';
 import {
   cardContext,
   favoriteButtonTitle,
   isCardImminent,
   isCardLive,
   isFavoriteMatch,
-  matchId,
   shortMatchId,
   teamNames,
 } from './card-facts.js';
-import { callShareMatch, callToggleFavorite } from './entry-points.js';
 import { getExternalMatchUrl } from './external-link.js';
-import { buildMatchMarketStrip } from './market-strip.js';
-import { buildOddButton } from './odd-button.js';
+import { buildMarketStripElement, totalChipPick } from './market-strip.js';
+import { buildOddCell } from './odd-button.js';
 import {
   DOUBLE_CHANCE_LABELS,
   feedText,
@@ -38,32 +37,28 @@ import { buildResultCard } from './result-card.js';
 const SHARE_TITLE = 'Share';
 
 function cardHeader(id: string, favorite: boolean): HTMLElement {
-  const idLink = el(
-    'a',
-    { className: 'match-card__id', href: `#match-${id}`, title: `ID: ${id}` },
-    `#${shortMatchId(id)}`,
-  );
-  idLink.addEventListener('click', (event) => {
-    event.preventDefault();
-    callShareMatch(id);
-  });
-  const share = el('button', { type: 'button', className: 'share-btn', title: SHARE_TITLE }, '🔗');
-  share.addEventListener('click', () => callShareMatch(id));
-  const star = el(
-    'button',
-    {
-      type: 'button',
-      className: favorite ? 'favorite-btn active' : 'favorite-btn',
-      title: favoriteButtonTitle(favorite),
-    },
-    '★',
-  );
-  star.addEventListener('click', () => callToggleFavorite(id));
   return el(
     'div',
     { className: 'match-card__header' },
-    idLink,
-    el('div', { className: 'match-card__actions' }, share, star),
+    el(
+      'a',
+      { className: 'match-card__id', href: `#match-${id}`, title: `ID: ${id}` },
+      `#${shortMatchId(id)}`,
+    ),
+    el(
+      'div',
+      { className: 'match-card__actions' },
+      el('button', { type: 'button', className: 'share-btn', title: SHARE_TITLE }, '🔗'),
+      el(
+        'button',
+        {
+          type: 'button',
+          className: favorite ? 'favorite-btn active' : 'favorite-btn',
+          title: favoriteButtonTitle(favorite),
+        },
+        '★',
+      ),
+    ),
   );
 }
 
@@ -105,14 +100,14 @@ function oddsTitle(text: string, highlighted = false): HTMLElement {
 interface OddsBlockPlan {
   hasDoubleChance: boolean;
   hasTotal: boolean;
-  pairing: string;
-  dateTime: string;
 }
 
-function oddsBlock(match: MatchRecord, plan: OddsBlockPlan): HTMLElement {
-  const odds = mapOddsByLabel(match);
-  const cell = (label: string) =>
-    buildOddButton(label, odds.get(label) ?? '', match, plan.pairing, plan.dateTime);
+function oddsBlock(
+  match: MatchRecord,
+  odds: ReadonlyMap<string, string>,
+  plan: OddsBlockPlan,
+): HTMLElement {
+  const cell = (label: string) => buildOddCell(label, odds.get(label) ?? '');
   const block = el(
     'div',
     { className: 'odds-block' },
@@ -148,28 +143,30 @@ function cardClassName(favorite: boolean, live: boolean, imminent: boolean): str
 export function createMatchCard(match: MatchRecord, favoriteIds: readonly string[]): HTMLElement {
   const favorite = isFavoriteMatch(match, favoriteIds);
   if (feedText(match.score).trim() !== '') return buildResultCard(match, favorite);
-  const id = matchId(match);
+  const context = cardContext(match);
   const [home, away] = teamNames(match);
-  const { pairing, dateTime } = cardContext(match);
   const live = isCardLive(match);
   const imminent = isCardImminent(match);
   const hasTotal = hasTotalMarket(match);
   const hasDoubleChance = getMatchSport(match) === 'football' && hasDoubleChanceMarket(match);
-  const strip = buildMatchMarketStrip(match, {
-    live,
-    externalUrl: getExternalMatchUrl(match),
-    hasTotal,
-    hasDoubleChance,
-    pairing,
-    dateTime,
-  });
-  return el(
+  const odds = mapOddsByLabel(match);
+  const card = el(
     'article',
-    { className: cardClassName(favorite, live, imminent), id: `match-${id}` },
-    cardHeader(id, favorite),
-    timeRow(match, dateTime, live, imminent),
-    strip,
+    { className: cardClassName(favorite, live, imminent), id: `match-${context.id}` },
+    cardHeader(context.id, favorite),
+    timeRow(match, context.dateTime, live, imminent),
+    buildMarketStripElement(match, {
+      live,
+      externalUrl: getExternalMatchUrl(match),
+      hasTotal,
+      hasDoubleChance,
+      pairing: context.pairing,
+      dateTime: context.dateTime,
+    }),
     teamsRow(home, away),
-    oddsBlock(match, { hasDoubleChance, hasTotal, pairing, dateTime }),
+    oddsBlock(match, odds, { hasDoubleChance, hasTotal }),
   );
+  const chip = hasTotal ? totalChipPick(match, context) : null;
+  attachCardActions(card, { context, odds, haptic: true }, chip);
+  return card;
 }

@@ -1,9 +1,9 @@
 /** The row of chips under a card's time row: live badge, total, double chance, outside link. */
 import { t } from '../i18n.js';
 import { el } from '../utils/dom.js';
-import { cardContext } from './card-facts.js';
+import { attachCardActions, type ChipPick } from './card-actions.js';
+import { type CardContext, cardContext } from './card-facts.js';
 import { buildOutsideLink } from './external-link.js';
-import { openPick } from './odd-button.js';
 import { DOUBLE_CHANCE_CHIP, feedText, isOddMissing, overTotalLabel, totalLine } from './odds.js';
 
 export interface MarketStripOptions {
@@ -15,6 +15,8 @@ export interface MarketStripOptions {
   dateTime: string;
 }
 
+const NO_PICKS: ReadonlyMap<string, string> = new Map();
+
 function liveBadge(): HTMLElement {
   return el(
     'span',
@@ -24,32 +26,36 @@ function liveBadge(): HTMLElement {
   );
 }
 
-/** The total chip opens the over-total pick, as the over-total cell does; a missing odd leaves it inert. */
-function totalChip(match: MatchRecord, pairing: string, dateTime: string): HTMLElement {
-  const line = totalLine(match);
+/**
+ * The total chip opens the over-total pick, as the over-total cell does: this is that pick, or
+ * null when the over odd is missing and the chip stays inert.
+ */
+export function totalChipPick(match: MatchRecord, context: CardContext): ChipPick | null {
   const odd = feedText(match.total_over);
-  const chip = el(
-    'button',
-    { type: 'button', className: 'market-chip market-chip--total' },
-    `${t('common.total')} ${line}`,
-  );
-  if (isOddMissing(odd)) {
-    chip.disabled = true;
-    return chip;
-  }
-  const context = { ...cardContext(match), pairing, dateTime };
-  chip.addEventListener('click', () => openPick(context, overTotalLabel(line), odd, true));
-  return chip;
+  if (isOddMissing(odd)) return null;
+  return { context, label: overTotalLabel(totalLine(match)), odd };
 }
 
-/** The strip, or null when it would be empty. */
-export function buildMatchMarketStrip(
+function totalChip(match: MatchRecord): HTMLElement {
+  return el(
+    'button',
+    {
+      type: 'button',
+      className: 'market-chip market-chip--total',
+      disabled: isOddMissing(feedText(match.total_over)),
+    },
+    `${t('common.total')} ${totalLine(match)}`,
+  );
+}
+
+/** The strip without press actions (its card's listener serves them), or null when empty. */
+export function buildMarketStripElement(
   match: MatchRecord,
   options: MarketStripOptions,
 ): HTMLElement | null {
   const items: HTMLElement[] = [];
   if (options.live) items.push(liveBadge());
-  if (options.hasTotal) items.push(totalChip(match, options.pairing, options.dateTime));
+  if (options.hasTotal) items.push(totalChip(match));
   if (options.hasDoubleChance) {
     items.push(el('span', { className: 'market-chip market-chip--double' }, DOUBLE_CHANCE_CHIP));
   }
@@ -58,4 +64,21 @@ export function buildMatchMarketStrip(
     items.push(buildOutsideLink(options.externalUrl, text));
   }
   return items.length > 0 ? el('div', { className: 'market-strip' }, ...items) : null;
+}
+
+/** The strip on its own, its total chip opening the over-total pick; null when empty. */
+export function buildMatchMarketStrip(
+  match: MatchRecord,
+  options: MarketStripOptions,
+): HTMLElement | null {
+  const strip = buildMarketStripElement(match, options);
+  if (strip && options.hasTotal) {
+    const context = { ...cardContext(match), pairing: options.pairing, dateTime: options.dateTime };
+    attachCardActions(
+      strip,
+      { context, odds: NO_PICKS, haptic: true },
+      totalChipPick(match, context),
+    );
+  }
+  return strip;
 }

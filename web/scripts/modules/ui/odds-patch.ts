@@ -4,6 +4,7 @@
  * a market that appears or disappears needs a new card.
  */
 import { formatOutcomeLabel } from '../i18n.js';
+import { replaceCellPicks } from './card-actions.js';
 import {
   cardContext,
   favoriteButtonTitle,
@@ -11,13 +12,7 @@ import {
   isCardLive,
   isFavoriteMatch,
 } from './card-facts.js';
-import {
-  cellLabelNode,
-  cellValueNode,
-  MISSING_ODD_TEXT,
-  openPick,
-  setCellAction,
-} from './odd-button.js';
+import { cellLabelNode, cellValueNode, MISSING_ODD_TEXT, setCellPressable } from './odd-button.js';
 import { isOddMissing, mapOddsByLabel } from './odds.js';
 
 /** How long a changed odd keeps its change mark; the styles' flash fits inside it. */
@@ -64,7 +59,8 @@ export function patchCardOdds(
   if (!card) return;
   patchStateMarks(card, match, favoriteIds);
   const odds = mapOddsByLabel(match);
-  const context = cardContext(match);
+  // Presses from now on open the new odds with the record's current texts, without vibrating.
+  replaceCellPicks(card, { context: cardContext(match), odds, haptic: false });
   for (const cell of card.querySelectorAll<HTMLButtonElement>('[data-bet]')) {
     const label = cell.dataset.bet ?? '';
     const odd = odds.get(label) ?? '';
@@ -77,6 +73,6 @@ export function patchCardOdds(
       value.textContent = shown;
       flashChanged(value);
     }
-    setCellAction(cell, missing ? null : () => openPick(context, label, shown, false));
+    setCellPressable(cell, !missing);
   }
 }

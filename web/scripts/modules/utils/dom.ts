@@ -25,27 +25,50 @@ export type ElProps = {
 
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  props: ElProps = {},
+  props?: ElProps,
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  const { dataset, attrs, on, ...plain } = props;
-  for (const [key, value] of Object.entries(plain)) {
-    if (value !== undefined) (node as unknown as Record<string, unknown>)[key] = value;
+  if (props) setProps(node, props);
+  const only = children.length === 1 ? children[0] : undefined;
+  // A lone text child is set as the text: the same single text node, made in one step.
+  if ((typeof only === 'string' && only !== '') || typeof only === 'number') {
+    node.textContent = String(only);
+  } else {
+    appendChildren(node, children);
   }
-  if (dataset) Object.assign(node.dataset, dataset);
-  if (attrs) for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
-  if (on) {
-    for (const [type, handler] of Object.entries(on))
-      if (handler) node.addEventListener(type, handler);
-  }
-  appendChildren(node, children);
   return node;
+}
+
+// A plain loop over the few props given: cards build thousands of elements per render, and
+// this runs for each of them.
+function setProps(node: HTMLElement, props: ElProps): void {
+  for (const key in props) {
+    const value = props[key as keyof ElProps];
+    if (value === undefined) continue;
+    if (key === 'className') node.className = value as string;
+    else if (key === 'dataset') Object.assign(node.dataset, value);
+    else if (key === 'attrs') setAttributes(node, value as Record<string, string>);
+    else if (key === 'on') addListeners(node, value as NonNullable<ElProps['on']>);
+    else (node as unknown as Record<string, unknown>)[key] = value;
+  }
+}
+
+function setAttributes(node: HTMLElement, attrs: Record<string, string>): void {
+  for (const name in attrs) node.setAttribute(name, attrs[name] as string);
+}
+
+function addListeners(node: HTMLElement, on: NonNullable<ElProps['on']>): void {
+  for (const type in on) {
+    const handler = on[type as keyof HTMLElementEventMap];
+    if (handler) node.addEventListener(type, handler);
+  }
 }
 
 /** Appends children, turning strings and numbers into text nodes and dropping empty ones. */
 export function appendChildren(parent: Node, children: Child[]): void {
-  for (const child of children) {
+  for (let i = 0; i < children.length; i += 1) {
+    const child = children[i];
     if (child === null || child === undefined || child === false) continue;
     parent.appendChild(typeof child === 'object' ? child : document.createTextNode(String(child)));
   }
