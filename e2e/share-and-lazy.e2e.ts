@@ -67,3 +67,32 @@ for (const [how, clipboard] of [
     await expect(card).not.toHaveClass(/highlight-pulse/, { timeout: 2500 });
   });
 }
+
+test('sharing a card far down a long line brings it to the middle of the view', async ({
+  page,
+}) => {
+  const long = feed(
+    Array.from({ length: 400 }, (_, n) =>
+      match(`oddsapi_${String(n).padStart(8, '0')}`, NOW + (n + 1) * 10 * MINUTE),
+    ),
+  );
+  await openLine(page, { today: long });
+  await page.locator('.sort-only[data-sort="time"]').click();
+  await expect(page.locator('#content .match-card')).toHaveCount(400);
+  const id = 'oddsapi_00000300';
+  await page.evaluate((shared) => {
+    (window as unknown as { shareMatch: (id: string) => void }).shareMatch(shared);
+  }, id);
+  const card = page.locator(`#match-${id}`);
+  await expect(card).toHaveClass(/highlight-pulse/);
+  // Near the middle: the card's scroll margin (room for the sticky header) moves it down a little.
+  const middle = (page.viewportSize()?.height ?? 0) / 2;
+  const distanceBelowMiddle = async () => {
+    const box = await card.boundingBox();
+    return box ? Math.round(box.y + box.height / 2 - middle) : null;
+  };
+  await expect.poll(distanceBelowMiddle).toBeGreaterThan(-40);
+  await expect.poll(distanceBelowMiddle).toBeLessThan(160);
+  await page.waitForTimeout(300); // and it stays there once the scroll has ended
+  expect(await distanceBelowMiddle()).toBeLessThan(160);
+});

@@ -40,12 +40,15 @@ export function initTabsHint(): void {
   update();
 }
 
-/** The page's own address, without query or fragment, pointing at one match's card. */
-export function matchShareLink(
-  matchId: string,
-  place: Pick<Location, 'origin' | 'pathname'> = location,
-) {
-  return `${place.origin}${place.pathname}#match-${matchId}`;
+/**
+ * The page's own address, without query or fragment, pointing at one match's card. Built from the
+ * whole address rather than origin + path: a web view showing files has the origin "null".
+ */
+export function matchShareLink(matchId: string, href: string = location.href): string {
+  const url = new URL(href);
+  url.search = '';
+  url.hash = '';
+  return `${url.href}#match-${matchId}`;
 }
 
 /** Copies through an off-screen text field and the page's copy command; failures are ignored. */
@@ -54,7 +57,9 @@ export function fallbackCopy(text: string): void {
   Object.assign(field.style, { position: 'fixed', top: '0', left: '-9999px', opacity: '0' });
   document.body.appendChild(field);
   try {
-    field.select();
+    // Some web views copy only from a focused field.
+    field.focus();
+    field.setSelectionRange(0, text.length);
     document.execCommand('copy');
   } catch {
     // Nothing more to try: the visitor still gets the link in the toast's wake.
@@ -100,6 +105,28 @@ export async function shareMatch(matchId: string, toast: (message: string) => vo
   toast(t('common.shareMatch'));
   const card = document.getElementById(`match-${matchId}`);
   if (!card) return;
-  card.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  scrollCardToMiddle(card);
   pulseCard(card);
+}
+
+/** While present on the line, every card is laid out at its true height (see base.css). */
+const TRUE_HEIGHTS_CLASS = 'line--shared-match';
+const SCROLL_SETTLE_MS = 1500;
+
+/**
+ * Off-screen cards stand in at an estimated height, so a scroll aimed at one card would land
+ * wherever the estimates put it. The line is laid out for real until the scroll has ended; the
+ * cards keep the heights they then had, so nothing jumps when the estimates come back.
+ */
+function scrollCardToMiddle(card: HTMLElement): void {
+  const line = card.closest<HTMLElement>('#content');
+  const release =
+    line && !line.classList.contains(TRUE_HEIGHTS_CLASS)
+      ? () => line.classList.remove(TRUE_HEIGHTS_CLASS)
+      : null;
+  line?.classList.add(TRUE_HEIGHTS_CLASS);
+  card.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  if (!release) return;
+  window.addEventListener('scrollend', release, { once: true });
+  setTimeout(release, SCROLL_SETTLE_MS);
 }
