@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { feed, NOW, openLine } from './fixtures';
+import { cardIds, feed, HOUR, match, NOW, openLine } from './fixtures';
 
 interface HostileFeed {
   HOSTILE_TEXTS: Record<'image' | 'quotes' | 'scriptEnd', string>;
@@ -32,4 +32,30 @@ test('feed texts with markup and quotes show literally and run nothing', async (
   await expect(page.locator('a[href^="javascript:"]')).toHaveCount(0);
   await page.waitForTimeout(200);
   expect(dialogs).toEqual([]);
+});
+
+test('broken records and a refusing storage leave the good matches working', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const good = match('oddsapi_00000001', NOW + 2 * HOUR);
+  const broken = [null, 7, 'text', [], { id: 'oddsapi_00000002', team1: 5, team2: null, p1: 3 }];
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('tarvix_fav')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openLine(page, { today: feed([good, ...(broken as unknown as MatchRecord[])]) });
+  await expect.poll(() => cardIds(page)).toEqual([good.id]);
+  await page.locator('.tab[data-sport="all"]').click();
+  await page.locator('.sort-only[data-sort="odds"]').click();
+  await page.locator('#searchInput').fill('Home');
+  await expect.poll(() => cardIds(page)).toEqual([good.id]);
+
+  const card = page.locator(`#match-${good.id}`);
+  await card.locator('.favorite-btn').click();
+  await expect(page.locator('#betToastMessage')).toHaveText('Добавлено в избранное');
+  await expect(card).toHaveClass(/favorited/);
+  expect(errors).toEqual([]);
 });

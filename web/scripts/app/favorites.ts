@@ -59,8 +59,13 @@ export function toggleFavorite(matchId: string): void {
   const wasFavorite = favorites.includes(id);
   // Taking a match out keeps its details: its finished-match notice can still come.
   const next = wasFavorite ? favorites.filter((fav) => fav !== id) : [...favorites, id];
-  if (!wasFavorite && match) rememberDetails(match);
-  saveFavorites(next);
+  try {
+    if (!wasFavorite && match) rememberDetails(match);
+    saveFavorites(next);
+  } catch (error) {
+    // Storage refused (full or blocked): the card shows the change, the stored list stays as it was.
+    console.warn('[app] favourites not stored:', error);
+  }
   showToast(t(wasFavorite ? 'common.removeFavorite' : 'common.addFavorite'));
   redrawAfterToggle(id, !wasFavorite);
 }

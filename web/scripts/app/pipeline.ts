@@ -15,6 +15,11 @@ import { buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
 export const LEAGUE_SELECT_ID = 'gameFilter';
 const ALL_LEAGUES = 'all';
 
+// A null or a number among a feed's records is no match, and every reader would trip on it.
+function isRecord(entry: unknown): entry is MatchRecord {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
 /** The list the loader handed over last, or an empty one before the first hand-over. */
 export function getAllMatches(): MatchRecord[] {
   return Array.isArray(window.__ALL_MATCHES__) ? window.__ALL_MATCHES__ : [];
@@ -47,7 +52,7 @@ function markSharedMatchLine(): void {
  * else (an event, nothing) works on the current list.
  */
 export function runPipeline(newList?: unknown): void {
-  if (Array.isArray(newList)) window.__ALL_MATCHES__ = newList as MatchRecord[];
+  if (Array.isArray(newList)) window.__ALL_MATCHES__ = newList.filter(isRecord);
   const all = getAllMatches();
   checkFinishedFavorites(all);
   const first = getFilterState();
