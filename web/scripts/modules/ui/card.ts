@@ -6,17 +6,18 @@
 import { getMatchSport } from '../filters.js';
 import { t } from '../i18n.js';
 import { el } from '../utils/dom.js';
-import { getCountdownText } from '../utils.js';
+import { getCountdownText, isMatchImminent } from '../utils.js';
 import { attachCardActions } from './card-actions.js';
 import {
   cardContext,
   favoriteButtonTitle,
-  isCardImminent,
+  IMMINENT_WINDOW_MINUTES,
   isCardLive,
   isFavoriteMatch,
   shortMatchId,
   teamNames,
 } from './card-facts.js';
+import { type CardTexts, cardTexts } from './card-texts.js';
 import { getExternalMatchUrl } from './external-link.js';
 import { buildMarketStripElement, totalChipPick } from './market-strip.js';
 import { buildOddCell } from './odd-button.js';
@@ -100,6 +101,7 @@ function oddsTitle(text: string, highlighted = false): HTMLElement {
 interface OddsBlockPlan {
   hasDoubleChance: boolean;
   hasTotal: boolean;
+  texts: CardTexts;
 }
 
 function oddsBlock(
@@ -107,20 +109,21 @@ function oddsBlock(
   odds: ReadonlyMap<string, string>,
   plan: OddsBlockPlan,
 ): HTMLElement {
-  const cell = (label: string) => buildOddCell(label, odds.get(label) ?? '');
+  const { texts } = plan;
+  const cell = (label: string) => buildOddCell(label, odds.get(label) ?? '', texts.outcome(label));
   const block = el(
     'div',
     { className: 'odds-block' },
-    oddsTitle(t('common.mainMarkets')),
+    oddsTitle(texts.mainMarkets),
     oddsRow(...MAIN_LABELS.map(cell)),
   );
   if (plan.hasDoubleChance) {
-    block.append(oddsTitle(t('common.doubleChance')), oddsRow(...DOUBLE_CHANCE_LABELS.map(cell)));
+    block.append(oddsTitle(texts.doubleChance), oddsRow(...DOUBLE_CHANCE_LABELS.map(cell)));
   }
   if (plan.hasTotal) {
     const line = totalLine(match);
     block.append(
-      oddsTitle(`${t('common.total')} (${line})`, true),
+      oddsTitle(`${texts.total} (${line})`, true),
       oddsRow(
         cell(overTotalLabel(line)),
         cell(underTotalLabel(line)),
@@ -146,7 +149,8 @@ export function createMatchCard(match: MatchRecord, favoriteIds: readonly string
   const context = cardContext(match);
   const [home, away] = teamNames(match);
   const live = isCardLive(match);
-  const imminent = isCardImminent(match);
+  const imminent = !live && isMatchImminent(match, IMMINENT_WINDOW_MINUTES);
+  const texts = cardTexts();
   const hasTotal = hasTotalMarket(match);
   const hasDoubleChance = getMatchSport(match) === 'football' && hasDoubleChanceMarket(match);
   const odds = mapOddsByLabel(match);
@@ -155,16 +159,20 @@ export function createMatchCard(match: MatchRecord, favoriteIds: readonly string
     { className: cardClassName(favorite, live, imminent), id: `match-${context.id}` },
     cardHeader(context.id, favorite),
     timeRow(match, context.dateTime, live, imminent),
-    buildMarketStripElement(match, {
-      live,
-      externalUrl: getExternalMatchUrl(match),
-      hasTotal,
-      hasDoubleChance,
-      pairing: context.pairing,
-      dateTime: context.dateTime,
-    }),
+    buildMarketStripElement(
+      match,
+      {
+        live,
+        externalUrl: getExternalMatchUrl(match),
+        hasTotal,
+        hasDoubleChance,
+        pairing: context.pairing,
+        dateTime: context.dateTime,
+      },
+      texts,
+    ),
     teamsRow(home, away),
-    oddsBlock(match, odds, { hasDoubleChance, hasTotal }),
+    oddsBlock(match, odds, { hasDoubleChance, hasTotal, texts }),
   );
   const chip = hasTotal ? totalChipPick(match, context) : null;
   attachCardActions(card, { context, odds, haptic: true }, chip);

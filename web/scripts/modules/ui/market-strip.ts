@@ -1,8 +1,8 @@
 /** The row of chips under a card's time row: live badge, total, double chance, outside link. */
-import { t } from '../i18n.js';
 import { el } from '../utils/dom.js';
 import { attachCardActions, type ChipPick } from './card-actions.js';
 import { type CardContext, cardContext } from './card-facts.js';
+import { type CardTexts, cardTexts } from './card-texts.js';
 import { buildOutsideLink } from './external-link.js';
 import { DOUBLE_CHANCE_CHIP, feedText, isOddMissing, overTotalLabel, totalLine } from './odds.js';
 
@@ -36,7 +36,7 @@ export function totalChipPick(match: MatchRecord, context: CardContext): ChipPic
   return { context, label: overTotalLabel(totalLine(match)), odd };
 }
 
-function totalChip(match: MatchRecord): HTMLElement {
+function totalChip(match: MatchRecord, texts: CardTexts): HTMLElement {
   return el(
     'button',
     {
@@ -44,7 +44,7 @@ function totalChip(match: MatchRecord): HTMLElement {
       className: 'market-chip market-chip--total',
       disabled: isOddMissing(feedText(match.total_over)),
     },
-    `${t('common.total')} ${totalLine(match)}`,
+    `${texts.total} ${totalLine(match)}`,
   );
 }
 
@@ -52,15 +52,16 @@ function totalChip(match: MatchRecord): HTMLElement {
 export function buildMarketStripElement(
   match: MatchRecord,
   options: MarketStripOptions,
+  texts: CardTexts = cardTexts(),
 ): HTMLElement | null {
   const items: HTMLElement[] = [];
   if (options.live) items.push(liveBadge());
-  if (options.hasTotal) items.push(totalChip(match));
+  if (options.hasTotal) items.push(totalChip(match, texts));
   if (options.hasDoubleChance) {
     items.push(el('span', { className: 'market-chip market-chip--double' }, DOUBLE_CHANCE_CHIP));
   }
   if (options.externalUrl) {
-    const text = options.live ? t('common.liveCenter') : t('common.openMatch');
+    const text = options.live ? texts.liveCenter : texts.openMatch;
     items.push(buildOutsideLink(options.externalUrl, text));
   }
   return items.length > 0 ? el('div', { className: 'market-strip' }, ...items) : null;

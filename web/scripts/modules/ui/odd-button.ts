@@ -32,7 +32,11 @@ export function cellValueNode(cell: Element): HTMLElement | null {
 }
 
 /** A cell carrying its canonical label in `data-bet`; what a press opens is its card's affair. */
-export function buildOddCell(label: string, odd: string): HTMLButtonElement {
+export function buildOddCell(
+  label: string,
+  odd: string,
+  shownLabel: string = formatOutcomeLabel(label),
+): HTMLButtonElement {
   const missing = isOddMissing(odd);
   return el(
     'button',
@@ -40,9 +44,9 @@ export function buildOddCell(label: string, odd: string): HTMLButtonElement {
       type: 'button',
       className: missing ? INERT_CELL : PRESSABLE_CELL,
       disabled: missing,
-      dataset: { bet: label },
+      attrs: { 'data-bet': label },
     },
-    el('span', { className: 'odd-item__label' }, formatOutcomeLabel(label)),
+    el('span', { className: 'odd-item__label' }, shownLabel),
     el('span', { className: 'odd-item__value' }, missing ? MISSING_ODD_TEXT : odd),
   );
 }
