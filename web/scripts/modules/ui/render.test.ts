@@ -148,6 +148,39 @@ describe('lazy league sections', () => {
   });
 });
 
+describe('card budget of a chunk', () => {
+  /** Leagues of the given sizes, "L1" first; match ids are unique across them. */
+  function sized(...sizes: number[]): MatchRecord[] {
+    return sizes.flatMap((size, l) =>
+      Array.from({ length: size }, (_, i) => match(`l${l + 1}m${i}`, `L${l + 1}`)),
+    );
+  }
+
+  /** The number of sections each chunk adds, bringing the sentinel near until none is left. */
+  function chunkSizes(): number[] {
+    const sizes = [sectionTitles().length];
+    while (document.getElementById('load-more-sentinel')) {
+      latestObserver().reach();
+      sizes.push(sectionTitles().length - sizes.reduce((sum, size) => sum + size, 0));
+    }
+    return sizes;
+  }
+
+  it.each([
+    { feed: '13 leagues of 20 matches', sizes: Array(13).fill(20), chunks: [6, 6, 1] },
+    { feed: 'leagues of 200 matches', sizes: [200, 200, 200], chunks: [1, 1, 1] },
+    { feed: 'leagues of 60 matches', sizes: Array(7).fill(60), chunks: [3, 3, 1] },
+    { feed: 'a small league ahead of a huge one', sizes: [5, 200, 10], chunks: [2, 1] },
+    { feed: 'six leagues just under the budget', sizes: [...Array(6).fill(29), 1], chunks: [6, 1] },
+  ])('$feed arrive in chunks of $chunks leagues', ({ sizes, chunks }) => {
+    renderMatches(sized(...sizes), {});
+    expect(chunkSizes()).toEqual(chunks);
+    expect(line().querySelectorAll('.match-card')).toHaveLength(
+      sizes.reduce((sum, size) => sum + size, 0),
+    );
+  });
+});
+
 describe('sort by time', () => {
   it('gives each match its own section, all at once', () => {
     const list = [match('a', 'Cup'), match('b', 'Cup'), match('c', 'Cup'), ...leagues(10)];

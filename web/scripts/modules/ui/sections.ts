@@ -9,6 +9,8 @@ import { createMatchCard } from './card.js';
 import { leagueName } from './stats.js';
 
 export const LEAGUES_PER_PAGE = 6;
+/** Cards after which a chunk takes no further league: six leagues of a huge feed are thousands. */
+export const CHUNK_CARD_BUDGET = 150;
 export const SENTINEL_ID = 'load-more-sentinel';
 /** How close to the visible area the sentinel may come before the next chunk is built. */
 const SENTINEL_MARGIN = '400px';
@@ -58,6 +60,20 @@ export function buildLeagueSection(
   );
 }
 
+/**
+ * How many leagues off the front make the next chunk: whole leagues, at most six, and no
+ * further league once the chunk holds the card budget (always at least one league).
+ */
+export function nextChunkSize(leagues: readonly string[], byLeague: MatchesByLeague): number {
+  let size = 0;
+  let cards = 0;
+  while (size < leagues.length && size < LEAGUES_PER_PAGE && cards < CHUNK_CARD_BUDGET) {
+    cards += byLeague.get(leagues[size])?.length ?? 0;
+    size += 1;
+  }
+  return size;
+}
+
 /** Builds the next leagues off the front of `leagues` (which it consumes), then waits for more. */
 export function renderLeagueChunk(
   line: HTMLElement,
@@ -65,7 +81,7 @@ export function renderLeagueChunk(
   byLeague: MatchesByLeague,
   favoriteIds: readonly string[],
 ): void {
-  for (const league of leagues.splice(0, LEAGUES_PER_PAGE)) {
+  for (const league of leagues.splice(0, nextChunkSize(leagues, byLeague))) {
     line.append(buildLeagueSection(league, byLeague.get(league) ?? [], favoriteIds));
   }
   if (leagues.length > 0) attachSentinel(line, leagues, byLeague);
