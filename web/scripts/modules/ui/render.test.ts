@@ -168,10 +168,14 @@ describe('card budget of a chunk', () => {
 
   it.each([
     { feed: '13 leagues of 20 matches', sizes: Array(13).fill(20), chunks: [6, 6, 1] },
+    {
+      feed: 'six leagues that fill the budget exactly',
+      sizes: [...Array(6).fill(25), 1],
+      chunks: [6, 1],
+    },
+    { feed: 'leagues of 60 matches', sizes: Array(5).fill(60), chunks: [2, 2, 1] },
     { feed: 'leagues of 200 matches', sizes: [200, 200, 200], chunks: [1, 1, 1] },
-    { feed: 'leagues of 60 matches', sizes: Array(7).fill(60), chunks: [3, 3, 1] },
-    { feed: 'a small league ahead of a huge one', sizes: [5, 200, 10], chunks: [2, 1] },
-    { feed: 'six leagues just under the budget', sizes: [...Array(6).fill(29), 1], chunks: [6, 1] },
+    { feed: 'a huge league after small ones', sizes: [5, 10, 200, 10], chunks: [2, 1, 1] },
   ])('$feed arrive in chunks of $chunks leagues', ({ sizes, chunks }) => {
     renderMatches(sized(...sizes), {});
     expect(chunkSizes()).toEqual(chunks);

@@ -9,7 +9,7 @@ import { createMatchCard } from './card.js';
 import { leagueName } from './stats.js';
 
 export const LEAGUES_PER_PAGE = 6;
-/** Cards after which a chunk takes no further league: six leagues of a huge feed are thousands. */
+/** Most cards a chunk takes in further leagues: six leagues of a huge feed are thousands. */
 export const CHUNK_CARD_BUDGET = 150;
 export const SENTINEL_ID = 'load-more-sentinel';
 /** How close to the visible area the sentinel may come before the next chunk is built. */
@@ -61,14 +61,15 @@ export function buildLeagueSection(
 }
 
 /**
- * How many leagues off the front make the next chunk: whole leagues, at most six, and no
- * further league once the chunk holds the card budget (always at least one league).
+ * How many leagues off the front make the next chunk: whole leagues, at most six, and no league
+ * that would take the chunk over the card budget, except the first, which is always taken.
  */
 export function nextChunkSize(leagues: readonly string[], byLeague: MatchesByLeague): number {
   let size = 0;
   let cards = 0;
-  while (size < leagues.length && size < LEAGUES_PER_PAGE && cards < CHUNK_CARD_BUDGET) {
+  while (size < leagues.length && size < LEAGUES_PER_PAGE) {
     cards += byLeague.get(leagues[size])?.length ?? 0;
+    if (size > 0 && cards > CHUNK_CARD_BUDGET) break;
     size += 1;
   }
   return size;
