@@ -30,21 +30,31 @@ function leadingNumber(odd: unknown): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Mean of the p1/p2 half-sums above 0, two decimals; only `p1` and `p2` are read here. */
-export function averageOdd(matches: readonly MatchRecord[]): string {
-  const halfSums = matches
-    .map((match) => (leadingNumber(match.p1) + leadingNumber(match.p2)) / 2)
-    .filter((halfSum) => halfSum > 0);
-  if (halfSums.length === 0) return UNKNOWN;
-  return (halfSums.reduce((sum, value) => sum + value, 0) / halfSums.length).toFixed(2);
+function halfSum(match: MatchRecord): number {
+  return (leadingNumber(match.p1) + leadingNumber(match.p2)) / 2;
 }
 
+/**
+ * Events, leagues and the mean of the p1/p2 half-sums above 0 (two decimals; only `p1` and
+ * `p2` are read). One pass: it runs on every keystroke, over every match of the feed.
+ */
 export function computeLineStats(matches: readonly MatchRecord[]): LineStats {
   if (matches.length === 0) return { events: UNKNOWN, leagues: UNKNOWN, avgOdds: UNKNOWN };
+  const leagues = new Set<string>();
+  let sum = 0;
+  let count = 0;
+  for (const match of matches) {
+    leagues.add(leagueName(match));
+    const half = halfSum(match);
+    if (half > 0) {
+      sum += half;
+      count += 1;
+    }
+  }
   return {
     events: String(matches.length),
-    leagues: String(new Set(matches.map(leagueName)).size),
-    avgOdds: averageOdd(matches),
+    leagues: String(leagues.size),
+    avgOdds: count === 0 ? UNKNOWN : (sum / count).toFixed(2),
   };
 }
 

@@ -46,7 +46,11 @@ function setProps(node: HTMLElement, props: ElProps): void {
   for (const key in props) {
     const value = props[key as keyof ElProps];
     if (value === undefined) continue;
+    // The common keys as named stores: a store by a varying key is far slower on elements.
     if (key === 'className') node.className = value as string;
+    else if (key === 'type') (node as unknown as { type: string }).type = value as string;
+    else if (key === 'title') node.title = value as string;
+    else if (key === 'id') node.id = value as string;
     else if (key === 'dataset') Object.assign(node.dataset, value);
     else if (key === 'attrs') setAttributes(node, value as Record<string, string>);
     else if (key === 'on') addListeners(node, value as NonNullable<ElProps['on']>);
