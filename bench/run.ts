@@ -1,17 +1,28 @@
 /**
  * `npm run bench`: runs each benchmark section in turn and prints its medians against the
- * targets. The exit code is 1 when any figure misses its target.
+ * targets, each in its own unit. The exit code is 1 when any figure misses its target.
  */
+import { type BrowserResult, runBrowserBench } from './browser.js';
 import { runFilterBench } from './filters.js';
 import type { SectionResult } from './harness.js';
 
-const SECTIONS: ReadonlyArray<{ title: string; run: () => Promise<SectionResult[]> }> = [
+type Result = SectionResult | BrowserResult;
+
+const SECTIONS: ReadonlyArray<{ title: string; run: () => Promise<Result[]> }> = [
   { title: 'Line filters and ordering', run: runFilterBench },
+  { title: 'Line page in Chromium', run: runBrowserBench },
 ];
 
-function report(result: SectionResult): boolean {
+/** Sections without a unit of their own count milliseconds. */
+function unitOf(result: Result): 'ms' | 'KB' {
+  return 'unit' in result ? result.unit : 'ms';
+}
+
+function report(result: Result): boolean {
   const ok = result.medianMs <= result.targetMs;
-  const figure = `${result.medianMs.toFixed(3)} ms (target ≤ ${result.targetMs} ms)`;
+  const unit = unitOf(result);
+  const digits = unit === 'KB' ? 1 : 3;
+  const figure = `${result.medianMs.toFixed(digits)} ${unit} (target ≤ ${result.targetMs} ${unit})`;
   console.log(`  ${ok ? 'ok  ' : 'SLOW'} ${result.name}: median ${figure}`);
   return ok;
 }
