@@ -42,8 +42,6 @@ const KEYSTROKE_TARGETS = [
   { count: 10_000, targetMs: 50 },
 ] as const;
 const JS_GZIP_TARGET_KB = 60;
-/** Not a published target: a budget for the two style sheets of the page. */
-const CSS_GZIP_TARGET_KB = 30;
 
 // Paths built at run time keep the bench's type check out of the server's sources.
 const PRODUCER = new URL('../server/feed/generate.ts', import.meta.url).href;
@@ -86,13 +84,20 @@ async function openCachedPage(browser: Browser, base: string, cached: FeedDocume
   return { page, close: () => context.close() };
 }
 
-async function firstCardAfterDomContentLoaded(page: Page): Promise<number> {
+/**
+ * When the first card entered the page, counted from DOMContentLoaded (negative when it came
+ * before: the modules draw the cached line as soon as they run) and from the navigation's start.
+ */
+async function firstCardTimes(page: Page): Promise<{ afterDcl: number; afterStart: number }> {
   return page.evaluate(() => {
     const [navigation] = performance.getEntriesByType(
       'navigation',
     ) as PerformanceNavigationTiming[];
     const firstCardAt = (window as unknown as { __firstCardAt: number }).__firstCardAt;
-    return firstCardAt - (navigation?.domContentLoadedEventStart ?? 0);
+    return {
+      afterDcl: firstCardAt - (navigation?.domContentLoadedEventStart ?? 0),
+      afterStart: firstCardAt,
+    };
   });
 }
 
@@ -114,13 +119,16 @@ async function timeKeystrokes(page: Page): Promise<number[]> {
 
 async function measureFirstCard(browser: Browser, base: string, now: Date) {
   const feed = await sampleFeed(1_000, now);
-  const figures: number[] = [];
+  const afterDcl: number[] = [];
+  const afterStart: number[] = [];
   for (let run = 0; run < PAGE_LOAD_RUNS; run += 1) {
     const opened = await openCachedPage(browser, base, feed);
-    figures.push(await firstCardAfterDomContentLoaded(opened.page));
+    const times = await firstCardTimes(opened.page);
+    afterDcl.push(times.afterDcl);
+    afterStart.push(times.afterStart);
     await opened.close();
   }
-  return figures;
+  return { afterDcl, afterStart };
 }
 
 async function measureKeystrokes(browser: Browser, base: string, now: Date, count: number) {
@@ -164,12 +172,21 @@ export async function runBrowserBench(): Promise<BrowserResult[]> {
   const now = new Date();
   try {
     const results: BrowserResult[] = [];
-    results.push({
-      name: 'first match card after DOMContentLoaded, cached full feed (1,000 matches)',
-      medianMs: median(await measureFirstCard(browser, site.base, now)),
-      targetMs: FIRST_CARD_TARGET_MS,
-      unit: 'ms',
-    });
+    const firstCard = await measureFirstCard(browser, site.base, now);
+    results.push(
+      {
+        name: 'first match card after DOMContentLoaded, cached full feed (1,000 matches)',
+        medianMs: median(firstCard.afterDcl),
+        targetMs: FIRST_CARD_TARGET_MS,
+        unit: 'ms',
+      },
+      {
+        // The whole wait, fetching the page and its modules included (no HTTP cache, localhost).
+        name: 'first match card after navigation start, cached full feed (1,000 matches)',
+        medianMs: median(firstCard.afterStart),
+        unit: 'ms',
+      },
+    );
     for (const { count, targetMs } of KEYSTROKE_TARGETS) {
       results.push({
         name: `search keystroke to laid-out line, ${count.toLocaleString('en-US')} matches`,
@@ -189,7 +206,6 @@ export async function runBrowserBench(): Promise<BrowserResult[]> {
       {
         name: 'gzip CSS of the line page',
         medianMs: sizes.css,
-        targetMs: CSS_GZIP_TARGET_KB,
         unit: 'KB',
       },
     );

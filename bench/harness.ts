@@ -3,8 +3,8 @@
 export interface SectionResult {
   name: string;
   medianMs: number;
-  /** The most this may take on the reference machine. */
-  targetMs: number;
+  /** The most this may take on the reference machine; none for a figure shown for information. */
+  targetMs?: number;
 }
 
 export function median(values: readonly number[]): number {

@@ -19,11 +19,17 @@ function unitOf(result: Result): 'ms' | 'KB' {
 }
 
 function report(result: Result): boolean {
-  const ok = result.medianMs <= result.targetMs;
   const unit = unitOf(result);
-  const digits = unit === 'KB' ? 1 : 3;
-  const figure = `${result.medianMs.toFixed(digits)} ${unit} (target ≤ ${result.targetMs} ${unit})`;
-  console.log(`  ${ok ? 'ok  ' : 'SLOW'} ${result.name}: median ${figure}`);
+  const figure = `${result.medianMs.toFixed(unit === 'KB' ? 1 : 3)} ${unit}`;
+  if (result.targetMs === undefined) {
+    console.log(`  info ${result.name}: median ${figure}`);
+    return true;
+  }
+  const ok = result.medianMs <= result.targetMs;
+  const verdict = ok ? 'ok  ' : 'SLOW';
+  console.log(
+    `  ${verdict} ${result.name}: median ${figure} (target ≤ ${result.targetMs} ${unit})`,
+  );
   return ok;
 }
 

@@ -25,20 +25,28 @@ export function getAllMatches(): MatchRecord[] {
   return Array.isArray(window.__ALL_MATCHES__) ? window.__ALL_MATCHES__ : [];
 }
 
-function shownList(all: readonly MatchRecord[], state: FilterState): MatchRecord[] {
-  return sortMatches(filterMatches(all, state), state.sort);
+/**
+ * Offers only the league groups of the current tab, date, top-only and search choices, and gives
+ * the state again with the league reset when the chosen group is not offered any more. Returns
+ * the offered list too: with every league chosen, it is already the list to show.
+ */
+function rebuildLeagueSelector(
+  all: readonly MatchRecord[],
+  state: FilterState,
+): { state: FilterState; offered: MatchRecord[] } {
+  const offered = filterMatches(all, { ...state, league: ALL_LEAGUES });
+  buildGameFilter(offered);
+  const selector = document.getElementById(LEAGUE_SELECT_ID) as HTMLSelectElement | null;
+  if (!selector || selector.value !== ALL_LEAGUES || state.league === ALL_LEAGUES) {
+    return { state, offered };
+  }
+  setGameFilter(ALL_LEAGUES);
+  return { state: getFilterState(), offered };
 }
 
-/**
- * Offers only the league groups of the current tab, date, top-only and search choices; gives the
- * state again with the league reset when the chosen group is not offered any more.
- */
-function rebuildLeagueSelector(all: readonly MatchRecord[], state: FilterState): FilterState {
-  buildGameFilter(filterMatches(all, { ...state, league: ALL_LEAGUES }));
-  const selector = document.getElementById(LEAGUE_SELECT_ID) as HTMLSelectElement | null;
-  if (!selector || selector.value !== ALL_LEAGUES || state.league === ALL_LEAGUES) return state;
-  setGameFilter(ALL_LEAGUES);
-  return getFilterState();
+function shownList(all: readonly MatchRecord[], state: FilterState, offered: MatchRecord[]) {
+  const filtered = state.league === ALL_LEAGUES ? offered : filterMatches(all, state);
+  return sortMatches(filtered, state.sort);
 }
 
 /** Lets the styles give every card its true height when the line scrolls to a shared card. */
@@ -55,9 +63,8 @@ export function runPipeline(newList?: unknown): void {
   if (Array.isArray(newList)) window.__ALL_MATCHES__ = newList.filter(isRecord);
   const all = getAllMatches();
   checkFinishedFavorites(all);
-  const first = getFilterState();
-  const state = rebuildLeagueSelector(all, first);
-  const shown = shownList(all, state);
+  const { state, offered } = rebuildLeagueSelector(all, getFilterState());
+  const shown = shownList(all, state, offered);
   const meta = window.__MATCHES_META__ ?? null;
   // The statistics and the stale notice describe the whole feed in use, not the filtered view;
   // a stale feed with something still to show heads that list with the notice.
