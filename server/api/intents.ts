@@ -4,6 +4,7 @@ import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { IntentRow } from './db.ts';
 import { HttpError } from './errors.ts';
+import type { FeedMatch } from './feed.ts';
 import { currentOdd, matchLabel, parseOutcome } from './outcomes.ts';
 
 export interface IntentRequest {
@@ -26,13 +27,14 @@ export function intentStatus(ctx: Pick<ServiceContext, 'db' | 'now'>, intent: In
   return Date.parse(intent.expires_at) <= ctx.now() ? 'expired' : 'awaiting_payment';
 }
 
-function activeIntentOf(ctx: ServiceContext, wallet: string): IntentRow | undefined {
+/** A wallet's active codes, newest first: unused, with a window that has not ended. */
+export function activeIntentsOf(ctx: ServiceContext, wallet: string, limit: number): IntentRow[] {
   return ctx.db
     .prepare(
       `SELECT * FROM intents WHERE sender_wallet = ? AND bet_tx_id IS NULL AND expires_at > ?
-       ORDER BY created_at DESC LIMIT 1`,
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
     )
-    .get(wallet, isoAt(ctx.now())) as IntentRow | undefined;
+    .all(wallet, isoAt(ctx.now()), limit) as IntentRow[];
 }
 
 function issueAnswer(intent: IntentRow) {
@@ -45,8 +47,18 @@ function issueAnswer(intent: IntentRow) {
   };
 }
 
-/** Checks the pick against the current line and gives the odd to lock. */
-function lockOdd(ctx: ServiceContext, request: IntentRequest) {
+/**
+ * The end of a new code's window: its usual length, cut short to the last moment at which a
+ * transfer for the match is still in time, so a code never outlives the bets it can carry.
+ */
+function windowEnd(ctx: ServiceContext, match: FeedMatch, now: number): number {
+  const usual = now + ctx.settings.intentTtlMs;
+  const start = Date.parse(match.match_time ?? '');
+  return Number.isNaN(start) ? usual : Math.min(usual, start - ctx.settings.safePrematchMs);
+}
+
+/** Checks the pick against the current line and gives the odd to lock and the window's end. */
+function lockOdd(ctx: ServiceContext, request: IntentRequest, now: number) {
   const wallet = normalizeWallet(request.sender_wallet);
   if (!wallet) throw new HttpError(400, 'INVALID_WALLET');
   const outcome = parseOutcome(request.outcome);
@@ -56,12 +68,14 @@ function lockOdd(ctx: ServiceContext, request: IntentRequest) {
   if (!match) throw new HttpError(404, 'MATCH_NOT_FOUND');
   if (match.is_live === true) throw new HttpError(422, 'LIVE_DISABLED');
   const start = Date.parse(match.match_time ?? '');
-  if (match.score || (!Number.isNaN(start) && start <= ctx.now())) {
+  if (match.score || (!Number.isNaN(start) && start <= now)) {
     throw new HttpError(422, 'MATCH_ALREADY_STARTED');
   }
+  const expiresAt = windowEnd(ctx, match, now);
+  if (expiresAt <= now) throw new HttpError(422, 'LATE_BET');
   const odd = currentOdd(match, outcome);
   if (odd === null) throw new HttpError(422, 'ODDS_UNAVAILABLE');
-  return { wallet, outcome, match, odd };
+  return { wallet, outcome, match, odd, expiresAt };
 }
 
 /**
@@ -69,15 +83,15 @@ function lockOdd(ctx: ServiceContext, request: IntentRequest) {
  * holds one active code at a time: the page adopts the existing one from the 409 answer.
  */
 export function issueIntent(ctx: ServiceContext, request: IntentRequest) {
-  const { wallet, outcome, match, odd } = lockOdd(ctx, request);
+  const now = ctx.now();
+  const { wallet, outcome, match, odd, expiresAt } = lockOdd(ctx, request, now);
   const issue = ctx.db.transaction(() => {
-    const existing = activeIntentOf(ctx, wallet);
+    const [existing] = activeIntentsOf(ctx, wallet, 1);
     if (existing) {
       throw new HttpError(409, 'WALLET_ACTIVE_INTENT_EXISTS', {
         existing_intent: issueAnswer(existing),
       });
     }
-    const now = ctx.now();
     const row: IntentRow = {
       intent_hash: '',
       match_id: match.id,
@@ -88,7 +102,7 @@ export function issueIntent(ctx: ServiceContext, request: IntentRequest) {
       sender_wallet: wallet,
       odds_fixed: odd,
       created_at: isoAt(now),
-      expires_at: isoAt(now + ctx.settings.intentTtlMs),
+      expires_at: isoAt(expiresAt),
       bet_tx_id: null,
     };
     for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt += 1) {

@@ -4,6 +4,7 @@ import type { Harness } from './test-support.ts';
 import {
   MINUTE,
   makeHarness,
+  NOW,
   OPEN_MATCH,
   OTHER_WALLET,
   rowCounts,
@@ -115,6 +116,56 @@ describe('issuing a code', () => {
     });
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual({ error });
+    expect(rowCounts(harness.ctx).intents).toBe(0);
+  });
+});
+
+describe('a code for a match close to kick-off', () => {
+  // A match starting in 10 minutes and one in 3 hours, to issue again once the first code ends.
+  const NEAR = 'near_1';
+  const FAR = 'far_1';
+  const isoIn = (ms: number) => new Date(NOW + ms).toISOString();
+  function nearHarness(startsInMs = 10 * MINUTE) {
+    return makeHarness({
+      matches: [
+        { id: NEAR, team1: 'A', team2: 'B', match_time: isoIn(startsInMs), p1: '2.00' },
+        { id: FAR, team1: 'C', team2: 'D', match_time: isoIn(180 * MINUTE), p1: '2.00' },
+      ],
+    });
+  }
+
+  it('ends the window when transfers stop being accepted, a minute before kick-off', async () => {
+    harness = nearHarness();
+    const answer = await issue({ ...PICK, match_id: NEAR });
+    expect(answer.statusCode).toBe(201);
+    const { intent_hash, expires_at } = answer.json();
+    expect(expires_at).toBe(isoIn(9 * MINUTE));
+
+    harness.clock.advance(9 * MINUTE - 1);
+    expect((await issue({ ...PICK, match_id: FAR })).statusCode).toBe(409);
+    harness.clock.advance(1);
+    // The code is dead now: it no longer blocks the wallet, and a late transfer is told so.
+    expect((await issue({ ...PICK, match_id: FAR })).statusCode).toBe(201);
+    const late = recordTransfer(harness.ctx, { from: WALLET, amount: 2000, message: intent_hash });
+    expect(late.reject_reason).toBe('INTENT_EXPIRED');
+  });
+
+  it('accepts a transfer up to the end of the shortened window', async () => {
+    harness = nearHarness();
+    const { intent_hash } = (await issue({ ...PICK, match_id: NEAR })).json();
+    harness.clock.advance(9 * MINUTE - 1);
+    const bet = recordTransfer(harness.ctx, { from: WALLET, amount: 2000, message: intent_hash });
+    expect(bet.status).toBe('accepted');
+  });
+
+  it.each([
+    ['exactly a minute', MINUTE],
+    ['half a minute', MINUTE / 2],
+  ])('refuses a code %s before kick-off with 422 LATE_BET', async (_case, startsIn) => {
+    harness = nearHarness(startsIn);
+    const answer = await issue({ ...PICK, match_id: NEAR });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ error: 'LATE_BET' });
     expect(rowCounts(harness.ctx).intents).toBe(0);
   });
 });

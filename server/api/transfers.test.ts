@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listAudit } from './audit.ts';
 import { HttpError } from './errors.ts';
+import { createStaticFeed } from './feed.ts';
 import { betStatusView, issueIntent, requireIntent } from './intents.ts';
 import { settleMatch } from './settle.ts';
 import {
@@ -116,22 +117,22 @@ describe('recording a transfer', () => {
     });
 
     it.each([
-      [29 * MINUTE, 'LATE_BET'],
-      [30 * MINUTE, 'MATCH_ALREADY_STARTED'],
-    ])('judges a transfer %i ms after issue of a match starting in 30 minutes', (after, reason) => {
-      // A window long enough to outlast the start isolates the match checks from expiry.
-      const harness = makeHarness();
-      harness.ctx.settings.intentTtlMs = 60 * MINUTE;
-      const { intent_hash } = issueIntent(harness.ctx, {
-        match_id: SOON_MATCH,
-        outcome: 'P1',
-        sender_wallet: WALLET,
-      });
-      harness.clock.advance(after + 30 * 1000);
-      expect(
-        recordTransfer(harness.ctx, { from: WALLET, amount: 2000, message: intent_hash })
-          .reject_reason,
-      ).toBe(reason);
+      [30 * 1000, 'LATE_BET'],
+      [0, 'MATCH_ALREADY_STARTED'],
+    ])('judges a transfer for a match moved to start %i ms from now', (startsIn, reason) => {
+      // The window ends a minute before the start known at issue; a kick-off brought forward
+      // later is caught by the match checks.
+      const { ctx, code, clock } = setup(SOON_MATCH);
+      clock.advance(5 * MINUTE);
+      const moved = {
+        ...ctx.feed.getMatch(SOON_MATCH),
+        id: SOON_MATCH,
+        match_time: new Date(clock.now() + startsIn).toISOString(),
+      };
+      ctx.feed = createStaticFeed([moved]);
+      expect(recordTransfer(ctx, { from: WALLET, amount: 2000, message: code }).reject_reason).toBe(
+        reason,
+      );
     });
   });
 
