@@ -47,7 +47,11 @@ describe('recording a transfer', () => {
   });
 
   it.each([
-    ['no code at all', { message: 'thanks!' }, 'INVALID_INTENT'],
+    [
+      'no code from a wallet without one',
+      { message: 'thanks!', from: OTHER_WALLET },
+      'INVALID_INTENT',
+    ],
     ['a code nobody issued', { message: 'ZZZZZZ' }, 'INVALID_INTENT'],
     ['an amount below the minimum', { amount: 1499.99 }, 'DUST_DONATION'],
     ['an amount that rounds below the minimum', { amount: 1499.994 }, 'DUST_DONATION'],
@@ -178,6 +182,55 @@ describe('recording a transfer', () => {
     expect(attempt).toThrow(HttpError);
     expect(attempt).toThrow(code);
     expect(rowCounts(ctx)).toEqual(before);
+  });
+});
+
+describe('a transfer whose message holds no readable code', () => {
+  // Wallets that encrypt the message: the sender's one active code is the bet.
+  it.each(['', 'thanks!', 'enc:9f2c1ab07d', 'AB0CD3 ZZ'])(
+    "takes the wallet's one active code for the message %j",
+    (message) => {
+      const { ctx, code } = setup();
+      const bet = recordTransfer(ctx, { from: WALLET, amount: 2000, message });
+      expect(bet).toMatchObject({ status: 'accepted', intent_hash: code, match_id: OPEN_MATCH });
+      expect(betStatusView(ctx, requireIntent(ctx, code)).status).toBe('accepted');
+    },
+  );
+
+  it('rejects the transfer and leaves every code waiting when the wallet has several', () => {
+    const { ctx, code } = setup();
+    // Issuing never gives a wallet two live codes; a stored older one stands in for that case.
+    ctx.db
+      .prepare(
+        `INSERT INTO intents (intent_hash, match_id, outcome, sender_wallet, odds_fixed,
+           created_at, expires_at) SELECT 'SECND2', match_id, 'X', sender_wallet, 3.4,
+           created_at, expires_at FROM intents WHERE intent_hash = ?`,
+      )
+      .run(code);
+    const bet = recordTransfer(ctx, { from: WALLET, amount: 2000, message: 'encrypted' });
+    expect(bet).toMatchObject({
+      status: 'rejected',
+      reject_reason: 'WALLET_HAS_MULTIPLE_ACTIVE_INTENTS',
+      intent_hash: '',
+      match_id: 'unknown',
+    });
+    for (const waiting of [code, 'SECND2']) {
+      expect(betStatusView(ctx, requireIntent(ctx, waiting)).status).toBe('awaiting_payment');
+    }
+  });
+
+  it.each([
+    ['ended', (h: ReturnType<typeof setup>) => h.clock.advance(15 * MINUTE)],
+    [
+      'been used',
+      (h: ReturnType<typeof setup>) =>
+        recordTransfer(h.ctx, { from: WALLET, amount: 2000, message: h.code }),
+    ],
+  ])('stays INVALID_INTENT once the code has %s', (_case, spend) => {
+    const harness = setup();
+    spend(harness);
+    const bet = recordTransfer(harness.ctx, { from: WALLET, amount: 2000, message: 'encrypted' });
+    expect(bet).toMatchObject({ reject_reason: 'INVALID_INTENT', intent_hash: '' });
   });
 });
 

@@ -6,7 +6,7 @@ import type { ServiceContext } from './context.ts';
 import { isoAt, roundValko } from './context.ts';
 import type { BetRow, IntentRow } from './db.ts';
 import { HttpError } from './errors.ts';
-import { findIntent } from './intents.ts';
+import { activeIntentsOf, findIntent } from './intents.ts';
 
 export const MIN_BET = 1500;
 export const MAX_BET = 30000;
@@ -20,6 +20,7 @@ export interface IncomingTransfer {
 
 export type RejectReason =
   | 'INVALID_INTENT'
+  | 'WALLET_HAS_MULTIPLE_ACTIVE_INTENTS'
   | 'DUST_DONATION'
   | 'MAX_BET_EXCEEDED'
   | 'SENDER_MISMATCH'
@@ -73,20 +74,39 @@ function checkTransfer(transfer: IncomingTransfer): { wallet: string; txId: stri
   return { wallet, txId };
 }
 
+interface CodeMatch {
+  intent?: IntentRow;
+  reason?: RejectReason;
+}
+
+/**
+ * The code a transfer is for. A message that is not a code (a wallet may encrypt it) stands
+ * for the sender's one active code; with several, none can be told apart from the others.
+ */
+function matchCode(ctx: ServiceContext, message: string, wallet: string): CodeMatch {
+  const code = normalizeCode(message);
+  if (code) return { intent: findIntent(ctx, code) };
+  const active = activeIntentsOf(ctx, wallet, 2);
+  if (active.length > 1) return { reason: 'WALLET_HAS_MULTIPLE_ACTIVE_INTENTS' };
+  return { intent: active[0] };
+}
+
 /**
  * Records one incoming transfer as a bet: accepted when its message names a waiting code of
- * the same wallet for a match still open, rejected with a reason otherwise. Every transfer
- * becomes a bet; the same transfer id is refused a second time.
+ * the same wallet (or, when it holds no code, the wallet has exactly one) for a match still
+ * open, rejected with a reason otherwise. Every transfer becomes a bet; the same transfer id
+ * is refused a second time.
  */
 export function recordTransfer(ctx: ServiceContext, transfer: IncomingTransfer): BetRow {
   const { wallet, txId } = checkTransfer(transfer);
-  const code = normalizeCode(transfer.message);
   const record = ctx.db.transaction(() => {
     if (getBet(ctx.db, txId)) throw new HttpError(409, 'DUPLICATE_TX');
-    const intent = code ? findIntent(ctx, code) : undefined;
+    const { intent, reason } = matchCode(ctx, transfer.message, wallet);
     // Judged on the amount as stored, so the feed never shows 1500.00 rejected as dust.
     const amount = roundValko(transfer.amount);
-    const decision = decide(ctx, { ...transfer, amount }, wallet, intent);
+    const decision: Decision = reason
+      ? { reason, consumes: false }
+      : decide(ctx, { ...transfer, amount }, wallet, intent);
     const at = isoAt(ctx.now());
     const bet: BetRow = {
       tx_id: txId,
