@@ -91,6 +91,21 @@ describe('accounts', () => {
     expect(JSON.stringify(users)).not.toContain('scrypt');
   });
 
+  it('sends the texts of an account that never logged in as texts, the last login empty', async () => {
+    const { api, owner } = await setup();
+    await api.post(
+      '/api/admin/users',
+      { login: 'fresh', email: '', password: PASSWORD, role: 'viewer' },
+      owner,
+    );
+    const users = (await api.get('/api/admin/users', owner)).json().users;
+    const fresh = users.find((user: { login: string }) => user.login === 'fresh');
+    expect(fresh).toMatchObject({ email: '', last_login_at: '' });
+    for (const field of ['login', 'email', 'role', 'created_at', 'last_login_at']) {
+      expect([field, typeof fresh[field]]).toEqual([field, 'string']);
+    }
+  });
+
   it.each([
     [{ login: 'ab' }, 400, 'INVALID_LOGIN'],
     [{ login: 'has space' }, 400, 'INVALID_LOGIN'],

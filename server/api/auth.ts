@@ -32,7 +32,8 @@ export function publicUser(row: UserRow) {
     role: row.role,
     is_active: row.is_active === 1,
     created_at: row.created_at,
-    last_login_at: row.last_login_at,
+    // The console reads every field here as text: an account never signed in has an empty one.
+    last_login_at: row.last_login_at ?? '',
   };
 }
 
