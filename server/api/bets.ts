@@ -6,11 +6,15 @@ export const IMMINENT_MS = 15 * 60 * 1000;
 /** Statuses of bets whose stake counts towards turnover and ranks. */
 export const COUNTED_STATUSES = ['accepted', 'won', 'lost', 'paid'] as const;
 
+/** Whether a result was entered for the match: it is over, whatever the line still says. */
+export function hasStoredResult(db: Db, matchId: string): boolean {
+  return db.prepare('SELECT 1 FROM match_results WHERE match_id = ?').get(matchId) !== undefined;
+}
+
 /** Where the match of a bet stands now: a stored result first, then the line's own data. */
 export function matchState(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, matchId: string) {
   if (matchId === '' || matchId === 'unknown') return 'unknown';
-  const result = ctx.db.prepare('SELECT 1 FROM match_results WHERE match_id = ?').get(matchId);
-  if (result) return 'finished';
+  if (hasStoredResult(ctx.db, matchId)) return 'finished';
   const match = ctx.feed.getMatch(matchId);
   if (!match) return 'unknown';
   if (match.score) return 'finished';

@@ -1,4 +1,4 @@
-import { getBet, payoutOf } from './bets.ts';
+import { getBet, hasStoredResult, payoutOf } from './bets.ts';
 import { drawCode, normalizeCode, normalizeWallet } from './codes.ts';
 import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
@@ -68,7 +68,7 @@ function lockOdd(ctx: ServiceContext, request: IntentRequest, now: number) {
   if (!match) throw new HttpError(404, 'MATCH_NOT_FOUND');
   if (match.is_live === true) throw new HttpError(422, 'LIVE_DISABLED');
   const start = Date.parse(match.match_time ?? '');
-  if (match.score || (!Number.isNaN(start) && start <= now)) {
+  if (match.score || hasStoredResult(ctx.db, match.id) || (!Number.isNaN(start) && start <= now)) {
     throw new HttpError(422, 'MATCH_ALREADY_STARTED');
   }
   const expiresAt = windowEnd(ctx, match, now);

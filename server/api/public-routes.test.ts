@@ -69,6 +69,15 @@ describe('issuing a code', () => {
     expect((await issue(PICK)).statusCode).toBe(201);
   });
 
+  it('refuses a code for a match already settled while the line still lists it as upcoming', async () => {
+    harness = makeHarness();
+    settleMatch(harness.ctx, OPEN_MATCH, '1:0');
+    const answer = await issue(PICK);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ error: 'MATCH_ALREADY_STARTED' });
+    expect(rowCounts(harness.ctx).intents).toBe(0);
+  });
+
   it.each([
     [{ match_id: 'oddsapi_99999999' }, 404, 'MATCH_NOT_FOUND'],
     [{ match_id: '' }, 404, 'MATCH_NOT_FOUND'],

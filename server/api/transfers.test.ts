@@ -120,6 +120,15 @@ describe('recording a transfer', () => {
       );
     });
 
+    it('rejects the bet when the match was settled while the line still lists it', () => {
+      const { ctx, code } = setup();
+      settleMatch(ctx, OPEN_MATCH, '0:0');
+      const bet = recordTransfer(ctx, { from: WALLET, amount: 2000, message: code });
+      expect(bet).toMatchObject({ status: 'rejected', reject_reason: 'MATCH_ALREADY_STARTED' });
+      // Not settled as a late accepted bet when the result is entered again.
+      expect(settleMatch(ctx, OPEN_MATCH, '0:0').settled).toEqual([]);
+    });
+
     it.each([
       [30 * 1000, 'LATE_BET'],
       [0, 'MATCH_ALREADY_STARTED'],

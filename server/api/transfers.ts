@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { LISTENER_ACTOR, writeAudit } from './audit.ts';
-import { getBet, insertBet, matchState } from './bets.ts';
+import { getBet, hasStoredResult, insertBet, matchState } from './bets.ts';
 import { isValidTxId, normalizeCode, normalizeWallet } from './codes.ts';
 import type { ServiceContext } from './context.ts';
 import { isoAt, roundValko } from './context.ts';
@@ -54,7 +54,7 @@ function decide(
   if (!match) return { reason: 'MATCH_NOT_FOUND', consumes: true };
   if (match.is_live === true) return { reason: 'LIVE_DISABLED', consumes: true };
   const start = Date.parse(match.match_time ?? intent.match_time);
-  if (match.score || (!Number.isNaN(start) && start <= now)) {
+  if (match.score || hasStoredResult(ctx.db, match.id) || (!Number.isNaN(start) && start <= now)) {
     return { reason: 'MATCH_ALREADY_STARTED', consumes: true };
   }
   if (!Number.isNaN(start) && start - now < ctx.settings.safePrematchMs) {
