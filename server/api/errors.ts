@@ -37,14 +37,20 @@ function describe(error: FastifyError): { status: number; body: Record<string, u
   return { status: 500, body: { error: 'INTERNAL_ERROR' } };
 }
 
-/** The router's own failures (malformed or over-long addresses), before any route runs. */
-export function frameworkErrors(
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  const { status, body } = describe(error);
-  reply.code(status).send(body);
+/**
+ * The router's own failures (malformed or over-long addresses), answered before any hook runs,
+ * so the CORS grant is given here too: without it the page could not read why it was refused.
+ */
+export function frameworkErrorsFor(allowedOrigins: readonly string[]) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && allowedOrigins.includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+    }
+    reply.header('Vary', 'Origin');
+    const { status, body } = describe(error);
+    reply.code(status).send(body);
+  };
 }
 
 /** Every failure ends as JSON {error: "UPPER_CASE"}; unknown faults are logged, never echoed. */

@@ -238,7 +238,7 @@ describe('the status of a code', () => {
     ['/api/bet-status/AB%20CD3', 400, 'INVALID_CODE'],
     ["/api/intents/'%20OR%201%3D1--", 400, 'INVALID_CODE'],
     [`/api/intents/${'A'.repeat(90)}`, 400, 'INVALID_REQUEST'],
-    [`/api/intents/${'A'.repeat(200)}`, 414, 'URI_TOO_LONG'],
+    [`/api/intents/${'A'.repeat(1000)}`, 414, 'URI_TOO_LONG'],
     ['/api/intents/%E0%A4%A', 400, 'BAD_URL'],
   ])('answers %s with %i %s', async (url, status, error) => {
     harness = makeHarness();
@@ -297,15 +297,18 @@ describe('the wallet dashboard', () => {
     expect(body.recent_bets).toEqual([]);
   });
 
-  it.each(['bad%20wallet', 'VALKO%2FAAAA%2FBBBB', "x'%3B--"])(
-    'refuses the wallet %s',
-    async (wallet) => {
-      harness = makeHarness();
-      const answer = await harness.app.inject(`/api/wallets/${wallet}/dashboard`);
-      expect(answer.statusCode).toBe(400);
-      expect(answer.json()).toEqual({ error: 'INVALID_WALLET' });
-    },
-  );
+  it.each([
+    ['with a blank', 'bad%20wallet'],
+    ['with slashes', 'VALKO%2FAAAA%2FBBBB'],
+    ['with SQL in it', "x'%3B--"],
+    ['of 101 characters', 'A'.repeat(101)],
+    ['of 128 characters, each percent-encoded', '%41'.repeat(128)],
+  ])('refuses a wallet %s with 400 INVALID_WALLET', async (_case, wallet) => {
+    harness = makeHarness();
+    const answer = await harness.app.inject(`/api/wallets/${wallet}/dashboard`);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ error: 'INVALID_WALLET' });
+  });
 });
 
 describe('cross-origin access', () => {
@@ -332,6 +335,30 @@ describe('cross-origin access', () => {
       );
     },
   );
+
+  describe('on answers the router gives before any route runs', () => {
+    const ALLOWED = 'http://localhost:8080';
+    it.each([
+      ['an over-long address', `/api/wallets/${'A'.repeat(1000)}/dashboard`, 414, 'URI_TOO_LONG'],
+      ['a malformed address', '/api/intents/%E0%A4%A', 400, 'BAD_URL'],
+    ])('lets an allowed page read the refusal of %s', async (_case, url, status, error) => {
+      harness = makeHarness();
+      const answer = await harness.app.inject({ url, headers: { origin: ALLOWED } });
+      expect([answer.statusCode, answer.json()]).toEqual([status, { error }]);
+      expect(answer.headers['access-control-allow-origin']).toBe(ALLOWED);
+      expect(String(answer.headers.vary)).toContain('Origin');
+    });
+
+    it('gives no grant to another origin', async () => {
+      harness = makeHarness();
+      const answer = await harness.app.inject({
+        url: `/api/intents/${'A'.repeat(1000)}`,
+        headers: { origin: 'https://evil.example' },
+      });
+      expect(answer.statusCode).toBe(414);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    });
+  });
 
   it('gives no grant to another origin', async () => {
     harness = makeHarness();

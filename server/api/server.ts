@@ -7,12 +7,18 @@ import { DATABASE_FILE, readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
-import { frameworkErrors, installErrorHandlers } from './errors.ts';
+import { frameworkErrorsFor, installErrorHandlers } from './errors.ts';
 import type { FeedSource } from './feed.ts';
 import { createFileFeed } from './feed.ts';
 import { registerPublicRoutes } from './public-routes.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+/**
+ * The router measures a path parameter before decoding it: room for the longest parameter
+ * (128 characters) with every character percent-encoded, so it reaches its schema and gets a
+ * readable 400 rather than a bare 414.
+ */
+export const MAX_PARAM_LENGTH = 3 * 128;
 
 export interface BuildOptions {
   /** Settings over those read from the environment. */
@@ -43,7 +49,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
-    frameworkErrors,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: frameworkErrorsFor(ctx.settings.corsOrigins),
     // Strict schemas: unknown members are refused, not silently dropped, and types are not
     // coerced, so a number where a text belongs is an error rather than a quiet conversion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
