@@ -112,6 +112,17 @@ describe('the bet feed', () => {
     expect(items).toHaveLength(1);
   });
 
+  it('searches by the first 100 characters of an over-long search text', async () => {
+    const { api, owner } = await setup();
+    const longTx = `tx-${'7'.repeat(117)}`;
+    recordTransfer(harness.ctx, { from: OTHER_WALLET, amount: 10, message: '', txId: longTx });
+    const q = `${longTx.slice(0, 100)}-and-more-that-is-not-in-it`;
+    const answer = await api.get(`/api/admin/feed?q=${q}`, owner);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().items.map((item: { tx_id: string }) => item.tx_id)).toEqual([longTx]);
+    expect(answer.json().meta.q).toBe(longTx.slice(0, 100));
+  });
+
   it('filters by status', async () => {
     const { api, owner } = await setup();
     seedBets(harness);
@@ -136,7 +147,6 @@ describe('the bet feed', () => {
     ['limit=-1', 'INVALID_LIMIT'],
     ['status=deleted', 'INVALID_STATUS'],
     ["status=won'%20OR%201=1", 'INVALID_STATUS'],
-    [`q=${'x'.repeat(101)}`, 'INVALID_REQUEST'],
     ['q=a&q=b', 'INVALID_REQUEST'],
   ])('refuses the query %s', async (query, error) => {
     const { api, owner } = await setup();

@@ -6,10 +6,10 @@ import { publicUser } from './auth.ts';
 import type { PayoutRequest } from './bet-feed.ts';
 import {
   betFeedStats,
+  cutSearchText,
   FEED_STATUSES,
   generatedAt,
   listBetFeed,
-  MAX_QUERY_LENGTH,
   markBetPaid,
 } from './bet-feed.ts';
 import { HttpError } from './errors.ts';
@@ -37,7 +37,8 @@ interface FeedQuerystring {
 const feedQuerySchema = {
   querystring: {
     type: 'object',
-    properties: { limit: text(16), q: text(MAX_QUERY_LENGTH), status: text(32) },
+    // The request line's own size bounds the search text; it is cut, not refused, when long.
+    properties: { limit: text(16), q: { type: 'string' }, status: text(32) },
   },
 };
 
@@ -55,7 +56,7 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
       }
       const query = {
         limit: readLimit(request.query.limit, FEED_LIMIT_DEFAULT),
-        q: (request.query.q ?? '').trim(),
+        q: cutSearchText(request.query.q ?? ''),
         status,
       };
       return {

@@ -18,6 +18,14 @@ export const FEED_STATUSES = [
 ] as const;
 export const MAX_QUERY_LENGTH = 100;
 
+/**
+ * The search text as searched: trimmed and cut to its first 100 characters, so an over-long
+ * search still lists what it begins with instead of emptying the console's lists.
+ */
+export function cutSearchText(text: string): string {
+  return Array.from(text.trim()).slice(0, MAX_QUERY_LENGTH).join('').trimEnd();
+}
+
 export interface FeedQuery {
   limit: number;
   q: string;
