@@ -235,11 +235,28 @@ describe('marking a bet paid', () => {
     expect(stats).toMatchObject({ paid_count: 1, to_payout_count: 0, turnover_valko: 7000 });
   });
 
-  it('accepts an empty payout id, to be added later', async () => {
+  it.each([
+    ['an empty id, to be added later', { payout_tx_id: '' }, '', 3700],
+    [
+      'a pasted id with blanks inside',
+      { payout_tx_id: ' 0x12 ab:cd / 77 ' },
+      '0x12 ab:cd / 77',
+      3700,
+    ],
+    ['an id in Cyrillic', { payout_tx_id: 'выплата №5' }, 'выплата №5', 3700],
+    ['an id of 128 characters', { payout_tx_id: ` ${'p'.repeat(128)} ` }, 'p'.repeat(128), 3700],
+    ['a part of the payout', { payout_amount: 1000 }, '', 1000],
+    ['the whole payout, as the console sends it', { payout_amount: 3700 }, '', 3700],
+  ])('marks the bet paid with %s', async (_case, body, payoutTxId, amount) => {
     const { api, owner } = await setup();
     seedBets(harness);
-    const answer = await api.post('/api/admin/bets/tx-won/mark-paid', { payout_tx_id: '' }, owner);
-    expect(answer.json().item).toMatchObject({ status: 'paid', payout_tx_id: '' });
+    const answer = await api.post('/api/admin/bets/tx-won/mark-paid', body, owner);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().item).toMatchObject({
+      status: 'paid',
+      payout_tx_id: payoutTxId,
+      payout_amount: amount,
+    });
   });
 
   it.each([
@@ -249,7 +266,10 @@ describe('marking a bet paid', () => {
     ['tx%2Fwon', {}, 400, 'INVALID_TX_ID'],
     ['tx%20won', {}, 400, 'INVALID_TX_ID'],
     ["tx-won'%20--", {}, 400, 'INVALID_TX_ID'],
-    ['tx-won', { payout_tx_id: 'has space' }, 400, 'INVALID_PAYOUT_TX_ID'],
+    ['tx-won', { payout_tx_id: 'pay\u0007bell' }, 400, 'INVALID_PAYOUT_TX_ID'],
+    ['tx-won', { payout_tx_id: 'two\nlines' }, 400, 'INVALID_PAYOUT_TX_ID'],
+    ['tx-won', { payout_tx_id: 'p'.repeat(129) }, 400, 'INVALID_PAYOUT_TX_ID'],
+    ['tx-won', { payout_amount: 3700.01 }, 400, 'INVALID_PAYOUT_AMOUNT'],
     ['tx-won', { payout_amount: 0 }, 400, 'INVALID_PAYOUT_AMOUNT'],
     ['tx-won', { payout_amount: '3700' }, 400, 'INVALID_REQUEST'],
     ['tx-won', { payout_amount: -1 }, 400, 'INVALID_REQUEST'],
@@ -267,16 +287,30 @@ describe('marking a bet paid', () => {
     ).toEqual({ n: 0 });
   });
 
-  it('pays a bet once', async () => {
+  it('adds the payout id to a bet paid without one, once', async () => {
     const { api, owner } = await setup();
-    seedBets(harness);
-    await api.post('/api/admin/bets/tx-won/mark-paid', {}, owner);
-    const again = await api.post(
-      '/api/admin/bets/tx-won/mark-paid',
-      { payout_tx_id: 'pay-2' },
-      owner,
-    );
-    expect(again.statusCode).toBe(409);
-    expect(again.json()).toEqual({ error: 'BET_ALREADY_PAID' });
+    const { wonCode } = seedBets(harness);
+    const paid = (body: object) => api.post('/api/admin/bets/tx-won/mark-paid', body, owner);
+    await paid({ payout_amount: 3000 });
+
+    const unchanged = await paid({ payout_tx_id: '  ' });
+    expect([unchanged.statusCode, unchanged.json()]).toEqual([409, { error: 'BET_ALREADY_PAID' }]);
+    const added = await paid({ payout_tx_id: 'pay 1', payout_amount: 3700 });
+    expect(added.statusCode).toBe(200);
+    expect(added.json().item).toMatchObject({ payout_tx_id: 'pay 1', payout_amount: 3000 });
+    expect((await api.get(`/api/bet-status/${wonCode}`)).json()).toEqual({
+      status: 'paid',
+      payout_amount: 3000,
+      payout_tx_id: 'pay 1',
+    });
+    const latest = (await api.get('/api/admin/audit-log?limit=1', owner)).json().items[0];
+    expect(latest).toMatchObject({
+      tx_id: 'tx-won',
+      payload: { extra: { payout_tx_id: 'pay 1' } },
+    });
+
+    const again = await paid({ payout_tx_id: 'pay-2' });
+    expect([again.statusCode, again.json()]).toEqual([409, { error: 'BET_ALREADY_PAID' }]);
+    expect((await api.get(`/api/bet-status/${wonCode}`)).json().payout_tx_id).toBe('pay 1');
   });
 });

@@ -91,7 +91,8 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
       schema: {
         ...paramsSchema('txId', 128),
         ...bodySchema(
-          { payout_tx_id: text(128), payout_amount: { type: 'number', minimum: 0 } },
+          // Room for blanks around a pasted id; the id itself is checked once trimmed.
+          { payout_tx_id: text(1024), payout_amount: { type: 'number', minimum: 0 } },
           [],
         ),
       },

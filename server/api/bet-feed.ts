@@ -73,7 +73,45 @@ export interface PayoutRequest {
   payout_amount?: number;
 }
 
-/** Marks a won bet paid; the payout defaults to the bet's potential payout. */
+export const MAX_PAYOUT_TX_ID_LENGTH = 128;
+// The operator pastes the payout id from a wallet or explorer: any text but control
+// characters (and halves of characters), which would garble the feed and the audit log.
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+
+function readPayoutTxId(raw: string | undefined): string {
+  const id = raw?.trim() ?? '';
+  if (Array.from(id).length > MAX_PAYOUT_TX_ID_LENGTH || UNPRINTABLE.test(id)) {
+    throw new HttpError(400, 'INVALID_PAYOUT_TX_ID');
+  }
+  return id;
+}
+
+/** The amount paid: as given, up to the bet's potential payout; that payout when not given. */
+function payoutAmount(bet: BetRow, amount: number | undefined): number {
+  if (amount === undefined) return bet.potential_payout_valko;
+  const rounded = roundValko(amount);
+  if (rounded > bet.potential_payout_valko) throw new HttpError(400, 'INVALID_PAYOUT_AMOUNT');
+  return rounded;
+}
+
+function recordPayout(ctx: ServiceContext, bet: BetRow, paid: BetRow, actor: Actor, event: string) {
+  ctx.db
+    .prepare("UPDATE bets SET status = 'paid', payout_tx_id = ?, payout_amount = ? WHERE tx_id = ?")
+    .run(paid.payout_tx_id, paid.payout_amount, bet.tx_id);
+  writeAudit(ctx, {
+    event_type: event,
+    bet: paid,
+    actor,
+    match_state: matchState(ctx, bet.match_id),
+    extra: { payout_tx_id: paid.payout_tx_id || '-', payout_amount: paid.payout_amount },
+  });
+  return paid;
+}
+
+/**
+ * Marks a won bet paid; the payout defaults to the bet's potential payout. A bet paid without
+ * a payout id may get one later (its amount stays as recorded); one that has an id keeps it.
+ */
 export function markBetPaid(
   ctx: ServiceContext,
   rawTxId: string,
@@ -81,9 +119,7 @@ export function markBetPaid(
   actor: Actor,
 ) {
   if (!isValidTxId(rawTxId)) throw new HttpError(400, 'INVALID_TX_ID');
-  const payoutTxId = request.payout_tx_id?.trim() ?? '';
-  if (payoutTxId !== '' && !isValidTxId(payoutTxId))
-    throw new HttpError(400, 'INVALID_PAYOUT_TX_ID');
+  const payoutTxId = readPayoutTxId(request.payout_tx_id);
   const amount = request.payout_amount;
   if (amount !== undefined && (!Number.isFinite(amount) || amount <= 0 || amount > 1e12)) {
     throw new HttpError(400, 'INVALID_PAYOUT_AMOUNT');
@@ -91,27 +127,21 @@ export function markBetPaid(
   const pay = ctx.db.transaction(() => {
     const bet = getBet(ctx.db, rawTxId);
     if (!bet) throw new HttpError(404, 'BET_NOT_FOUND');
-    if (bet.status === 'paid') throw new HttpError(409, 'BET_ALREADY_PAID');
+    if (bet.status === 'paid') {
+      if (bet.payout_tx_id !== '' || payoutTxId === '') {
+        throw new HttpError(409, 'BET_ALREADY_PAID');
+      }
+      const withId = { ...bet, payout_tx_id: payoutTxId };
+      return recordPayout(ctx, bet, withId, actor, 'bet_payout_tx_added');
+    }
     if (bet.status !== 'won') throw new HttpError(409, 'BET_NOT_WON');
     const paid: BetRow = {
       ...bet,
       status: 'paid',
       payout_tx_id: payoutTxId,
-      payout_amount: roundValko(amount ?? bet.potential_payout_valko),
+      payout_amount: payoutAmount(bet, amount),
     };
-    ctx.db
-      .prepare(
-        "UPDATE bets SET status = 'paid', payout_tx_id = ?, payout_amount = ? WHERE tx_id = ?",
-      )
-      .run(paid.payout_tx_id, paid.payout_amount, bet.tx_id);
-    writeAudit(ctx, {
-      event_type: 'bet_paid',
-      bet: paid,
-      actor,
-      match_state: matchState(ctx, bet.match_id),
-      extra: { payout_tx_id: payoutTxId || '-', payout_amount: paid.payout_amount },
-    });
-    return paid;
+    return recordPayout(ctx, bet, paid, actor, 'bet_paid');
   });
   return toFeedItem(ctx, pay.immediate());
 }
