@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -129,13 +129,35 @@ CREATE TABLE IF NOT EXISTS audit_log (
 );
 `;
 
+const OWNER_ONLY = 0o600;
+
+/**
+ * The database holds operator accounts and stakes: its file is made owner-only before SQLite
+ * opens it (SQLite gives its -wal and -shm files the main file's mode), and files left by an
+ * earlier start with a wider mode are tightened.
+ */
+function closeToOthers(file: string): void {
+  closeSync(openSync(file, 'a', OWNER_ONLY));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      chmodSync(path, OWNER_ONLY);
+    } catch (error) {
+      // A side file that is not there is created later with the main file's mode.
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 /**
  * Opens (and creates where missing) the database. WAL lets the running server and the
  * transfer and settle commands use one file at the same time; the busy timeout makes a
  * writer wait for the other instead of failing at once.
  */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    closeToOthers(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
