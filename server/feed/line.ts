@@ -3,7 +3,7 @@ import { LEAGUES, type League, leaguesOf, SPORTS } from './catalog.ts';
 import { moscowDayIndex, moscowIso } from './moscow.ts';
 import { createRandom, shuffled } from './random.ts';
 import { buildRecord, createEventNumbers, type LineClock } from './records.ts';
-import { addSpecialRecords } from './specials.ts';
+import { addSpecialRecords } from './tricky-records.ts';
 import { type FeedDocument, inProducerOrder, type MatchRecord } from './types.ts';
 
 export const FEED_SOURCE = 'multi-parser';
