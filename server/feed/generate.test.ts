@@ -5,7 +5,6 @@ import {
   HOSTILE_TEXTS,
   hostileMatches,
   MATCH_MEMBER_ORDER,
-  type MatchRecord,
 } from './generate.ts';
 
 // 10:11:27 Moscow time on 9 March 2026.

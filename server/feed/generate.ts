@@ -17,5 +17,5 @@ export {
   generateFeeds,
   TODAY_FILE,
 } from './line.ts';
-export { type FeedDocument, MATCH_MEMBER_ORDER, type MatchRecord } from './types.ts';
+export { MATCH_MEMBER_ORDER } from './types.ts';
 export { feedText, type WriteFeedsOptions, type WrittenFeed, writeFeeds } from './write.ts';

@@ -3,7 +3,7 @@
  * as text. Never part of a generated feed.
  */
 import { timeMembers } from './records.ts';
-import { inProducerOrder, type MatchRecord } from './types.ts';
+import { inProducerOrder } from './types.ts';
 
 export const HOSTILE_TEXTS = {
   image: '<img src=x onerror=alert(1)>',

@@ -4,7 +4,7 @@ import { moscowDayIndex, moscowIso } from './moscow.ts';
 import { createRandom, shuffled } from './random.ts';
 import { buildRecord, createEventNumbers, type LineClock } from './records.ts';
 import { addSpecialRecords } from './tricky-records.ts';
-import { type FeedDocument, inProducerOrder, type MatchRecord } from './types.ts';
+import { inProducerOrder } from './types.ts';
 
 export const FEED_SOURCE = 'multi-parser';
 export const TODAY_FILE = 'matches-today.json';

@@ -3,7 +3,6 @@ import { type League, PROVIDERS, type Provider, SPORTS, type Sport } from './cat
 import { moscowClock, moscowDayStart, moscowIso, moscowShortDate } from './moscow.ts';
 import { closeSomeOdds, mainOdds, NO_ODD, pairOdds } from './odds.ts';
 import { pick, type Random, randomInt } from './random.ts';
-import type { MatchRecord } from './types.ts';
 
 const MINUTE_MS = 60_000;
 /** Nothing is published that starts sooner than this. */

@@ -8,7 +8,6 @@ import { moscowParts } from './moscow.ts';
 import { NO_ODD, pairOdds } from './odds.ts';
 import { chance, pick, type Random, randomInt } from './random.ts';
 import { type LineClock, pastStart, sportOf, timeMembers } from './records.ts';
-import type { MatchRecord } from './types.ts';
 
 /** Shares of the line that are live, finished and carry a total. */
 const LIVE_SHARE = 0.012;

@@ -1,46 +1,5 @@
-/** One match of a feed file. Same shape as the page's own MatchRecord. */
-export interface MatchRecord {
-  sport?: string;
-  league?: string;
-  id: string;
-  date?: string;
-  time?: string;
-  match_time?: string;
-  team1?: string;
-  team2?: string;
-  match_url?: string;
-  p1?: string;
-  x?: string;
-  p2?: string;
-  p1x?: string;
-  p12?: string;
-  px2?: string;
-  source?: string;
-  total_over?: string;
-  total_under?: string;
-  handicap_1?: string;
-  handicap_2?: string;
-  is_live?: boolean;
-  handicap_1_value?: number;
-  handicap_2_value?: number;
-  total_value?: number | string;
-  score?: string;
-  game?: string;
-  home_team?: string;
-  away_team?: string;
-  odds_home?: string;
-  odds_draw?: string;
-  odds_away?: string;
-}
-
-/** A whole feed file ("matches.json" or "matches-today.json"). */
-export interface FeedDocument {
-  last_update?: string;
-  source?: string;
-  total?: number;
-  today_total?: number;
-  matches?: MatchRecord[];
-}
+// MatchRecord and FeedDocument are the page's own ambient types (web/types/tarvix.d.ts): the
+// producer writes exactly the shape the page reads.
 
 /** Members in the order the producer writes them, then the ones only older producers wrote. */
 export const MATCH_MEMBER_ORDER = [

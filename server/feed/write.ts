@@ -2,7 +2,6 @@
 import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FULL_FILE, type GenerateOptions, generateFeeds, TODAY_FILE } from './line.ts';
-import type { FeedDocument } from './types.ts';
 
 export interface WriteFeedsOptions extends GenerateOptions {
   /** Start each file with a UTF-8 byte-order mark, as some producer builds do. */
