@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { cardIds, feed, HOUR, match, NOW, openLine, recorded } from './fixtures';
+import { expect, test } from './test';
 
 const upcoming = match('oddsapi_10000001', NOW + HOUR, { team1: 'Arsenal', team2: 'Chelsea' });
 

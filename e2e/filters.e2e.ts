@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cardIds, DAY, feed, HOUR, loadWholeLine, MINUTE, match, NOW, openLine } from './fixtures';
+import { expect, test } from './test';
 
 const line = [
   match('fb_tomorrow', NOW + 31 * MINUTE),

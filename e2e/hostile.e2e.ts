@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { cardIds, feed, HOUR, match, NOW, openLine } from './fixtures';
+import { expect, test } from './test';
 
 interface HostileFeed {
   HOSTILE_TEXTS: Record<'image' | 'quotes' | 'scriptEnd', string>;

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { feed, MINUTE, match, NOW, openLine } from './fixtures';
+import { expect, test } from './test';
 
 const soon = match('oddsapi_10000001', NOW + 12 * MINUTE, { x: '—' });
 

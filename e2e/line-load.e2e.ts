@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { cardIds, feed, HOUR, MINUTE, match, NOW, openLine } from './fixtures';
+import { expect, test } from './test';
 
 const fresh = feed([
   match('oddsapi_10000001', NOW + HOUR),

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { feed, HOUR, match, NOW, openLine, recorded } from './fixtures';
+import { expect, test } from './test';
 
 const oneMatch = feed([match('oddsapi_10000001', NOW + HOUR)]);
 

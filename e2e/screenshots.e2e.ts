@@ -3,8 +3,8 @@
  * test output; with UPDATE_DOCS=1 they also replace the ones under docs/.
  */
 import { copyFile, mkdir } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
 import { NOW, openLine } from './fixtures';
+import { expect, test } from './test';
 
 interface SampleFeeds {
   generateFeeds(options: { seed?: number; now?: Date; fullCount?: number }): {

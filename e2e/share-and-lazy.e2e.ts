@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   cardIds,
   feed,
@@ -10,6 +9,7 @@ import {
   openLine,
   recorded,
 } from './fixtures';
+import { expect, test } from './test';
 
 /** 13 leagues of two matches each, league n starting n hours from now. */
 const thirteenLeagues = feed(
