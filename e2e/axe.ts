@@ -20,11 +20,17 @@ export async function axeViolations(page: Page, scope?: string): Promise<string[
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(
     async ({ ruleSets, scope }) => {
-      const axe = (window as unknown as { axe: { run: Function } }).axe;
+      const axe = (
+        window as unknown as {
+          axe: {
+            run: (scope: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }>;
+          };
+        }
+      ).axe;
       const result = await axe.run(scope ?? document, {
         runOnly: { type: 'tag', values: ruleSets },
       });
-      return result.violations as AxeViolation[];
+      return result.violations;
     },
     { ruleSets: RULE_SETS, scope },
   );

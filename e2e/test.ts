@@ -10,7 +10,7 @@ import { test as base, expect } from '@playwright/test';
 
 type GuardOptions = { pageErrors: 'fail' | 'allowed' };
 
-export const test = base.extend<GuardOptions & { pageGuard: void }>({
+export const test = base.extend<GuardOptions & { pageGuard: undefined }>({
   pageErrors: ['fail', { option: true }],
   pageGuard: [
     async ({ context, pageErrors }, use) => {
@@ -29,7 +29,7 @@ export const test = base.extend<GuardOptions & { pageGuard: void }>({
         page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
       context.pages().forEach(watch);
       context.on('page', watch);
-      await use();
+      await use(undefined);
       expect(breaches, 'policy breaches on the pages of this test').toEqual([]);
       if (pageErrors === 'fail') expect(errors, 'uncaught page errors').toEqual([]);
     },
