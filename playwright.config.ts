@@ -7,6 +7,7 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT) || 4173;
+const apiPort = Number(process.env.E2E_API_PORT) || 4175;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,13 +30,25 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'tsx e2e/serve.ts',
-    url: `http://127.0.0.1:${port}/`,
-    env: { E2E_PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'tsx e2e/serve.ts',
+      url: `http://127.0.0.1:${port}/`,
+      env: { E2E_PORT: String(port) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The stand-in bet-intent server, for the coupon, the cabinet and the console.
+      command: 'tsx e2e/api-serve.ts',
+      url: `http://127.0.0.1:${apiPort}/health`,
+      env: { E2E_PORT: String(port), E2E_API_PORT: String(apiPort) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });
