@@ -375,6 +375,17 @@ describe('language', () => {
     expect(statusLine()).toBe(failed);
   });
 
+  it('follows the page while it holds a language the device could not keep', async () => {
+    localStorage.setItem(LANG_KEY, 'ru');
+    document.documentElement.lang = 'en';
+    document.documentElement.setAttribute('data-lang-held', '');
+    const loadData = await startLoader();
+    await loadData();
+    document.documentElement.removeAttribute('data-lang-held');
+    document.documentElement.lang = 'ru';
+    expect(statusLine()).toBe('Updated: 03/09, 10:11 AM (line)');
+  });
+
   it('reads the language at every load, not once at start', async () => {
     storeFeed(TODAY_KEY, feed(['a']));
     stubFetch(() => respond('', 404));

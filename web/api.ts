@@ -71,8 +71,12 @@
 
   // --- texts -------------------------------------------------------------------------------
 
+  // A language the device could not keep holds for the visit in the page alone, which marks its
+  // root; the page's language attribute is then the visitor's choice.
   function currentLang(): Lang {
-    return (readStorage(LANG_KEY) ?? '').toLowerCase() === 'en' ? 'en' : 'ru';
+    const root = document.documentElement;
+    const chosen = root.hasAttribute('data-lang-held') ? root.lang : readStorage(LANG_KEY);
+    return (chosen ?? '').toLowerCase() === 'en' ? 'en' : 'ru';
   }
 
   function text(key: string, params: Record<string, string> = {}): string {
