@@ -1,3 +1,4 @@
+import type { BetStatus, CodeStatus } from '../../web/scripts/modules/bet_slip/statuses.ts';
 import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match_record.ts';
 import { getBet, hasStoredResult, payoutOf } from './bets.ts';
 import { drawCode, normalizeCode, normalizeWallet } from './codes.ts';
@@ -23,8 +24,12 @@ export function findIntent(ctx: Pick<ServiceContext, 'db'>, code: string): Inten
 }
 
 /** The code's status: its bet's once a transfer used it, else waiting or expired by the clock. */
-export function intentStatus(ctx: Pick<ServiceContext, 'db' | 'now'>, intent: IntentRow): string {
-  if (intent.bet_tx_id) return getBet(ctx.db, intent.bet_tx_id)?.status ?? 'accepted';
+export function intentStatus(
+  ctx: Pick<ServiceContext, 'db' | 'now'>,
+  intent: IntentRow,
+): CodeStatus {
+  if (intent.bet_tx_id)
+    return (getBet(ctx.db, intent.bet_tx_id)?.status ?? 'accepted') as BetStatus;
   return Date.parse(intent.expires_at) <= ctx.now() ? 'expired' : 'awaiting_payment';
 }
 
