@@ -2,8 +2,8 @@ import { cardIds, feed, HOUR, match, NOW, openLine } from './fixtures';
 import { expect, test } from './test';
 
 const NOT_KEPT_RU =
-  'Не удалось сохранить на этом устройстве: изменение действует до закрытия страницы.';
-const NOT_KEPT_EN = 'Could not be kept on this device: the change holds until the page is closed.';
+  'Не удалось сохранить на этом устройстве: данные останутся до закрытия страницы.';
+const NOT_KEPT_EN = 'Could not keep this on the device: it stays until the page is closed.';
 
 const first = match('oddsapi_10000001', NOW + HOUR);
 const second = match('oddsapi_10000002', NOW + 2 * HOUR);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepOrTell, UNKEPT_WRITE_TEXTS } from './unkept.js';
+import { _startNewVisit, keepOrTell, UNKEPT_WRITE_TEXTS } from './unkept.js';
 import { _forgetVisit, readEntry, writeEntry } from './visit.js';
 
 const refuseWrites = () =>
@@ -13,6 +13,7 @@ const refuseWrites = () =>
 beforeEach(() => {
   localStorage.clear();
   _forgetVisit();
+  _startNewVisit();
   document.documentElement.lang = 'ru';
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -36,6 +37,15 @@ describe('keepOrTell', () => {
     expect(tell.mock.calls).toEqual([[UNKEPT_WRITE_TEXTS.ru]]);
     expect([readEntry('a'), readEntry('b')]).toEqual(['1', '2']);
     expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells once in a visit, however many writes are refused later', () => {
+    refuseWrites();
+    const tell = vi.fn();
+    keepOrTell(() => writeEntry('a', '1'), tell);
+    expect(keepOrTell(() => writeEntry('b', '2'), tell)).toBe(false);
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(readEntry('b')).toBe('2');
   });
 
   it('tells in the page language', () => {

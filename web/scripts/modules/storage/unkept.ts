@@ -1,8 +1,9 @@
 /**
  * What the page does about a write the device could not keep: the change holds for the visit
- * (the storage holds it, see `writeEntry`), the console hears why, and the visitor gets one
- * message saying it could not be kept on this device. The coupon, the cabinet, the line's
- * favourites and language, and the operator console all end a refused write here.
+ * (the storage holds it, see `writeEntry`), the console hears why, and the visitor is told once
+ * in the visit that it could not be kept on this device; a device that is full stays full, and
+ * one notice is enough. The coupon, the cabinet, the line's favourites and language, and the
+ * operator console all end a refused write here.
  *
  *   keepOrTell(() => saveWalletAddress(wallet), showToast);
  *   keepOrTell([() => saveFavorites(ids), () => saveFavDetails(details)], showToast);
@@ -10,9 +11,11 @@
 import { UnkeptWriteError } from './visit.js';
 
 export const UNKEPT_WRITE_TEXTS = {
-  ru: 'Не удалось сохранить на этом устройстве: изменение действует до закрытия страницы.',
-  en: 'Could not be kept on this device: the change holds until the page is closed.',
+  ru: 'Не удалось сохранить на этом устройстве: данные останутся до закрытия страницы.',
+  en: 'Could not keep this on the device: it stays until the page is closed.',
 } as const;
+
+let toldThisVisit = false;
 
 /** The message in the page's language (its language attribute: "en" means English). */
 export function unkeptWriteText(): string {
@@ -24,8 +27,9 @@ type Write = () => void;
 /**
  * Runs each write (device-storage writes through this module's storage), every one even when an
  * earlier one is refused. When the device refuses any, the flow goes on with the changes held
- * for the visit, and `tell` (a toast, a console's status line) gets the message once for this
- * call. Any other error is no storage refusal and is thrown on. Returns whether all were kept.
+ * for the visit, and `tell` (a toast, a console's status line) gets the message, the first time
+ * in the visit only. Any other error is no storage refusal and is thrown on. Returns whether
+ * the device kept every write.
  */
 export function keepOrTell(
   writes: Write | readonly Write[],
@@ -41,6 +45,14 @@ export function keepOrTell(
       console.warn(error.message, error.cause);
     }
   }
-  if (refusal) tell(unkeptWriteText());
+  if (refusal && !toldThisVisit) {
+    toldThisVisit = true;
+    tell(unkeptWriteText());
+  }
   return refusal === undefined;
+}
+
+/** Lets a test start a fresh visit, in which the visitor has not been told yet. */
+export function _startNewVisit(): void {
+  toldThisVisit = false;
 }
