@@ -5,6 +5,7 @@ import { cp, mkdir, readdir, rm } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { writeOfflineWorker } from './build-shell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'web');
@@ -35,6 +36,8 @@ export async function buildSite({ quiet = false } = {}) {
     logLevel: 'warning',
   });
   for (const file of statics) await cp(file, join(outDir, relative(webDir, file)));
+  // Keep last: the worker's shell list is read from what the steps above wrote.
+  await writeOfflineWorker({ webDir, outDir });
   if (!quiet)
     console.log(
       `built ${sources.length} scripts and ${statics.length} files into ${relative(root, outDir) || outDir}`,
