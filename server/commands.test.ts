@@ -29,7 +29,8 @@ function runScript(script: string, args: string[], env: NodeJS.ProcessEnv = {}):
       stderr += chunk;
     });
     const guard = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    child.on('exit', (code) => {
+    // 'close', not 'exit': only then has all of the output been read.
+    child.on('close', (code) => {
       clearTimeout(guard);
       resolve({ code, stdout, stderr, ms: Date.now() - started });
     });
@@ -229,7 +230,7 @@ describe('npm start', () => {
     const start = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
       env: { ...process.env, ...env, PORT: String(site), API_PORT: String(api), DIST_DIR: RUN_DIR },
     });
-    const exited = new Promise<number | null>((resolve) => start.on('exit', resolve));
+    const exited = new Promise<number | null>((resolve) => start.on('close', resolve));
     let stderr = '';
     start.stderr.on('data', (chunk) => {
       stderr += chunk;

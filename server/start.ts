@@ -104,6 +104,10 @@ async function main(): Promise<void> {
   } catch (error) {
     return exitOnSettingError('[start]', error);
   }
+  // A stand-in on another port than the settings name: the page is built to talk to it.
+  if (process.env.API_PORT && !process.env.TARVIX_INTENT_API_BASE) {
+    process.env.TARVIX_INTENT_API_BASE = `http://127.0.0.1:${ports.api}`;
+  }
   await buildSite();
   await refreshFeeds();
   const timer = setInterval(refreshFeeds, FEED_REFRESH_MS);
