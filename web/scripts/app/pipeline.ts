@@ -15,6 +15,13 @@ import { buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
 export const LEAGUE_SELECT_ID = 'gameFilter';
 const ALL_LEAGUES = 'all';
 
+/** How many matches the last run put on the line (lazily built leagues included). */
+let shownCount = 0;
+
+export function shownMatchCount(): number {
+  return shownCount;
+}
+
 // A null or a number among a feed's records is no match, and every reader would trip on it.
 function isRecord(entry: unknown): entry is MatchRecord {
   return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
@@ -65,6 +72,7 @@ export function runPipeline(newList?: unknown): void {
   checkFinishedFavorites(all);
   const { state, offered } = rebuildLeagueSelector(all, getFilterState());
   const shown = shownList(all, state, offered);
+  shownCount = shown.length;
   const meta = window.__MATCHES_META__ ?? null;
   // The statistics and the stale notice describe the whole feed in use, not the filtered view;
   // a stale feed with something still to show heads that list with the notice.

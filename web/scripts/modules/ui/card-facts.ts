@@ -27,6 +27,12 @@ export function teamNames(match: MatchRecord): [string, string] {
   return [home, away];
 }
 
+/** The two names as the coupon and the card's control names read them: "Home vs Away". */
+export function pairingText(match: MatchRecord): string {
+  const [home, away] = teamNames(match);
+  return `${home} vs ${away}`;
+}
+
 /** "#042190" for "bc_69042190": the provider prefix goes, the last six characters stay. */
 export function shortMatchId(id: string): string {
   return id.replace(/^[A-Za-z]+_/, '').slice(-6);
@@ -56,10 +62,9 @@ export function isFavoriteMatch(match: MatchRecord, favoriteIds: readonly string
 }
 
 export function cardContext(match: MatchRecord): CardContext {
-  const [home, away] = teamNames(match);
   return {
     id: matchId(match),
-    pairing: `${home} vs ${away}`,
+    pairing: pairingText(match),
     dateTime: cardDateTimeText(match),
     league: feedText(match.league),
   };

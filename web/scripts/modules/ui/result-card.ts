@@ -2,7 +2,7 @@
 import { formatDateTime, t } from '../i18n.js';
 import { el } from '../utils/dom.js';
 import { formatMatchTime } from '../utils.js';
-import { matchId, teamNames } from './card-facts.js';
+import { matchId, pairingText, teamNames } from './card-facts.js';
 import { buildOutsideLink, getExternalMatchUrl } from './external-link.js';
 import { feedText } from './odds.js';
 
@@ -48,9 +48,12 @@ export function buildResultCard(match: MatchRecord, favorite: boolean): HTMLElem
   const externalUrl = getExternalMatchUrl(match);
   const marks = ['match-result-card', 'match-result-card--finished'];
   if (favorite) marks.push('favorited');
+  const pairing = pairingText(match);
   return el(
     'article',
-    { className: marks.join(' '), id: `match-${matchId(match)}` },
+    { className: marks.join(' '), id: `match-${matchId(match)}`, attrs: { 'aria-label': pairing } },
+    // The teams stand apart around the score; the heading names them together for the ear.
+    el('h4', { className: 'visually-hidden' }, pairing),
     resultHeader(match),
     el(
       'div',

@@ -1,0 +1,35 @@
+/**
+ * The header and the search bar stick to the top of the view, and their height changes with
+ * the width and the visitor's text size. Their measured heights go to the style sheet, which
+ * keeps focused and scrolled-to elements clear of them and stacks the search under the header.
+ */
+
+const HEADER_SELECTOR = '.site-header';
+const SEARCH_SELECTOR = '.search-bar';
+
+/** What the style sheet reads: the header's height, and that of every sticky bar together. */
+export function stickyOffsets(header: number, search: number, searchSticks: boolean) {
+  return { top: header, total: header + (searchSticks ? search : 0) };
+}
+
+function measure(header: HTMLElement, search: HTMLElement | null): void {
+  const sticks = search !== null && getComputedStyle(search).position === 'sticky';
+  const { top, total } = stickyOffsets(
+    header.getBoundingClientRect().height,
+    search?.getBoundingClientRect().height ?? 0,
+    sticks,
+  );
+  const root = document.documentElement.style;
+  root.setProperty('--sticky-top', `${top}px`);
+  root.setProperty('--sticky-h', `${total}px`);
+}
+
+/** Keeps the style sheet's sticky heights equal to the bars' own, from now on. */
+export function watchStickyBars(): void {
+  const header = document.querySelector<HTMLElement>(HEADER_SELECTOR);
+  if (!header || typeof ResizeObserver !== 'function') return;
+  const search = document.querySelector<HTMLElement>(SEARCH_SELECTOR);
+  const observer = new ResizeObserver(() => measure(header, search));
+  observer.observe(header);
+  if (search) observer.observe(search);
+}
