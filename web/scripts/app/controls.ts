@@ -34,8 +34,15 @@ export function tabIndexAfterKey(key: string, index: number, count: number): num
   return -1;
 }
 
-/** Arrow keys, Home and End move along the tab list and choose the tab they land on. */
+/**
+ * Arrow keys, Home and End move along the tab list and choose the tab they land on. A tab that
+ * takes focus half outside the scrolling row is brought wholly into it: the browser leaves a
+ * partly visible element where it is.
+ */
 function wireTabKeys(tabs: HTMLElement[]): void {
+  tabs[0]?.parentElement?.addEventListener('focusin', (event) => {
+    (event.target as Element).scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  });
   for (const [index, tab] of tabs.entries()) {
     tab.addEventListener('keydown', (event) => {
       const next = tabs[tabIndexAfterKey(event.key, index, tabs.length)];

@@ -4,7 +4,8 @@
  */
 
 const CARD_ID_PREFIX = 'match-';
-const FOCUS_IN_CARD = '.favorite-btn, button:not([disabled]), a[href]';
+const FAVORITE_BUTTON = '.favorite-btn';
+const FIRST_CONTROL = 'button:not([disabled]), a[href]';
 
 /** Match ids of the cards on the line, in page order. */
 export function lineCardIds(): string[] {
@@ -27,7 +28,9 @@ export function focusCandidates(before: readonly string[], removed: string): str
 
 /** Its favourite button, else its first control, else the card itself. */
 function focusCard(card: HTMLElement): void {
-  const control = card.querySelector<HTMLElement>(FOCUS_IN_CARD);
+  const control =
+    card.querySelector<HTMLElement>(FAVORITE_BUTTON) ??
+    card.querySelector<HTMLElement>(FIRST_CONTROL);
   if (control) {
     control.focus();
     return;

@@ -7,18 +7,15 @@
 const HEADER_SELECTOR = '.site-header';
 const SEARCH_SELECTOR = '.search-bar';
 
-/** What the style sheet reads: the header's height, and that of every sticky bar together. */
-export function stickyOffsets(header: number, search: number, searchSticks: boolean) {
-  return { top: header, total: header + (searchSticks ? search : 0) };
+/** The height a bar takes at the top of the view: none when it scrolls away with the page. */
+function stuckHeight(bar: HTMLElement | null): number {
+  if (!bar || getComputedStyle(bar).position !== 'sticky') return 0;
+  return bar.getBoundingClientRect().height;
 }
 
 function measure(header: HTMLElement, search: HTMLElement | null): void {
-  const sticks = search !== null && getComputedStyle(search).position === 'sticky';
-  const { top, total } = stickyOffsets(
-    header.getBoundingClientRect().height,
-    search?.getBoundingClientRect().height ?? 0,
-    sticks,
-  );
+  const top = stuckHeight(header);
+  const total = top + stuckHeight(search);
   const root = document.documentElement.style;
   root.setProperty('--sticky-top', `${top}px`);
   root.setProperty('--sticky-h', `${total}px`);

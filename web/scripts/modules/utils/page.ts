@@ -128,9 +128,11 @@ const SCROLL_SETTLE_MS = 1500;
  */
 function scrollCardToMiddle(card: HTMLElement): void {
   const line = card.closest<HTMLElement>('#content');
+  // Released a frame after the scroll ends: the cards' true heights are remembered at the next
+  // rendering, and an instant scroll (reduced motion) ends before it.
   const release =
     line && !line.classList.contains(TRUE_HEIGHTS_CLASS)
-      ? () => line.classList.remove(TRUE_HEIGHTS_CLASS)
+      ? () => requestAnimationFrame(() => line.classList.remove(TRUE_HEIGHTS_CLASS))
       : null;
   line?.classList.add(TRUE_HEIGHTS_CLASS);
   card.scrollIntoView({ behavior: scrollBehavior(), block: 'center' });
