@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { cardIds, feed, HOUR, match, NOW, openLine } from './fixtures';
-import { expectFocusShown, focusState, pressAndCheck } from './focus';
+import { focusState, pressAndCheck } from './focus';
 import { expect, test } from './test';
 
 const PHONE = { width: 390, height: 844 };

@@ -4,6 +4,8 @@
  * handlers). The menu itself is in mobile-menu.ts.
  */
 import { setLanguage } from '../modules/i18n.js';
+import { showToast } from '../modules/notifications.js';
+import { keepOrTell } from '../modules/storage.js';
 
 function onClick(id: string, action: (element: HTMLElement) => void): void {
   const element = document.getElementById(id);
@@ -13,7 +15,9 @@ function onClick(id: string, action: (element: HTMLElement) => void): void {
 /** Every `data-lang-option` control switches the language to its value. */
 export function wireLanguageSwitches(): void {
   for (const control of document.querySelectorAll<HTMLElement>('[data-lang-option]')) {
-    control.addEventListener('click', () => setLanguage(control.dataset.langOption));
+    control.addEventListener('click', () => {
+      keepOrTell(() => setLanguage(control.dataset.langOption), showToast);
+    });
   }
 }
 

@@ -4,11 +4,11 @@
  * a market that appears or disappears needs a new card.
  */
 import { formatOutcomeLabel } from '../i18n.js';
+import { isOddMissing, mapOddsByLabel } from '../match_record.js';
 import { replaceCellPicks } from './card-actions.js';
 import { cardContext, isCardImminent, isCardLive, isFavoriteMatch } from './card-facts.js';
 import { FAVORITE_BUTTON_CLASS, markFavoriteButton } from './favorite-button.js';
 import { cellLabelNode, cellValueNode, MISSING_ODD_TEXT, setCellPressable } from './odd-button.js';
-import { isOddMissing, mapOddsByLabel } from './odds.js';
 import { ODDS_GROUP_CLASS, repairRovingStop } from './odds-group.js';
 
 /** How long a changed odd keeps its change mark; the styles' flash fits inside it. */
