@@ -53,6 +53,12 @@ function makeCurrent(record: IntentRecord): void {
   if (coupon.activeIntent) storeIntentRecord(coupon.activeIntent);
   renderCoupon();
   dispatchIntentUpdate(coupon.activeIntent);
+  // On a phone the code lies below the form: bring it into view.
+  const still = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  coupon.sheet?.issuedBlock.scrollIntoView?.({
+    block: 'nearest',
+    behavior: still ? 'smooth' : 'auto',
+  });
 }
 
 /** Whether a 409's code names another pick than the coupon's (a code naming no pick is this one's). */
