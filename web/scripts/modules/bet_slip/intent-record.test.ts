@@ -8,7 +8,6 @@ import {
   readIntentRecord,
   readIntentRecords,
   readWallet,
-  resetUnkeptForTests,
   storeIntentRecord,
   storeWallet,
   TIMELINE_LIMIT,
@@ -116,7 +115,6 @@ describe('device records when storage refuses writes', () => {
   let toast: HTMLElement;
   beforeEach(() => {
     localStorage.clear();
-    resetUnkeptForTests();
     resetNotKeptForTests();
     document.body.innerHTML =
       '<div id="betToast"><span class="bet-toast-label"></span><span id="betToastMessage"></span></div>';

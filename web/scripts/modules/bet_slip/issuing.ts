@@ -5,6 +5,7 @@
 
 import { formatOutcomeLabel } from '../i18n/format.js';
 import { fillPlaceholders } from '../i18n/lookup.js';
+import { cardPairing, matchIdOf } from '../match_record.js';
 import { showToast } from '../notifications.js';
 import { copyText } from './clipboard.js';
 import {

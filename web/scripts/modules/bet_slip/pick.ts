@@ -4,6 +4,7 @@
  * match still takes bets, the checks of the primary action, and a code drawn on the device.
  */
 import { fillPlaceholders } from '../i18n/lookup.js';
+import { isFlaggedLive, textOf } from '../match_record.js';
 import { mapOutcomeToApiOutcome } from './intent-client.js';
 import { type IntentRecord, normalizeWallet, toNumber } from './intent-record.js';
 import type { Bilingual, Lang } from './statuses.js';
@@ -108,20 +109,14 @@ export function isIntentInSync(
 }
 
 /** Why the match takes no public bets now: live, started, or null while it does. */
-export function publicBetUnavailability(
-  match: Pick<MatchRecord, 'is_live' | 'match_time'> | null | undefined,
-  now: number,
-): 'live' | 'started' | null {
-  if (!match) return null;
-  if (match.is_live === true) return 'live';
-  const start = Date.parse(typeof match.match_time === 'string' ? match.match_time : '');
+export function publicBetUnavailability(match: unknown, now: number): 'live' | 'started' | null {
+  if (match === null || match === undefined) return null;
+  if (isFlaggedLive(match)) return 'live';
+  const start = Date.parse(textOf(match, 'match_time'));
   return !Number.isNaN(start) && start <= now ? 'started' : null;
 }
 
-export function isPublicBetUnavailable(
-  match: Pick<MatchRecord, 'is_live' | 'match_time'> | null | undefined,
-  now: number = Date.now(),
-): boolean {
+export function isPublicBetUnavailable(match: unknown, now: number = Date.now()): boolean {
   return publicBetUnavailability(match, now) !== null;
 }
 

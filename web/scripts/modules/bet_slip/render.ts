@@ -2,6 +2,7 @@
  * Drawing the coupon sheet from the pick, the form and the current record.
  */
 import { formatDateTime, formatOutcomeLabel } from '../i18n/format.js';
+import { matchIdOf } from '../match_record.js';
 import { showToast } from '../notifications.js';
 import { getActiveRail, getProjectAddress, renderPaymentRailUI } from '../payment_rails/render.js';
 import { el, replaceChildren } from '../utils/dom.js';
@@ -53,7 +54,7 @@ export function readForm(): FormState {
 /** The Match record of the line on screen for the pick; none when the line lacks it. */
 export function currentMatchRecord(): MatchRecord | null {
   const id = String(coupon.currentBet?.id ?? '');
-  return window.__ALL_MATCHES__?.find((match) => String(match?.id) === id) ?? null;
+  return window.__ALL_MATCHES__?.find((match) => matchIdOf(match) === id) ?? null;
 }
 
 export function unavailabilityNow(): 'live' | 'started' | null {

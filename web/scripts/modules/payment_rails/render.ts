@@ -5,6 +5,7 @@
 import { tryWrite } from '../bet_slip/device.js';
 import { pageLanguage } from '../bet_slip/page-language.js';
 import { LANGUAGE_CHANGED_EVENT } from '../i18n.js';
+import { readEntry, writeEntry } from '../storage.js';
 import { el, replaceChildren } from '../utils/dom.js';
 import {
   activeRailKeyOf,
@@ -31,17 +32,8 @@ export interface PaymentRailChangedDetail {
   rail: PaymentRail;
 }
 
-// A choice that storage refused stays for the visit.
-let unkeptKey: string | null = null;
-
 function storedKey(): string {
-  if (unkeptKey !== null) return unkeptKey;
-  try {
-    return localStorage.getItem(RAIL_STORAGE_KEY) ?? '';
-  } catch {
-    // Reads never fail: an unreadable storage has no choice.
-    return '';
-  }
+  return readEntry(RAIL_STORAGE_KEY) ?? '';
 }
 
 export function getPaymentRails(): PaymentRail[] {
@@ -90,8 +82,7 @@ export function getCouponRailHint(): string {
 /** Makes a rail active, stores the choice, redraws and announces it. */
 export function setActiveRail(key: unknown): PaymentRail {
   const rail = chosenRailOf(getPaymentRails(), key);
-  const kept = tryWrite(() => localStorage.setItem(RAIL_STORAGE_KEY, rail.key));
-  unkeptKey = kept ? null : rail.key;
+  tryWrite(() => writeEntry(RAIL_STORAGE_KEY, rail.key));
   renderPaymentRailUI();
   window.dispatchEvent(
     new CustomEvent<PaymentRailChangedDetail>(PAYMENT_RAIL_CHANGED_EVENT, { detail: { rail } }),
@@ -178,9 +169,4 @@ export function initPaymentRails(): void {
   renderPaymentRailUI();
   window.removeEventListener(LANGUAGE_CHANGED_EVENT, renderPaymentRailUI);
   window.addEventListener(LANGUAGE_CHANGED_EVENT, renderPaymentRailUI);
-}
-
-/** Lets a test start a fresh visit. */
-export function resetRailChoiceForTests(): void {
-  unkeptKey = null;
 }

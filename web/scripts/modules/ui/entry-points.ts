@@ -40,13 +40,17 @@ function withCoupon(use: (module: Coupon) => unknown): Promise<void> {
   );
 }
 
+/** What a pressed odd calls: the page entry point, which loads the coupon on first use. */
 export function callOpenBetSlip(...pick: Parameters<OpenBetSlip>): void {
-  void withCoupon((module) => module.openBetSlipFromCard(...pick));
+  const open = window.openBetSlip;
+  if (typeof open === 'function') open(...pick);
+  else warnMissing('openBetSlip');
 }
 
 /** Publishes the coupon's page-wide entry points; each loads the coupon on first use. */
 export function publishCouponEntryPoints(): void {
-  window.openBetSlip = callOpenBetSlip;
+  window.openBetSlip = (...pick) =>
+    void withCoupon((module) => module.openBetSlipFromCard(...pick));
   window.closeBetSlip = () => void withCoupon((module) => module.closeBetSlip());
   window.calcPayout = () => void withCoupon((module) => module.calcPayout());
   window.copyBetSlipData = () => withCoupon((module) => module.copyBetSlipData());
