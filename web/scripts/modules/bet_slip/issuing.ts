@@ -73,10 +73,8 @@ function isOtherPick(code: IssuedCode, form: FormState): boolean {
 
 function otherPickMessage(error: string, code: IssuedCode): string {
   const lang = pageLanguage();
-  const match = window.__ALL_MATCHES__?.find((m) => String(m?.id) === code.match_id);
-  const teams = match
-    ? [match.team1 || match.home_team, match.team2 || match.away_team].filter(Boolean).join(' vs ')
-    : '';
+  const match = window.__ALL_MATCHES__?.find((m) => matchIdOf(m) === code.match_id);
+  const teams = match ? cardPairing(match) : '';
   const detail = fillPlaceholders(OTHER_PICK[lang], {
     code: code.intent_hash,
     match: teams || `#${code.match_id}`,
