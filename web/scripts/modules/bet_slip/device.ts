@@ -10,9 +10,13 @@ import { keepOrTell, UNKEPT_WRITE_TEXTS } from '../storage.js';
 
 export const NOT_KEPT_MESSAGE = UNKEPT_WRITE_TEXTS;
 
-/** Runs a storage write; gives whether it was kept, telling the visitor once per visit. */
+/**
+ * Runs a storage write; gives whether it was kept, telling the visitor once per visit. The notice
+ * waits for the end of the turn: the flow's own message of the same moment ("code issued") must
+ * not replace it at once, and the code on screen already says that much.
+ */
 export function tryWrite(write: () => void): boolean {
-  return keepOrTell(write, showToast);
+  return keepOrTell(write, (message) => queueMicrotask(() => showToast(message)));
 }
 
 /** Lets a test start a fresh visit: nothing held, nobody told. */
