@@ -95,7 +95,7 @@ describe('the countdown', () => {
 describe('the transfer instructions', () => {
   const rails = resolveRails([
     { key: 'valko', mode: 'auto', wallet: 'VALKO-PROJ' },
-    { key: 'usdt-trc20', mode: 'manual' },
+    { key: 'usdt-trc20', code: 'USDT', chain: 'TRON (TRC20)', mode: 'manual' },
   ]);
   const [valko, usdt] = rails as [(typeof rails)[0], (typeof rails)[0]];
 
