@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
+import { mkdir, mkdtemp, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { type IncomingHttpHeaders, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic } from './static.ts';
 
@@ -90,6 +91,88 @@ describe('static host', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-length')).toBe('11');
     expect(await res.text()).toBe('');
+  });
+});
+
+/** A raw answer: Node's fetch would undo the compression before a test could see it. */
+function getRaw(path: string, acceptEncoding: string, method = 'GET') {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+    (done, fail) => {
+      const req = request(`${base}${path}`, {
+        method,
+        headers: { 'Accept-Encoding': acceptEncoding },
+      });
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', fail);
+      req.end();
+    },
+  );
+}
+
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+describe('static host compression', () => {
+  const feed = JSON.stringify({
+    matches: Array.from({ length: 200 }, (_, i) => ({ id: `m_${i}` })),
+  });
+
+  beforeAll(async () => {
+    await writeFile(join(root, 'matches-today.json'), feed);
+    await writeFile(join(root, 'logo.webp'), Buffer.alloc(4096, 7));
+    await writeFile(join(root, '404.html'), `<p>lost</p>${' '.repeat(2048)}`);
+  });
+
+  it.each(['br', 'gzip'] as const)('sends a feed packed with %s when asked', async (coding) => {
+    const res = await getRaw('/tarvix/matches-today.json?v=1', `${coding}, deflate`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.length).toBeLessThan(feed.length / 4);
+    expect(DECODE[coding](res.body).toString()).toBe(feed);
+  });
+
+  it('sends the file as it is to a client that takes no compression', async () => {
+    const res = await getRaw('/matches-today.json', 'identity');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.body.toString()).toBe(feed);
+  });
+
+  it.each([
+    ['a packed picture', '/logo.webp'],
+    ['a file too small to gain', '/scripts/app.js'],
+  ])('leaves %s alone', async (_, path) => {
+    const res = await getRaw(path, 'br, gzip');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('packs the not-found page and answers HEAD with the packed length and no body', async () => {
+    const missing = await getRaw('/nothing.js', 'gzip');
+    expect(missing.status).toBe(404);
+    expect(gunzipSync(missing.body).toString()).toContain('<p>lost</p>');
+    const head = await getRaw('/matches-today.json', 'br', 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(Number(head.headers['content-length'])).toBeGreaterThan(0);
+    expect(head.body.length).toBe(0);
+  });
+
+  it('packs a file again once it was rewritten, never the old copy', async () => {
+    await getRaw('/matches-today.json', 'br');
+    // The same size: only the modification time tells the new version from the old.
+    const next = feed.replace('"m_0"', '"mX0"');
+    await writeFile(join(root, 'matches-today.json'), next);
+    const later = new Date(Date.now() + 5_000);
+    await utimes(join(root, 'matches-today.json'), later, later);
+    const res = await getRaw('/matches-today.json', 'br');
+    expect(brotliDecompressSync(res.body).toString()).toBe(next);
   });
 });
 

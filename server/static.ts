@@ -8,11 +8,17 @@
  *   server.listen(8080, '127.0.0.1');
  */
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 // A .js name: the browser tests' type check reads this file too, without .ts imports.
+import {
+  chooseEncoding,
+  compressedBody,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+} from './compression.js';
 import { exitOnSettingError, SettingError } from './settings.js';
 
 export const DEFAULT_PORT = 8080;
@@ -118,22 +124,39 @@ function baseHeaders(type: string): Record<string, string> {
 }
 
 async function sendNotFound(root: string, req: IncomingMessage, res: ServerResponse) {
-  let body: Buffer;
+  const page = join(root, NOT_FOUND_PAGE);
   try {
-    body = await readFile(join(root, NOT_FOUND_PAGE));
+    await stat(page);
   } catch {
-    body = Buffer.from('Not found\n'); // a folder without the site's page still answers plainly
+    // A folder without the site's page still answers plainly.
     res.writeHead(404, baseHeaders('text/plain; charset=utf-8'));
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res.end(req.method === 'HEAD' ? undefined : 'Not found\n');
     return;
   }
-  res.writeHead(404, { ...baseHeaders(CONTENT_TYPES['.html']), 'Content-Length': body.length });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  return sendFile(page, req, res, 404);
 }
 
-async function sendFile(path: string, req: IncomingMessage, res: ServerResponse) {
+/** The compressed body to send for `path`, or null to send the file as it is. */
+async function encodedBody(path: string, size: number, type: string, req: IncomingMessage) {
+  if (!isCompressible(type) || size < MIN_COMPRESSED_BYTES) return null;
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  return encoding ? { encoding, body: await compressedBody(path, encoding) } : null;
+}
+
+async function sendFile(path: string, req: IncomingMessage, res: ServerResponse, status = 200) {
   const info = await stat(path);
-  res.writeHead(200, { ...baseHeaders(contentTypeOf(path)), 'Content-Length': info.size });
+  const type = contentTypeOf(path);
+  const headers: Record<string, string | number> = baseHeaders(type);
+  // Caches between host and visitor must keep the plain and the packed answers apart.
+  if (isCompressible(type)) headers.Vary = 'Accept-Encoding';
+  const encoded = await encodedBody(path, info.size, type, req);
+  if (encoded) {
+    headers['Content-Encoding'] = encoded.encoding;
+    res.writeHead(status, { ...headers, 'Content-Length': encoded.body.length });
+    res.end(req.method === 'HEAD' ? undefined : encoded.body);
+    return;
+  }
+  res.writeHead(status, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
