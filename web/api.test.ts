@@ -187,6 +187,34 @@ describe('load order', () => {
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
   });
 
+  it.each([
+    [
+      'indented, after a byte-order mark',
+      (doc: FeedDocument) => `\uFEFF${JSON.stringify(doc, null, 2)}\n`,
+    ],
+    [
+      'with tabs and Windows line ends',
+      (doc: FeedDocument) => JSON.stringify(doc, null, '\t').replace(/\n/g, '\r\n'),
+    ],
+    ['compact', (doc: FeedDocument) => `${JSON.stringify(doc)}\n`],
+  ])('keeps a compact copy of a file written %s', async (_, write) => {
+    // A text with a line break inside a name stays a text: only the layout between members goes.
+    const doc = feed(['fresh1'], { source: 'multi\nparser' });
+    stubFetch(() => respond(write(doc)));
+    const loadData = await startLoader();
+    await loadData();
+    expect(localStorage.getItem(TODAY_KEY)).toBe(JSON.stringify(doc));
+  });
+
+  it('keeps a compact file as it came, without writing it again', async () => {
+    // Written again, the number would read 1.5 and the escape A.
+    const text = '{"total":1.50,"matches":[{"team1":"\\u0041","id":"m_1","team2":"Bb"}]}';
+    stubFetch(() => respond(text));
+    const loadData = await startLoader();
+    await loadData();
+    expect(localStorage.getItem(TODAY_KEY)).toBe(text);
+  });
+
   it('keeps the whole fresh document, every top-level member, under the mode key', async () => {
     const loadData = await startLoader();
     await loadData();
@@ -613,13 +641,20 @@ describe('bad input', () => {
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
   });
 
-  it('keeps the older stored copy when writing the fresh one fails', async () => {
+  it('shows the fresh feed, keeps the older copy and says why when the copy does not fit', async () => {
     const raw = storeFeed(TODAY_KEY, feed(['cached']));
     const real = breakStorage({ write: true });
     const loadData = await startLoader();
     await loadData();
     expect(ids(renderMock.mock.calls[1][0])).toEqual(['fresh1', 'fresh2']);
+    expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
     expect(real.getItem(TODAY_KEY)).toBe(raw);
+    const size = JSON.stringify(feed(['fresh1', 'fresh2'])).length;
+    expect(warn.mock.calls).toEqual([
+      [
+        `[api] matches-today.json: the device kept no copy of this feed (${size} characters), QuotaExceededError: storage refused; the next visit waits for the network or shows an older copy`,
+      ],
+    ]);
   });
 });
 

@@ -60,12 +60,28 @@
     }
   }
 
-  function writeStorage(key: string, value: string): void {
+  function reasonOf(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
+  }
+
+  /** A refusal by its platform name first ("QuotaExceededError"), which says the most. */
+  function refusalOf(error: unknown): string {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  }
+
+  /**
+   * Keeps the feed's copy for the next visit. A copy the device refuses (a line too large for
+   * its storage, or storage blocked) is said on the console in one line; the line on screen is
+   * the fresh one all the same, and an older copy stays where it was.
+   */
+  function keepCopy(load: LoadMode, copy: string): void {
     try {
-      window.localStorage.setItem(key, value);
+      window.localStorage.setItem(load.cacheKey, copy);
     } catch (error) {
-      // Quota or blocked storage: the fresh line is still shown, only the copy is not kept.
-      console.warn('[api] cache write failed:', key, error);
+      const size = `${copy.length.toLocaleString('en-US')} characters`;
+      console.warn(
+        `[api] ${load.file}: the device kept no copy of this feed (${size}), ${refusalOf(error)}; the next visit waits for the network or shows an older copy`,
+      );
     }
   }
 
@@ -85,6 +101,17 @@
   }
 
   // --- feed documents ----------------------------------------------------------------------
+
+  /**
+   * The copy to keep: compact, as the producer writes it. A file written with indentation takes
+   * a third more characters, which a line of 10,000 matches cannot spare under the device's
+   * storage quota, so it is written again without. A JSON text holds no raw line break or tab
+   * inside its texts, so any one of them is layout.
+   */
+  function compactCopy(text: string, doc: unknown): string {
+    const trimmed = text.trim();
+    return /[\n\r\t]/.test(trimmed) ? JSON.stringify(doc) : trimmed;
+  }
 
   /** Parses feed text; the producer may write a UTF-8 byte-order mark first. Throws on bad JSON. */
   function parseFeedText(raw: string): { doc: unknown; text: string } {
@@ -172,10 +199,6 @@
     }
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return parseFeedText(await response.text());
-  }
-
-  function reasonOf(error: unknown): string {
-    return error instanceof Error ? error.message : String(error);
   }
 
   // --- page --------------------------------------------------------------------------------
@@ -306,8 +329,8 @@
     clearTimeout(skeletonTimer);
 
     if (fresh && isUsable(fresh.doc)) {
-      // Kept as received (less a byte-order mark), every top-level member included.
-      writeStorage(load.cacheKey, fresh.text);
+      // Kept whole, every top-level member included, less a byte-order mark and any layout.
+      keepCopy(load, compactCopy(fresh.text, fresh.doc));
       showFeed(fresh.doc, load, false);
     } else if (!hadCache) {
       showLoadError();

@@ -28,6 +28,8 @@ describe('writeFeeds', () => {
       const bytes = await readFile(join(dir, name));
       const text = bytes.toString('utf8');
       expect(text.startsWith(opening)).toBe(true);
+      // Compact: one line and no blank outside the texts.
+      expect(text.replace(/^\uFEFF/, '')).toBe(`${JSON.stringify(document)}\n`);
       expect(JSON.parse(text.replace(/^\uFEFF/, ''))).toEqual(document);
       const entry = written.find((file) => file.path === join(dir, name));
       expect(entry).toEqual({

@@ -18,8 +18,12 @@ export interface WrittenFeed {
 const BOM = '\uFEFF';
 let tempCounter = 0;
 
+/**
+ * The file's text: compact JSON on one line, as the producer publishes it. Indented, a line of
+ * 10,000 matches is 6.4 M characters, past the 5 M that a browser keeps for a page's storage.
+ */
 export function feedText(document: FeedDocument, bom = false): string {
-  return `${bom ? BOM : ''}${JSON.stringify(document, null, 2)}\n`;
+  return `${bom ? BOM : ''}${JSON.stringify(document)}\n`;
 }
 
 async function writeAtomically(path: string, text: string): Promise<number> {
