@@ -5,6 +5,10 @@ export interface SectionResult {
   medianMs: number;
   /** The most this may take on the reference machine; none for a figure shown for information. */
   targetMs?: number;
+  /** What `medianMs` counts when not milliseconds. */
+  unit?: 'ms' | 'KB' | 'cards';
+  /** A figure printed beside this one for comparison, such as the same figure unthrottled. */
+  beside?: string;
 }
 
 export function median(values: readonly number[]): number {
