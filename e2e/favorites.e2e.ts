@@ -72,3 +72,23 @@ test('a finished favourite is announced once', async ({ page }) => {
   await expect(page.locator('#lastUpdate')).not.toContainText('кэш');
   expect((await recorded(page)).notices).toEqual([]);
 });
+
+test('favourites an older page stored as numbers work as the ids they stand for', async ({
+  page,
+}) => {
+  // An older page wrote the ids as numbers; the feed's ids are texts.
+  await openLine(page, {
+    storage: { tarvix_favorites: [10000002] },
+    today: feed([match('10000001', NOW + HOUR), match('10000002', NOW + 2 * HOUR)]),
+  });
+  const card = page.locator('#match-10000002');
+  await expect(card).toHaveClass(/favorited/);
+  await page.locator('.tab[data-sport="favs"]').click();
+  await expect.poll(() => cardIds(page)).toEqual(['10000002']);
+
+  await card.locator('.favorite-btn').click();
+  await expect(page.locator('#betToastMessage')).toHaveText('Удалено из избранного');
+  await expect(page.locator('#content')).toHaveText('Матчи не найдены');
+  const stored = await page.evaluate(() => localStorage.getItem('tarvix_favorites'));
+  expect(JSON.parse(stored ?? 'null')).toEqual([]);
+});

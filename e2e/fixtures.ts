@@ -2,7 +2,7 @@
  * Small feeds and page set-ups for the browser tests. Every test writes its own feeds (routed, never
  * fetched from the site folder) and fixes the page's clock.
  */
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
@@ -202,17 +202,25 @@ export function sectionTitles(page: Page): Promise<string[]> {
     );
 }
 
-/** Scrolls until every lazily loaded league of the line is on the page; gives the rounds taken. */
-export async function loadWholeLine(page: Page): Promise<number> {
-  let rounds = 0;
-  const sentinel = page.locator('#load-more-sentinel');
-  while ((await sentinel.count()) > 0) {
-    await page.mouse.wheel(0, 100_000);
-    await page.waitForFunction(
-      (before) => document.querySelectorAll('#content section').length > before,
-      await page.locator('#content section').count(),
-    );
-    rounds += 1;
+/** Brings the sentinel into view once more until the line has more cards than `before`. */
+export async function loadNextChunk(page: Page, before: number): Promise<number> {
+  const cards = () => page.locator('#content .match-card, #content .match-result-card').count();
+  let now = before;
+  await expect
+    .poll(async () => {
+      now = await cards();
+      // Scrolled again while nothing came: a smooth scroll still under way may undo one.
+      if (now <= before) await page.locator('#load-more-sentinel').scrollIntoViewIfNeeded();
+      return now;
+    })
+    .toBeGreaterThan(before);
+  return now;
+}
+
+/** Scrolls until every lazily loaded chunk of the line is on the page. */
+export async function loadWholeLine(page: Page): Promise<void> {
+  let before = await page.locator('#content .match-card, #content .match-result-card').count();
+  while ((await page.locator('#load-more-sentinel').count()) > 0) {
+    before = await loadNextChunk(page, before);
   }
-  return rounds;
 }

@@ -2,6 +2,7 @@ import {
   cardIds,
   feed,
   HOUR,
+  loadNextChunk,
   loadWholeLine,
   MINUTE,
   match,
@@ -27,7 +28,9 @@ test('13 leagues arrive 6, 6 and 1 as the visitor scrolls', async ({ page }) => 
   const sections = page.locator('#content section');
   await expect(sections).toHaveCount(6);
   await expect(page.locator('#load-more-sentinel')).toHaveCount(1);
-  expect(await loadWholeLine(page)).toBe(2);
+  await loadNextChunk(page, 12);
+  await expect(sections).toHaveCount(12);
+  await loadNextChunk(page, 24);
   await expect(sections).toHaveCount(13);
   await expect(page.locator('#load-more-sentinel')).toHaveCount(0);
 
@@ -39,12 +42,45 @@ test('13 leagues arrive 6, 6 and 1 as the visitor scrolls', async ({ page }) => 
   await expect(last).toBeInViewport();
 });
 
-test('a shared link renders the whole line and brings its card into view', async ({ page }) => {
-  const id = 'oddsapi_00000090'; // 10th league
-  await openLine(page, { today: thirteenLeagues, path: `./#match-${id}` });
-  await expect(page.locator('#content section')).toHaveCount(13);
-  await expect(page.locator('#load-more-sentinel')).toHaveCount(0);
+test('a shared link builds the line up to its card and brings it into view', async ({ page }) => {
+  // 20 leagues of five: chunks of six leagues, so the 10th league is in the second chunk.
+  const twenty = feed(
+    Array.from({ length: 100 }, (_, n) =>
+      match(`oddsapi_${String(n).padStart(8, '0')}`, NOW + (n + 1) * MINUTE, {
+        league: `League ${String(Math.floor(n / 5) + 1).padStart(2, '0')}`,
+      }),
+    ),
+  );
+  const id = 'oddsapi_00000047'; // 10th league
+  await openLine(page, { today: twenty, path: `./#match-${id}` });
   await expect(page.locator(`#match-${id}`)).toBeInViewport();
+  await expect(page.locator('#content section')).toHaveCount(12);
+  await loadWholeLine(page);
+  await expect(page.locator('#content section')).toHaveCount(20);
+});
+
+test('a shared link followed on a line sorted by time lands on a card deep in it', async ({
+  page,
+}) => {
+  const long = feed(
+    Array.from({ length: 400 }, (_, n) =>
+      match(`oddsapi_${String(n).padStart(8, '0')}`, NOW + (n + 1) * 10 * MINUTE, {
+        league: `League ${n % 7}`,
+      }),
+    ),
+  );
+  await openLine(page, { today: long });
+  await page.locator('.sort-only[data-sort="time"]').click();
+  const cards = page.locator('#content .match-card');
+  await expect(cards).toHaveCount(40);
+  const id = 'oddsapi_00000300';
+  await page.evaluate((shared) => {
+    location.hash = `#match-${shared}`;
+  }, id);
+  await expect(page.locator(`#match-${id}`)).toBeInViewport();
+  // Built up to the chunk that holds it, in time order, one section per match.
+  await expect(cards).toHaveCount(320);
+  expect((await cardIds(page))[300]).toBe(id);
 });
 
 for (const [how, clipboard] of [
@@ -78,6 +114,7 @@ test('sharing a card far down a long line brings it to the middle of the view', 
   );
   await openLine(page, { today: long });
   await page.locator('.sort-only[data-sort="time"]').click();
+  await loadWholeLine(page);
   await expect(page.locator('#content .match-card')).toHaveCount(400);
   const id = 'oddsapi_00000300';
   await page.evaluate((shared) => {

@@ -72,6 +72,10 @@ function startPage(): void {
   wirePageButtons();
   // The cards, statistics and league selector are written by code: draw them again.
   window.addEventListener(LANGUAGE_CHANGED_EVENT, () => runPipeline());
+  // A shared link followed on the page: the line is built up to its card, which it lands on.
+  window.addEventListener('hashchange', () => {
+    if (location.hash.startsWith('#match-')) runPipeline();
+  });
   startHeaderClock();
   void loadThenFollowUp();
   void loadCouponAndCabinet();

@@ -32,6 +32,7 @@ afterEach(() => {
   setSportFilter('football');
   setSort('none');
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -41,6 +42,8 @@ function shownIds(): string[] {
 
 describe('a feed of junk', () => {
   it('shows every valid record once, as the first record of its id, in the flat layout', () => {
+    // Without an observer the whole line is built at once, not a chunk at a time.
+    vi.stubGlobal('IntersectionObserver', undefined);
     setSort('time');
     runPipeline(feed.matches);
     const ids = shownIds();

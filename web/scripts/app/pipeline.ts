@@ -67,12 +67,6 @@ function shownList(all: readonly MatchRecord[], state: FilterState, offered: Mat
   return sortMatches(filtered, state.sort);
 }
 
-/** Lets the styles give every card its true height when the line scrolls to a shared card. */
-function markSharedMatchLine(): void {
-  const shared = location.hash.startsWith('#match-');
-  document.getElementById('content')?.classList.toggle('line--shared-match', shared);
-}
-
 /**
  * Runs the pipeline. Given an array, that array becomes the all-matches list first; anything
  * else (an event, nothing) works on the current list.
@@ -88,12 +82,13 @@ export function runPipeline(newList?: unknown): void {
   // The statistics and the stale notice describe the whole feed in use, not the filtered view;
   // a stale feed with something still to show heads that list with the notice.
   updateStats(shown, { meta, sourceMatches: all });
-  markSharedMatchLine();
   renderMatches(shown, {
     meta,
     sort: state.sort,
     sourceMatches: all,
     staleFallback: Boolean(meta?.isStale) && shown.length > 0,
+    // The same choices as the last run (a refresh, a favourite toggled): keep what is loaded.
+    view: JSON.stringify(state),
   });
 }
 

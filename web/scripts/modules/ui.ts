@@ -6,6 +6,7 @@ export { createMatchCard } from './ui/card.js';
 export type { CardContext } from './ui/card-facts.js';
 export { BOOKMAKER_HOST, DATA_PROVIDER_HOST, getExternalMatchUrl } from './ui/external-link.js';
 export { buildGameFilter } from './ui/league-select.js';
+export { CHUNK_CARD_BUDGET, LEAGUES_PER_PAGE } from './ui/line-plan.js';
 export type { MarketStripOptions } from './ui/market-strip.js';
 export { buildMatchMarketStrip } from './ui/market-strip.js';
 export { buildOddButton } from './ui/odd-button.js';
@@ -13,12 +14,6 @@ export { ODD_CHANGE_MARK_MS, patchCardOdds } from './ui/odds-patch.js';
 export type { RenderOptions } from './ui/render.js';
 export { renderMatches } from './ui/render.js';
 export { buildResultCard } from './ui/result-card.js';
-export {
-  attachSentinel,
-  LEAGUES_PER_PAGE,
-  renderFlatMatchSections,
-  renderLeagueChunk,
-} from './ui/sections.js';
 export { buildStaleSnapshotNotice } from './ui/stale-notice.js';
 export type { StatsContext } from './ui/stats.js';
 export { updateStats } from './ui/stats.js';

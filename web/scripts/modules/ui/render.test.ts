@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearKeptCards } from './card-cache.js';
+import { CHUNK_CARD_BUDGET } from './line-plan.js';
 import { renderMatches } from './render.js';
+import { forgetLanding } from './shared-match.js';
 
 const NOW = new Date('2026-03-09T08:00:00Z');
 
@@ -74,6 +77,8 @@ beforeEach(() => {
   localStorage.clear();
   history.replaceState(null, '', '/');
   FakeObserver.instances = [];
+  clearKeptCards();
+  forgetLanding();
   vi.stubGlobal('IntersectionObserver', FakeObserver);
   document.body.innerHTML = '<main id="content"></main>';
 });
@@ -148,7 +153,7 @@ describe('lazy league sections', () => {
   });
 });
 
-describe('card budget of a chunk', () => {
+describe('chunks of a large line', () => {
   /** Leagues of the given sizes, "L1" first; match ids are unique across them. */
   function sized(...sizes: number[]): MatchRecord[] {
     return sizes.flatMap((size, l) =>
@@ -156,47 +161,124 @@ describe('card budget of a chunk', () => {
     );
   }
 
-  /** The number of sections each chunk adds, bringing the sentinel near until none is left. */
-  function chunkSizes(): number[] {
-    const sizes = [sectionTitles().length];
-    while (document.getElementById('load-more-sentinel')) {
-      latestObserver().reach();
-      sizes.push(sectionTitles().length - sizes.reduce((sum, size) => sum + size, 0));
-    }
-    return sizes;
-  }
+  const cardCount = () => line().querySelectorAll('.match-card').length;
 
-  it.each([
-    { feed: '13 leagues of 20 matches', sizes: Array(13).fill(20), chunks: [6, 6, 1] },
-    {
-      feed: 'six leagues that fill the budget exactly',
-      sizes: [...Array(6).fill(25), 1],
-      chunks: [6, 1],
-    },
-    { feed: 'leagues of 60 matches', sizes: Array(5).fill(60), chunks: [2, 2, 1] },
-    { feed: 'leagues of 200 matches', sizes: [200, 200, 200], chunks: [1, 1, 1] },
-    { feed: 'a huge league after small ones', sizes: [5, 10, 200, 10], chunks: [2, 1, 1] },
-  ])('$feed arrive in chunks of $chunks leagues', ({ sizes, chunks }) => {
-    renderMatches(sized(...sizes), {});
-    expect(chunkSizes()).toEqual(chunks);
-    expect(line().querySelectorAll('.match-card')).toHaveLength(
-      sizes.reduce((sum, size) => sum + size, 0),
-    );
+  it('builds a league larger than the budget in pieces, within the same section', () => {
+    renderMatches(sized(100, 3), {});
+    expect(cardCount()).toBe(CHUNK_CARD_BUDGET);
+    expect(sectionTitles()).toEqual(['L1']);
+    latestObserver().reach();
+    expect(cardCount()).toBe(2 * CHUNK_CARD_BUDGET);
+    expect(sectionTitles()).toEqual(['L1']);
+    latestObserver().reach();
+    expect(sectionTitles()).toEqual(['L1', 'L2']);
+    expect(cardCount()).toBe(103);
+    expect(document.getElementById('load-more-sentinel')).toBeNull();
+  });
+
+  it('sorted by time, gives each match its own section, a chunk at a time', () => {
+    const list = [match('a', 'Cup'), match('b', 'Cup'), match('c', 'Cup'), ...sized(60)];
+    renderMatches(list, { sort: 'time' });
+    expect(sectionTitles().slice(0, 3)).toEqual(['Cup', 'Cup', 'Cup']);
+    expect(sectionTitles()).toHaveLength(CHUNK_CARD_BUDGET);
+    expect(line().classList.contains('line--flat')).toBe(true);
+    latestObserver().reach();
+    expect(sectionTitles()).toHaveLength(63);
+    renderMatches(list, { sort: 'none' });
+    expect(line().classList.contains('line--flat')).toBe(false);
   });
 });
 
-describe('sort by time', () => {
-  it('gives each match its own section, all at once', () => {
-    const list = [match('a', 'Cup'), match('b', 'Cup'), match('c', 'Cup'), ...leagues(10)];
-    renderMatches(list, { sort: 'time' });
-    expect(sectionTitles().slice(0, 3)).toEqual(['Cup', 'Cup', 'Cup']);
-    expect(sectionTitles()).toHaveLength(13);
-    expect(document.getElementById('load-more-sentinel')).toBeNull();
+describe('cards kept across renders', () => {
+  const ids = () => [...line().querySelectorAll('.match-card')].map((card) => card.id);
+
+  it('moves the built cards of a match into the next render instead of building them again', () => {
+    const list = leagues(4);
+    renderMatches(list, { view: 'a' });
+    const first = line().querySelector('#match-m2');
+    renderMatches([list[1], list[3]], { view: 'b' });
+    expect(ids()).toEqual(['match-m2', 'match-m4']);
+    expect(line().querySelector('#match-m2')).toBe(first);
+    renderMatches(list, { view: 'a' });
+    expect(ids()).toEqual(['match-m1', 'match-m2', 'match-m3', 'match-m4']);
+    expect(line().querySelector('#match-m2')).toBe(first);
+  });
+
+  it('patches a kept card in place with the odds of a newer record, marking what moved', () => {
+    renderMatches([match('a', 'Cup')], { view: 'v' });
+    const card = line().querySelector('#match-a');
+    renderMatches([match('a', 'Cup', { p1: '1.65' })], { view: 'v' });
+    expect(line().querySelector('#match-a')).toBe(card);
+    const p1 = card?.querySelector('[data-bet="П1"] .odd-item__value');
+    expect(p1?.textContent).toBe('1.65');
+    expect(p1?.classList.contains('odd-changed')).toBe(true);
+    expect(card?.querySelector('[data-bet="П2"] .odd-item__value')?.classList).not.toContain(
+      'odd-changed',
+    );
+  });
+
+  it.each([
+    ['the teams', { team2: 'Someone else' }],
+    ['the start', { match_time: '2026-03-09T15:00:00+03:00' }],
+    ['the live state', { is_live: true }],
+    ['the score', { score: '1:0' }],
+  ])('builds a new card when %s changed', (_, change) => {
+    renderMatches([match('a', 'Cup')], { view: 'v' });
+    const card = line().querySelector('#match-a');
+    renderMatches([match('a', 'Cup', change)], { view: 'v' });
+    expect(line().querySelector('#match-a')).not.toBe(card);
+  });
+
+  it('builds the cards again in the language the page switched to', () => {
+    renderMatches([match('a', 'Cup')], { view: 'v' });
+    const card = line().querySelector('#match-a');
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    renderMatches([match('a', 'Cup')], { view: 'v' });
+    expect(line().querySelector('#match-a')).not.toBe(card);
+    expect(line().querySelector('.odds-title')?.textContent).toBe('Main outcomes');
+  });
+
+  it('marks a kept card that became a favourite without building it again', () => {
+    const list = [match('a', 'Cup')];
+    renderMatches(list, { view: 'v' });
+    const card = line().querySelector('#match-a');
+    localStorage.setItem('tarvix_favorites', JSON.stringify(['a']));
+    renderMatches(list, { view: 'v' });
+    expect(line().querySelector('#match-a')).toBe(card);
+    expect(card?.classList.contains('favorited')).toBe(true);
+    expect(card?.querySelector('.favorite-btn')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('keeps the cards loaded so far for the same view, and starts over for another', () => {
+    const list = leagues(20);
+    renderMatches(list, { view: 'v' });
+    latestObserver().reach();
+    expect(sectionTitles()).toHaveLength(12);
+    const fresh = list.map((record) => ({ ...record, p2: '2.60' }));
+    renderMatches([match('new', 'League 0'), ...fresh], { view: 'v' });
+    expect(sectionTitles().slice(0, 2)).toEqual(['League 0', 'League 1']);
+    expect(sectionTitles()).toHaveLength(12);
+    renderMatches(fresh, { view: 'w' });
+    expect(sectionTitles()).toHaveLength(6);
+  });
+
+  it('leaves the line untouched when a render brings nothing new', () => {
+    const list = leagues(8);
+    renderMatches(list, { view: 'v' });
+    const changes: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => changes.push(...records));
+    watcher.observe(line(), { childList: true, subtree: true, attributes: true });
+    renderMatches(list, { view: 'v' });
+    // The sentinel is placed anew; nothing else moves.
+    const moved = watcher.takeRecords().concat(changes);
+    const touched = moved.flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
+    expect(touched.every((node) => (node as Element).id === 'load-more-sentinel')).toBe(true);
+    watcher.disconnect();
   });
 });
 
 describe('shared-match address', () => {
-  it('builds all leagues and scrolls the shared card to the centre on the next frame', () => {
+  it('builds the line up to the shared card and scrolls it to the centre on the next frame', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     const scrolled: Array<{ id: string; options: unknown }> = [];
@@ -208,17 +290,21 @@ describe('shared-match address', () => {
     });
     history.replaceState(null, '', '/#match-m10');
 
-    renderMatches(leagues(13), { sort: 'none' });
-    expect(sectionTitles()).toHaveLength(13);
-    expect(document.getElementById('load-more-sentinel')).toBeNull();
+    renderMatches(leagues(20), { sort: 'none' });
+    expect(sectionTitles()).toHaveLength(12);
+    expect(document.getElementById('load-more-sentinel')).not.toBeNull();
     expect(scrolled).toEqual([]);
-    for (const frame of frames) frame(0);
+    for (const frame of frames.splice(0)) frame(0);
     expect(scrolled).toEqual([
       { id: 'match-m10', options: { behavior: 'smooth', block: 'center' } },
     ]);
+    // It lands once: a later render leaves the scroll position to the visitor.
+    renderMatches(leagues(20), { sort: 'none' });
+    for (const frame of frames.splice(0)) frame(0);
+    expect(scrolled).toHaveLength(1);
   });
 
-  it('renders the whole line without scrolling when the card is not in it', () => {
+  it('renders the line as usual without scrolling when the card is not in it', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => cb(0));
     const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => {});
     history.replaceState(null, '', '/#match-gone');

@@ -1,12 +1,14 @@
 /**
- * A visitor who opens a shared link ("#match-<id>") gets the whole line at once, so the card
- * is on the page wherever its league stands, and the card is scrolled to the middle of the view.
+ * A visitor who opens a shared link ("#match-<id>") lands on its card: the line is built up to
+ * it, wherever its section stands, and the card is brought to the middle of the view on the
+ * next frame. It lands once per link; later renders (a refresh, the visitor's own choices)
+ * leave the scroll position to the visitor.
  */
-import { scrollBehavior } from '../utils/page.js';
-import type { MatchesByLeague } from './sections.js';
-import { buildLeagueSection } from './sections.js';
+import { scrollCardToMiddle } from '../utils/page.js';
 
 const SHARED_MATCH_PREFIX = '#match-';
+
+let landedOn = '';
 
 /** The element id named by the page address, or "" when it is not a shared-match link. */
 export function sharedMatchElementId(hash: string = location.hash): string {
@@ -19,18 +21,19 @@ export function sharedMatchElementId(hash: string = location.hash): string {
   }
 }
 
-export function renderSharedMatchLine(
-  line: HTMLElement,
-  leagues: readonly string[],
-  byLeague: MatchesByLeague,
-  favoriteIds: readonly string[],
-  elementId: string,
-): void {
-  for (const league of leagues) {
-    line.append(buildLeagueSection(league, byLeague.get(league) ?? [], favoriteIds));
-  }
+/** Scrolls to the shared card once it is on the line; a line without it is left alone. */
+export function landOnSharedMatch(): void {
+  const id = sharedMatchElementId();
+  if (id === '' || id === landedOn) return;
+  const card = document.getElementById(id);
+  if (!card) return; // not in this list: a later one (the fresh feed) may bring it
+  landedOn = id;
   requestAnimationFrame(() => {
-    const card = document.getElementById(elementId);
-    card?.scrollIntoView({ behavior: scrollBehavior(), block: 'center' });
+    if (card.isConnected) scrollCardToMiddle(card);
   });
+}
+
+/** Lets the next render land on the same link again. */
+export function forgetLanding(): void {
+  landedOn = '';
 }

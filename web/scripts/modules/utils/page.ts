@@ -126,7 +126,7 @@ const SCROLL_SETTLE_MS = 1500;
  * wherever the estimates put it. The line is laid out for real until the scroll has ended; the
  * cards keep the heights they then had, so nothing jumps when the estimates come back.
  */
-function scrollCardToMiddle(card: HTMLElement): void {
+export function scrollCardToMiddle(card: HTMLElement): void {
   const line = card.closest<HTMLElement>('#content');
   // Released a frame after the scroll ends: the cards' true heights are remembered at the next
   // rendering, and an instant scroll (reduced motion) ends before it.

@@ -1,0 +1,173 @@
+/**
+ * The line on the page, built a chunk at a time from its plan. Each render places the cards of
+ * the line's front, reusing the sections and kept cards already there, so nothing that stays
+ * is taken off the page and put back: a render that changes little changes little of the page,
+ * and the scroll position and focus stay where they were. When cards remain, a sentinel at the
+ * end builds the next chunk as the visitor scrolls near it. One observer serves the whole page;
+ * each render replaces it, so a late chunk of an old render never lands in a new one.
+ */
+import { getLanguage } from '../i18n.js';
+import { getFavorites } from '../storage.js';
+import { el } from '../utils/dom.js';
+import { cardFor, cardMoment, trimKeptCards } from './card-cache.js';
+import { isFavoriteMatch } from './card-facts.js';
+import { cardCount, chunkEnd, type LinePlan, type PlannedSection } from './line-plan.js';
+
+export const SENTINEL_ID = 'load-more-sentinel';
+/** How close to the visible area the sentinel may come before the next chunk is built. */
+const SENTINEL_MARGIN = '400px';
+
+interface SectionView {
+  element: HTMLElement;
+  title: HTMLElement;
+  box: HTMLElement;
+  cards: HTMLElement[];
+}
+
+interface LineView {
+  line: HTMLElement;
+  plan: LinePlan;
+  /** Cards on the line, counted from its front. */
+  placed: number;
+  /** Elements above the sections, such as the stale snapshot notice. */
+  head: HTMLElement[];
+  sections: Map<string, SectionView>;
+}
+
+let current: LineView | null = null;
+let activeObserver: IntersectionObserver | null = null;
+
+/** Stops any pending lazy load of an earlier render. */
+export function disconnectSentinel(): void {
+  activeObserver?.disconnect();
+  activeObserver = null;
+}
+
+/** Forgets the line's sections: the next render starts from an empty line. */
+export function forgetLineView(): void {
+  disconnectSentinel();
+  current = null;
+}
+
+/** Cards on the line of the last render; 0 when the line shows something else. */
+export function placedCardCount(line: HTMLElement): number {
+  return current?.line === line ? current.placed : 0;
+}
+
+/**
+ * Makes `parent`'s children exactly `wanted`, in order, moving only what is out of place:
+ * children already where they belong are left alone, unwanted ones removed.
+ */
+export function syncChildren(parent: Element, wanted: readonly Node[]): void {
+  const keep = new Set(wanted);
+  let cursor = parent.firstChild;
+  for (const node of wanted) {
+    while (cursor && cursor !== node && !keep.has(cursor)) {
+      const next = cursor.nextSibling;
+      cursor.remove();
+      cursor = next;
+    }
+    if (cursor === node) cursor = cursor.nextSibling;
+    else parent.insertBefore(node, cursor);
+  }
+  while (cursor) {
+    const next = cursor.nextSibling;
+    cursor.remove();
+    cursor = next;
+  }
+}
+
+function newSectionView(): SectionView {
+  const title = el('h3', { className: 'league-section__title' });
+  const box = el('div', { className: 'league-section__cards' });
+  const element = el('section', { className: 'league-section' }, title, box);
+  return { element, title, box, cards: [] };
+}
+
+function sameCards(a: readonly HTMLElement[], b: readonly HTMLElement[]): boolean {
+  return a.length === b.length && a.every((card, i) => card === b[i]);
+}
+
+/** The section's view holding its first `count` cards, the one on the line when there is one. */
+function placeSection(
+  earlier: Map<string, SectionView>,
+  section: PlannedSection,
+  count: number,
+  cardOf: (match: MatchRecord) => HTMLElement,
+): SectionView {
+  const view = earlier.get(section.key) ?? newSectionView();
+  if (view.title.textContent !== section.title) view.title.textContent = section.title;
+  const cards = section.matches.slice(0, count).map(cardOf);
+  if (!sameCards(cards, view.cards)) {
+    syncChildren(view.box, cards);
+    view.cards = cards;
+  }
+  return view;
+}
+
+/** Puts the line's first `target` cards on the page, then the sentinel when cards remain. */
+function placeCards(view: LineView, target: number): void {
+  // Favourites are read at every chunk, so stars set since the first show on later ones.
+  const favoriteIds = getFavorites();
+  const moment = cardMoment(getLanguage());
+  const cardOf = (match: MatchRecord) =>
+    cardFor(match, favoriteIds, isFavoriteMatch(match, favoriteIds), moment);
+  const sections = new Map<string, SectionView>();
+  const children: HTMLElement[] = [...view.head];
+  let placed = 0;
+  for (const section of view.plan.sections) {
+    if (placed >= target) break;
+    const count = Math.min(section.matches.length, target - placed);
+    const placedView = placeSection(view.sections, section, count, cardOf);
+    sections.set(section.key, placedView);
+    children.push(placedView.element);
+    placed += count;
+  }
+  view.sections = sections;
+  view.placed = placed;
+  if (placed < cardCount(view.plan)) children.push(sentinelFor(view));
+  syncChildren(view.line, children);
+  trimKeptCards(placed);
+}
+
+function buildSentinel(): HTMLElement {
+  const sentinel = el('div', { id: SENTINEL_ID, className: 'load-more-sentinel' });
+  sentinel.setAttribute('aria-hidden', 'true');
+  return sentinel;
+}
+
+/** A sentinel that builds the next chunk when it comes near the view. */
+function sentinelFor(view: LineView): HTMLElement {
+  disconnectSentinel();
+  const sentinel = buildSentinel();
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
+      disconnectSentinel();
+      placeCards(view, chunkEnd(view.plan, view.placed));
+    },
+    { rootMargin: SENTINEL_MARGIN },
+  );
+  activeObserver = observer;
+  observer.observe(sentinel);
+  return sentinel;
+}
+
+/**
+ * Shows `plan` on `line` with `head` above it, its first `target` cards built (at least its
+ * first chunk), the rest to come as the visitor scrolls.
+ */
+export function showLine(
+  line: HTMLElement,
+  plan: LinePlan,
+  head: HTMLElement[],
+  target: number,
+): void {
+  disconnectSentinel();
+  const earlier = current?.line === line ? current.sections : new Map<string, SectionView>();
+  const view: LineView = { line, plan, placed: 0, head, sections: earlier };
+  current = view;
+  // Without an observer nothing would ever build the rest: it is all built now.
+  const lazy = typeof IntersectionObserver === 'function';
+  placeCards(view, lazy ? Math.max(target, chunkEnd(plan, 0)) : cardCount(plan));
+}
