@@ -1,35 +1,32 @@
 /** The favourite toggle: the favourites list, the details the finished-match notice needs, and the line. */
 import { currentSportFilter } from '../modules/filters.js';
 import { t } from '../modules/i18n.js';
+import { matchIdOf, olderNamesFirst, textOf } from '../modules/match_record.js';
 import { showToast } from '../modules/notifications.js';
 import {
   type FavoriteDetail,
   getFavDetails,
   getFavorites,
+  keepOrTell,
   saveFavDetails,
   saveFavorites,
 } from '../modules/storage.js';
 import { favoriteButtonTitle } from '../modules/ui/card-facts.js';
 import { getAllMatches, runPipeline } from './pipeline.js';
 
-function nameOr(primary: unknown, fallback: unknown, key: 'common.team1' | 'common.team2') {
-  if (typeof primary === 'string' && primary !== '') return primary;
-  if (typeof fallback === 'string' && fallback !== '') return fallback;
-  return t(key);
-}
-
 /** What the finished-match notice will need to know of a match once it has a score. */
 export function favoriteDetail(match: MatchRecord): FavoriteDetail {
+  const [home, away] = olderNamesFirst(match);
   return {
-    home: nameOr(match.home_team, match.team1, 'common.team1'),
-    away: nameOr(match.away_team, match.team2, 'common.team2'),
-    time: match.match_time,
+    home: home || t('common.team1'),
+    away: away || t('common.team2'),
+    time: textOf(match, 'match_time') || undefined,
   };
 }
 
 function rememberDetails(match: MatchRecord): void {
   const details = getFavDetails();
-  details[match.id] = favoriteDetail(match);
+  details[matchIdOf(match)] = favoriteDetail(match);
   saveFavDetails(details);
 }
 
@@ -55,17 +52,14 @@ function redrawAfterToggle(matchId: string, favorite: boolean): void {
 export function toggleFavorite(matchId: string): void {
   const id = String(matchId);
   const favorites = getFavorites();
-  const match = getAllMatches().find((record) => record.id === id);
+  const match = getAllMatches().find((record) => matchIdOf(record) === id);
   const wasFavorite = favorites.includes(id);
   // Taking a match out keeps its details: its finished-match notice can still come.
   const next = wasFavorite ? favorites.filter((fav) => fav !== id) : [...favorites, id];
-  try {
-    if (!wasFavorite && match) rememberDetails(match);
-    saveFavorites(next);
-  } catch (error) {
-    // Storage refused (full or blocked): the card shows the change, the stored list stays as it was.
-    console.warn('[app] favourites not stored:', error);
-  }
   showToast(t(wasFavorite ? 'common.removeFavorite' : 'common.addFavorite'));
+  // A device that refuses the writes keeps the change for the visit; the notice follows the toast.
+  const writes = [() => saveFavorites(next)];
+  if (!wasFavorite && match) writes.push(() => rememberDetails(match));
+  keepOrTell(writes, showToast);
   redrawAfterToggle(id, !wasFavorite);
 }
