@@ -9,13 +9,10 @@
  * window switches an open console at once.
  */
 
+import { LANG_STORAGE_KEY, normalizeLanguage, storeLanguage } from './modules/i18n/language.js';
+import { keepOrTell } from './modules/storage/unkept.js';
 import type { Tone } from './operator/labels.js';
-import {
-  chooseConsoleLanguage,
-  forgetLanguageInMemory,
-  LANG_STORAGE_KEY,
-} from './operator/language.js';
-import { reportStorageRefused } from './operator/state.js';
+import { tellStorageRefused } from './operator/state.js';
 import { formatDate, formatNumber } from './operator-i18n/formats.js';
 import { lang, localizeText, t } from './operator-i18n/localize.js';
 import { syncStatic, walk } from './operator-i18n/page-texts.js';
@@ -49,14 +46,16 @@ export function boot(): void {
   patchGlobals();
   for (const control of document.querySelectorAll<HTMLElement>('[data-lang-option]')) {
     control.addEventListener('click', () => {
-      if (!chooseConsoleLanguage(control.dataset.langOption)) reportStorageRefused();
+      // A refusal holds the language for the visit; the console's notice says so, once.
+      keepOrTell(
+        () => storeLanguage(normalizeLanguage(control.dataset.langOption)),
+        tellStorageRefused,
+      );
       _redraw();
     });
   }
   window.addEventListener('storage', (event) => {
-    if (event.key !== LANG_STORAGE_KEY) return;
-    forgetLanguageInMemory();
-    _redraw();
+    if (event.key === LANG_STORAGE_KEY) _redraw();
   });
   syncStatic();
 }

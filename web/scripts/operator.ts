@@ -22,8 +22,7 @@ import { onStorageRefused, readSaved, readStoredEntry, state } from './operator/
 
 /** Reads the saved entry into the state; the tab always starts at "control". */
 function restoreState(): void {
-  const setting = (window as unknown as Record<string, unknown>).TARVIX_INTENT_API_BASE;
-  const detected = detectApiBase(location, productionApiBase(setting));
+  const detected = detectApiBase(location, productionApiBase(window.TARVIX_INTENT_API_BASE));
   Object.assign(state, readSaved(readStoredEntry(), detected, normalizeApiBase));
   state.activeTab = 'control';
 }

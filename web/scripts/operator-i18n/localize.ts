@@ -5,13 +5,13 @@
  *
  *   localizeText('Updated 03/09/2026, 02:00 PM • 3 bets') // ru: 'Обновлено 03/09/2026, 02:00 PM • 3 bets'
  */
-import { consoleLanguage } from '../operator/language.js';
+import { getLanguage } from '../modules/i18n/language.js';
 import { EVERYWHERE_RULES, EXACT_RU, WHOLE_RULES } from './rewrites.js';
 import { EN_STATIC, RU_STATIC, type StaticKey } from './static-texts.js';
 
 /** The console language, read from the shared language entry at each call. */
 export function lang(): 'ru' | 'en' {
-  return consoleLanguage();
+  return getLanguage();
 }
 
 /** The key's text in the current language, else in Russian, else the key itself. */

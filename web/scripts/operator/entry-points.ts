@@ -14,10 +14,6 @@ export interface ConsoleEntryPoints {
   formatDate: (value: unknown) => string;
 }
 
-declare global {
-  interface Window extends Partial<ConsoleEntryPoints> {}
-}
-
 /** Publishes the console's own operations as the page-wide entry points. */
 export function publishEntryPoints(own: ConsoleEntryPoints): void {
   window.render = own.render;

@@ -1,6 +1,9 @@
 // The console's flows against a stand-in server played by a fetch stub, on the real page markup.
+
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _startNewVisit } from '../modules/storage/unkept.js';
+import { _forgetVisit } from '../modules/storage/visit.js';
 import { configureClient, REQUEST_TIMEOUT_MS, UNAVAILABLE_MESSAGE } from './client.js';
 import { refreshDom } from './context.js';
 import { publishEntryPoints } from './entry-points.js';
@@ -86,6 +89,8 @@ function signIn(token = 'tok-1') {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
+  _forgetVisit();
+  _startNewVisit();
   requests.length = 0;
   document.body.innerHTML = BODY;
   Object.assign(state, createState());

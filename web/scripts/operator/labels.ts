@@ -3,7 +3,7 @@
  * events, rejection reasons and outcome codes, each with its tone where it has one. These are the
  * console's own English texts; the language layer rewrites the ones it knows.
  */
-import { consoleLanguage } from './language.js';
+import { getLanguage } from '../modules/i18n/language.js';
 
 export type Tone = 'good' | 'bad' | 'warn' | 'neutral';
 
@@ -37,7 +37,7 @@ const TAB_LABELS: Readonly<Record<string, { ru: string; en: string }>> = {
 /** A tab's label in the console language; a name outside the table shows unchanged. */
 export function labelTab(tab: string): string {
   const labels = Object.hasOwn(TAB_LABELS, tab) ? TAB_LABELS[tab] : undefined;
-  return labels ? labels[consoleLanguage()] : tab;
+  return labels ? labels[getLanguage()] : tab;
 }
 
 /** The tabs a signed-in role is offered; signed out, only the control tab exists. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _startNewVisit } from '../modules/storage/unkept.js';
+import { _forgetVisit } from '../modules/storage/visit.js';
 import { normalizeApiBase } from './api-base.js';
 import {
   clearSession,
@@ -58,7 +60,11 @@ describe('readSaved', () => {
 });
 
 describe('persistState', () => {
-  beforeEach(() => localStorage.clear());
+  beforeEach(() => {
+    localStorage.clear();
+    _forgetVisit();
+    _startNewVisit();
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it('writes the six saved fields in their order, and no account or bet data', () => {

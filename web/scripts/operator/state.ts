@@ -4,10 +4,12 @@
  * the search, the status filter, the auto-refresh flag and the tab. Passwords, the bootstrap key,
  * accounts and bets are never saved.
  *
- * Reads never fail. A write the storage refuses leaves the console running on the record in
- * memory: the stale entry is removed so a reload cannot resume an older session, and the
- * listener given to `onStorageRefused` hears of it once.
+ * Reads never fail. A write the device refuses leaves the console running on the record in
+ * memory: the older entry is removed so a reload cannot resume an older session, and the
+ * listener given to `onStorageRefused` hears of it once a visit (the site's `keepOrTell`).
  */
+import { keepOrTell } from '../modules/storage/unkept.js';
+import { readEntry, removeEntry, UnkeptWriteError, writeEntry } from '../modules/storage/visit.js';
 import type { Body } from './client.js';
 
 export const STORAGE_KEY = 'tarvix_operator_console_v3';
@@ -110,44 +112,40 @@ export function savedEntry(from: ConsoleState) {
   };
 }
 
-/** The saved entry's text; null when the storage cannot be read. */
+/** The saved entry's text; null when there is none or the storage cannot be read. */
 export function readStoredEntry(): string | null {
-  try {
-    return localStorage.getItem(STORAGE_KEY);
-  } catch {
-    return null; // unreadable storage: a first start
-  }
+  return readEntry(STORAGE_KEY);
 }
 
 let refusedListener: () => void = () => {};
-let refusalTold = false;
 
-/** Who tells the operator, once per visit, that the device refused to keep the state. */
+/** Who tells the operator, once a visit, that the device refused to keep the state. */
 export function onStorageRefused(listener: () => void): void {
   refusedListener = listener;
 }
 
-/** Tells the listener of a refused write, the first time only. */
-export function reportStorageRefused(): void {
-  if (refusalTold) return;
-  refusalTold = true;
+/** Shows the console's notice of a refused write (the caller keeps it to once a visit). */
+export function tellStorageRefused(): void {
   refusedListener();
 }
 
-/** Writes the saved entry whole; false when the storage refused it. */
-export function persistState(from: ConsoleState = state): boolean {
+function _write(from: ConsoleState): void {
   try {
-    localStorage.setItem(STORAGE_KEY, JSON.stringify(savedEntry(from)));
-    return true;
-  } catch {
+    writeEntry(STORAGE_KEY, JSON.stringify(savedEntry(from)));
+  } catch (error) {
+    if (!(error instanceof UnkeptWriteError)) throw error;
     try {
-      localStorage.removeItem(STORAGE_KEY); // an older token must not come back on reload
+      removeEntry(STORAGE_KEY); // an older token must not come back on reload
     } catch {
-      // Nothing more to do: the storage is gone altogether.
+      // The device refuses that too: nothing more can be done about the entry.
     }
-    reportStorageRefused();
-    return false;
+    throw error;
   }
+}
+
+/** Writes the saved entry whole; false when the device refused it. */
+export function persistState(from: ConsoleState = state): boolean {
+  return keepOrTell(() => _write(from), tellStorageRefused);
 }
 
 /** Drops the session: token, operator, session record and accounts; the cleared state is saved. */
