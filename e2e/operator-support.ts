@@ -180,33 +180,37 @@ interface FeedMatch {
   p1?: string;
 }
 
-/** A match of the tests' feed that takes codes for at least the next hour. */
-export function upcomingMatch(skip = 0): FeedMatch {
+/**
+ * The open matches of the tests' feed, latest first: matches that take codes for at least the
+ * next hour. Other suites issue codes on the first ones; the console settles one of the last.
+ */
+function openMatches(): FeedMatch[] {
   const feed = JSON.parse(
     readFileSync(join(E2E_API_FEED_DIR, 'matches.json'), 'utf8').replace(/^\uFEFF/, ''),
   ) as { matches: FeedMatch[] };
-  const open = feed.matches.filter(
-    (m) =>
-      !m.is_live &&
-      !m.score &&
-      Date.parse(m.match_time ?? '') > Date.now() + 3_600_000 &&
-      /^\d+\.\d\d$/.test(m.p1 ?? ''),
-  );
-  const match = open[skip];
-  if (!match) throw new Error('the tests feed has no upcoming match with a home-win odd');
-  return match;
+  return feed.matches
+    .filter(
+      (m) =>
+        !m.is_live &&
+        !m.score &&
+        Date.parse(m.match_time ?? '') > Date.now() + 3_600_000 &&
+        /^\d+\.\d\d$/.test(m.p1 ?? ''),
+    )
+    .reverse();
 }
 
-/** Issues a code through the server's public operation, as the coupon does. */
-export async function issueCode(matchId: string, wallet: string): Promise<string> {
-  const response = await fetch(`${E2E_API_BASE}/api/intents`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ match_id: matchId, outcome: 'P1', sender_wallet: wallet }),
-  });
-  const body = (await response.json()) as { intent_hash?: string; error?: string };
-  if (!body.intent_hash) throw new Error(`no code issued: ${response.status} ${body.error}`);
-  return body.intent_hash;
+/** Issues a code on an open match through the server's public operation, as the coupon does. */
+export async function issueCode(wallet: string): Promise<{ code: string; matchId: string }> {
+  for (const match of openMatches().slice(0, 10)) {
+    const response = await fetch(`${E2E_API_BASE}/api/intents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ match_id: match.id, outcome: 'P1', sender_wallet: wallet }),
+    });
+    const body = (await response.json()) as { intent_hash?: string };
+    if (body.intent_hash) return { code: body.intent_hash, matchId: match.id };
+  }
+  throw new Error('no open match of the tests feed takes a code');
 }
 
 export { E2E_API_BASE };
