@@ -5,12 +5,14 @@
 import { type BrowserResult, runBrowserBench } from './browser.js';
 import { runFilterBench } from './filters.js';
 import type { SectionResult } from './harness.js';
+import { runOperatorBench } from './operator.js';
 
 type Result = SectionResult | BrowserResult;
 
 const SECTIONS: ReadonlyArray<{ title: string; run: () => Promise<Result[]> }> = [
   { title: 'Line filters and ordering', run: runFilterBench },
   { title: 'Line page in Chromium', run: runBrowserBench },
+  { title: 'Operator console in Chromium', run: runOperatorBench },
 ];
 
 /** Sections without a unit of their own count milliseconds. */

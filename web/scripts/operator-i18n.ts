@@ -16,6 +16,7 @@ import { tellStorageRefused } from './operator/state.js';
 import { formatDate, formatNumber } from './operator-i18n/formats.js';
 import { lang, localizeText, t } from './operator-i18n/localize.js';
 import { syncStatic, walk } from './operator-i18n/page-texts.js';
+import { walkRedrawn } from './operator-i18n/redraw-walk.js';
 
 export { lang, localizeText, syncStatic, t, walk };
 
@@ -26,7 +27,7 @@ export function patchGlobals(): void {
     window.render = () => {
       ownRender();
       syncStatic();
-      walk(document.body);
+      walkRedrawn(document.body);
     };
   }
   const ownStatus = window.renderStatus;

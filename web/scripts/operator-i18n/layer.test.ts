@@ -135,3 +135,29 @@ describe('wrapped entry points', () => {
     ]);
   });
 });
+
+describe('the Russian pass after a redraw', () => {
+  it('rewrites what the redraw added or changed, and the whole page when Russian comes back', async () => {
+    const { walkRedrawn } = await import('./redraw-walk.js');
+    const list = document.getElementById('feedList') as HTMLElement;
+    const meta = document.getElementById('auditMeta') as HTMLElement;
+    walkRedrawn(document.body);
+    expect(meta.textContent).toBe('Журнал аудита ещё не загружен.');
+    const card = document.createElement('p');
+    card.textContent = 'No bets yet.';
+    list.replaceChildren(card);
+    (meta.firstChild as Text).data = 'Google Sheets: OFF';
+    walkRedrawn(document.body);
+    expect([card.textContent, meta.textContent]).toEqual([
+      'Пока нет ставок.',
+      'Google Sheets: ВЫКЛ',
+    ]);
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    card.textContent = 'Turnover';
+    walkRedrawn(document.body);
+    expect(card.textContent).toBe('Turnover');
+    localStorage.setItem('tarvix_lang_v1', 'ru');
+    walkRedrawn(document.body);
+    expect(card.textContent).toBe('Оборот');
+  });
+});

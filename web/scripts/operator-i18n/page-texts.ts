@@ -12,14 +12,15 @@ const SKIPPED_PARENTS = new Set(['SCRIPT', 'STYLE']);
  */
 export function walk(root: Node | null = document.body): void {
   if (!root || lang() !== 'ru') return;
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const pieces: Text[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const piece = node as Text;
+  const collect = (piece: Text) => {
     const parent = piece.parentElement;
-    if (parent && SKIPPED_PARENTS.has(parent.tagName)) continue;
+    if (parent && SKIPPED_PARENTS.has(parent.tagName)) return;
     if (piece.data.trim() !== '') pieces.push(piece);
-  }
+  };
+  if (root.nodeType === Node.TEXT_NODE) collect(root as Text);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) collect(node as Text);
   for (const piece of pieces) {
     const russian = rememberedRussian(piece.data);
     if (russian !== piece.data) piece.data = russian;

@@ -141,6 +141,26 @@ export function rebuildKeepingFocus(list: HTMLElement | null, children: Node[]):
   if (hadFocus) refocusIn(list, key);
 }
 
+const drawnFrom = new WeakMap<HTMLElement, readonly unknown[]>();
+
+/**
+ * Rebuilds a list only when something it is drawn from has changed since it was last drawn:
+ * `inputs` names all of it (the records, the role, the language, the formats). A redraw that
+ * changes nothing a list shows, such as the one that marks a load as started, leaves it alone.
+ */
+export function redrawList(
+  list: HTMLElement | null,
+  inputs: readonly unknown[],
+  build: () => Node[],
+): void {
+  if (!list) return;
+  const last = drawnFrom.get(list);
+  if (last?.length === inputs.length && last.every((input, i) => Object.is(input, inputs[i])))
+    return;
+  drawnFrom.set(list, inputs);
+  rebuildKeepingFocus(list, build());
+}
+
 /** Focuses the control of `key` in the list, else one of its card, else the list. */
 export function refocusIn(list: HTMLElement, key: string): void {
   const controls = Array.from(list.querySelectorAll<HTMLElement>('[data-focus-key]'));

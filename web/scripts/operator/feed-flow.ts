@@ -13,6 +13,7 @@ import { access, consoleDom, isRecord, recordsOf } from './context.js';
 import { render, renderStatus } from './entry-points.js';
 import { buildSuccessMessage } from './feed-view.js';
 import { cleanText } from './format.js';
+import { sameJson } from './same-json.js';
 import { clearFeedData, clearSession, persistState, state } from './state.js';
 import { loadUsers } from './users.js';
 import { isSuperAdmin } from './users-view.js';
@@ -23,9 +24,18 @@ export const MIXED_CONTENT_MESSAGE =
   'An HTTPS page cannot read a local HTTP API. Open the operator page locally or use an HTTPS API.';
 export const PAYOUT_PROMPT = 'Enter payout TX ID. Leave empty if the transfer will be added later.';
 
+/**
+ * The records of an answer, or the list already held when the answer holds the same records:
+ * an unchanged list is then not drawn again (the periodic refresh mostly brings the same).
+ */
+function _sameOrNew(held: Record<string, unknown>[], answer: unknown): Record<string, unknown>[] {
+  const fresh = recordsOf(answer);
+  return sameJson(fresh, held) ? held : fresh;
+}
+
 function _takeAnswers(feed: Record<string, unknown>, audit: Record<string, unknown>): void {
-  state.items = recordsOf(feed.items);
-  state.auditItems = recordsOf(audit.items);
+  state.items = _sameOrNew(state.items, feed.items);
+  state.auditItems = _sameOrNew(state.auditItems, audit.items);
   state.stats = isRecord(feed.stats) ? feed.stats : null;
   state.meta = isRecord(feed.meta) ? feed.meta : null;
   state.auditMeta = isRecord(audit.meta) ? audit.meta : null;

@@ -2,15 +2,17 @@
  * The working half of the console on screen: the statistics, the bet feed and the audit log with
  * their summary lines. Each list is drawn from the state as it stands.
  */
+
 import { el } from '../modules/utils/dom.js';
 import { renderAuditCard } from './audit-cards.js';
 import { emptyNote } from './card-parts.js';
 import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
-import { rebuildKeepingFocus, setText } from './dom.js';
+import { redrawList, setText } from './dom.js';
 import { formatDate, formatNumber } from './entry-points.js';
 import { renderFeedCard } from './feed-cards.js';
 import { labelRole } from './labels.js';
+import { listContext } from './list-context.js';
 import type { ConsoleState } from './state.js';
 
 const BULLET = ' \u2022 ';
@@ -92,37 +94,39 @@ export function renderAuditMeta(dom: ConsoleDom, state: ConsoleState): void {
   setText(dom.auditMeta, auditMetaText(state));
 }
 
-export function renderFeed(dom: ConsoleDom, state: ConsoleState): void {
-  const role = state.currentUser?.role;
-  let children: Node[];
-  if (!state.currentUser) {
-    children = [emptyNote('No active session.', 'Log in to load bets and payouts.')];
-  } else if (state.items.length === 0) {
-    children = [
+function _feedCards(state: ConsoleState): Node[] {
+  if (!state.currentUser)
+    return [emptyNote('No active session.', 'Log in to load bets and payouts.')];
+  if (state.items.length === 0) {
+    return [
       emptyNote(
         'No bets yet.',
         'When the listener or API records new items, they will appear here.',
       ),
     ];
-  } else {
-    children = state.items.map((item, index) => renderFeedCard(item, role, index));
   }
-  rebuildKeepingFocus(dom.feedList, children);
+  const role = state.currentUser.role;
+  return state.items.map((item, index) => renderFeedCard(item, role, index));
 }
 
-export function renderAudit(dom: ConsoleDom, state: ConsoleState): void {
-  let children: Node[];
-  if (!state.currentUser) {
-    children = [emptyNote('No active session.', 'Log in to inspect audit events.')];
-  } else if (state.auditItems.length === 0) {
-    children = [
+function _auditCards(state: ConsoleState): Node[] {
+  if (!state.currentUser)
+    return [emptyNote('No active session.', 'Log in to inspect audit events.')];
+  if (state.auditItems.length === 0) {
+    return [
       emptyNote(
         'No audit events yet.',
         'Backend and operator events will appear here as soon as they are written.',
       ),
     ];
-  } else {
-    children = state.auditItems.map((event, index) => renderAuditCard(event, index));
   }
-  rebuildKeepingFocus(dom.auditList, children);
+  return state.auditItems.map((event, index) => renderAuditCard(event, index));
+}
+
+export function renderFeed(dom: ConsoleDom, state: ConsoleState): void {
+  redrawList(dom.feedList, [state.items, ...listContext(state)], () => _feedCards(state));
+}
+
+export function renderAudit(dom: ConsoleDom, state: ConsoleState): void {
+  redrawList(dom.auditList, [state.auditItems, ...listContext(state)], () => _auditCards(state));
 }

@@ -3,10 +3,11 @@ import { el } from '../modules/utils/dom.js';
 import { badge, emptyNote, metaStrip, renderMeta } from './card-parts.js';
 import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
-import { rebuildKeepingFocus } from './dom.js';
+import { redrawList } from './dom.js';
 import { formatDate } from './entry-points.js';
 import { cleanText } from './format.js';
 import { labelRole } from './labels.js';
+import { listContext } from './list-context.js';
 import type { ConsoleState } from './state.js';
 
 export function isSuperAdmin(state: ConsoleState): boolean {
@@ -62,11 +63,10 @@ export function renderUserCard(user: Body): HTMLElement {
 }
 
 export function renderUsers(dom: ConsoleDom, state: ConsoleState): void {
-  let children: Node[] = [];
-  if (isSuperAdmin(state)) {
-    children = state.users.length
+  redrawList(dom.userList, [state.users, ...listContext(state)], () => {
+    if (!isSuperAdmin(state)) return [];
+    return state.users.length
       ? state.users.map(renderUserCard)
       : [emptyNote('No additional operators yet.', 'Create the first assigned operator here.')];
-  }
-  rebuildKeepingFocus(dom.userList, children);
+  });
 }

@@ -3,11 +3,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accessStage, authStateText } from './access-view.js';
 import type { ConsoleDom } from './dom.js';
-import { rebuildKeepingFocus } from './dom.js';
+import { rebuildKeepingFocus, redrawList } from './dom.js';
 import { publishEntryPoints } from './entry-points.js';
 import { auditMetaText, buildSuccessMessage, feedMetaText, statValues } from './feed-view.js';
 import { formatDateUs, formatNumberUs } from './format.js';
 import { syncInputs } from './inputs.js';
+import { sameJson } from './same-json.js';
 import { type ConsoleState, createState } from './state.js';
 import { renderUserCard } from './users-view.js';
 import { resolveTab, tabForKey } from './workspace.js';
@@ -217,5 +218,43 @@ describe('fields and focus', () => {
     expect((document.activeElement as HTMLElement).dataset.focusKey).toBe('intent|tx-1');
     rebuildKeepingFocus(list, [control('tx|tx-2')]);
     expect(document.activeElement).toBe(list);
+  });
+});
+
+describe('redrawing lists', () => {
+  it('draws a list again only when one of its inputs changed', () => {
+    document.body.innerHTML = '<div id="list"></div>';
+    const list = document.getElementById('list') as HTMLElement;
+    let builds = 0;
+    const build = () => {
+      builds += 1;
+      return [document.createElement('p')];
+    };
+    const items = [{ a: 1 }];
+    redrawList(list, [items, 'finance', 'ru'], build);
+    redrawList(list, [items, 'finance', 'ru'], build);
+    expect(builds).toBe(1);
+    for (const inputs of [
+      [[...items], 'finance', 'ru'],
+      [items, 'viewer', 'ru'],
+      [items, 'viewer', 'en'],
+    ]) {
+      redrawList(list, inputs, build);
+    }
+    expect(builds).toBe(4);
+  });
+});
+
+describe('sameJson', () => {
+  it.each([
+    [[{ a: 1, b: ['x', null] }], [{ b: ['x', null], a: 1 }], true],
+    [[{ a: 1 }], [{ a: 1, b: undefined }], false],
+    [[{ a: 1 }], [{ a: '1' }], false],
+    [[{ a: [1, 2] }], [{ a: [2, 1] }], false],
+    [{ a: [] }, { a: {} }, false],
+    [[], [], true],
+    [[{ a: { b: { c: 'deep' } } }], [{ a: { b: { c: 'deeper' } } }], false],
+  ])('%j and %j are the same: %s', (a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
   });
 });
