@@ -6,7 +6,7 @@
 import { type LaunchedChrome, launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
+import { type ChromiumLaunch, chromiumLaunchOptions } from '../e2e/chromium.js';
 import type { BrowserResult } from './browser.js';
 import { startSite } from './site.js';
 
@@ -20,20 +20,26 @@ const SETTINGS = [
 
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
-function chromiumPath(): string {
+function chromium(): ChromiumLaunch {
   try {
-    return findChromium();
+    return chromiumLaunchOptions();
   } catch (error) {
     throw new Error(`Lighthouse needs Chromium: ${(error as Error).message}`);
   }
 }
 
 async function launchChromium(): Promise<LaunchedChrome> {
-  const flags = ['--headless=new', ...CHROMIUM_ARGS];
+  const { executablePath, args, env } = chromium();
+  const flags = ['--headless=new', ...args];
   // Chromium refuses to start its sandbox as root; the bench only opens the local site.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   try {
-    return await launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'silent' });
+    return await launch({
+      chromePath: executablePath,
+      chromeFlags: flags,
+      ...(env ? { envVars: env } : {}),
+      logLevel: 'silent',
+    });
   } catch (error) {
     throw new Error(`Chromium did not start for Lighthouse: ${(error as Error).message}`);
   }

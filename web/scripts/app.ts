@@ -21,6 +21,7 @@ import {
   showToast,
   updateNotifBell,
 } from './modules/notifications.js';
+import { publishCouponEntryPoints } from './modules/ui/entry-points.js';
 import { initScrollProgress, initTabsHint, shareMatch as shareMatchLink } from './modules/utils.js';
 
 export { favoriteDetail, getAllMatches, runPipeline, toggleFavorite };
@@ -49,6 +50,7 @@ export async function requestNotificationPermission(): Promise<void> {
 }
 
 function publishEntryPoints(): void {
+  publishCouponEntryPoints();
   window.renderMatches = (matches) => runPipeline(matches);
   window.onSearchInput = onSearchInput;
   window.refreshData = refreshData;

@@ -29,10 +29,7 @@ describe('markActive', () => {
     const line = el('div', { id: 'content', attrs: { 'aria-labelledby': 'tab-football' } });
     replaceChildren(document.body, ...buttons, line);
     markActive(buttons, buttons[1] as HTMLElement);
-    expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual([
-      'false',
-      'true',
-    ]);
+    expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
     expect(buttons.some((button) => button.hasAttribute('aria-selected'))).toBe(false);
     expect(line.getAttribute('aria-labelledby')).toBe('tab-football');
   });

@@ -20,7 +20,10 @@ describe('focusAfterRemoval', () => {
 
   it("focuses the next card's star, passing over cards no longer on the line", () => {
     const next = star();
-    replaceChildren(document.body, el('div', { id: 'content' }, card('a', star()), card('c', next)));
+    replaceChildren(
+      document.body,
+      el('div', { id: 'content' }, card('a', star()), card('c', next)),
+    );
     focusAfterRemoval(['a', 'b', 'c'], 'b');
     expect(document.activeElement).toBe(next);
   });

@@ -12,7 +12,13 @@ function buildPage(): void {
   toggle = el('button', { id: 'menuToggleBtn' }, 'menu');
   close = el('button', { id: 'mobileMenuCloseBtn' }, '✕');
   last = el('button', { id: 'mobileRefreshBtn', className: 'mobile-menu-action' }, 'refresh');
-  menu = el('div', { id: 'mobileMenu', attrs: { role: 'dialog' } }, close, el('a', { href: 'x' }), last);
+  menu = el(
+    'div',
+    { id: 'mobileMenu', attrs: { role: 'dialog' } },
+    close,
+    el('a', { href: 'x' }),
+    last,
+  );
   replaceChildren(
     document.body,
     el('a', { className: 'skip-link', href: '#content' }, 'skip'),
@@ -24,8 +30,12 @@ function buildPage(): void {
   );
 }
 
-const tab = (shiftKey = false) => new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
-const inert = () => ['.skip-link', '.site-header', 'main', '.site-footer'].map((s) => document.querySelector(s)?.hasAttribute('inert'));
+const tab = (shiftKey = false) =>
+  new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
+const inert = () =>
+  ['.skip-link', '.site-header', 'main', '.site-footer'].map((s) =>
+    document.querySelector(s)?.hasAttribute('inert'),
+  );
 
 beforeEach(buildPage);
 

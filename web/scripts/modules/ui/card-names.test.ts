@@ -79,7 +79,7 @@ describe('card names', () => {
     expect(card.querySelector('b')).toBeNull();
   });
 
-  it("head a result card with both teams, which stand apart around its score", () => {
+  it('head a result card with both teams, which stand apart around its score', () => {
     const card = createMatchCard(record({ score: '2:1' }), []);
     expect(card.querySelector('h4')?.textContent).toBe('Roma vs Lazio');
     expect(card.getAttribute('aria-label')).toBe('Roma vs Lazio');

@@ -30,7 +30,11 @@ describe('moveInGrid', () => {
   });
 
   it('passes over a row with nothing to focus', () => {
-    const rows = [[true, true, true], [false, false, false], [false, true]];
+    const rows = [
+      [true, true, true],
+      [false, false, false],
+      [false, true],
+    ];
     expect(moveInGrid(rows, { row: 0, col: 0 }, 'ArrowDown')).toEqual({ row: 2, col: 1 });
     expect(moveInGrid(rows, { row: 2, col: 1 }, 'ArrowUp')).toEqual({ row: 0, col: 1 });
   });
@@ -65,7 +69,12 @@ const stops = (card: HTMLElement) =>
 const focusedBet = () => (document.activeElement as HTMLElement | null)?.dataset.bet;
 
 function key(target: Element, name: string, init: KeyboardEventInit = {}): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init });
+  const event = new KeyboardEvent('keydown', {
+    key: name,
+    bubbles: true,
+    cancelable: true,
+    ...init,
+  });
   target.dispatchEvent(event);
   return event;
 }
@@ -129,7 +138,9 @@ describe("a card's odds group", () => {
   it('leaves keys with a modifier, and keys that move nowhere, to the browser', async () => {
     const card = await cardOnLine(record());
     card.querySelector<HTMLElement>('[data-bet="П1"]')?.focus();
-    expect(key(document.activeElement as Element, 'ArrowRight', { altKey: true }).defaultPrevented).toBe(false);
+    expect(
+      key(document.activeElement as Element, 'ArrowRight', { altKey: true }).defaultPrevented,
+    ).toBe(false);
     expect(key(document.activeElement as Element, 'ArrowLeft').defaultPrevented).toBe(false);
     expect(focusedBet()).toBe('П1');
   });

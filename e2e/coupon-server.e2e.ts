@@ -1,0 +1,143 @@
+/**
+ * One whole bet against the stand-in server started by the test run: press an odd, issue the
+ * code, send the transfer, watch the 15-second poll bring "accepted", settle, see "won".
+ */
+import { expectAccessible } from './axe';
+import {
+  coupon,
+  findCard,
+  issueFor,
+  openMatches,
+  openServerLine,
+  settle,
+  transfer,
+} from './coupon-support';
+import { recorded } from './fixtures';
+import { expect, test } from './test';
+
+// Read when a test runs: the server writes its feed when the run starts, after test collection.
+let matches: MatchRecord[] | undefined;
+const pickFor = (index: number) => {
+  matches ??= openMatches();
+  const match = matches[index];
+  if (!match) throw new Error(`the server's line has fewer than ${index + 1} open matches`);
+  return match;
+};
+
+test('one whole bet: issued, accepted by the poll, settled as won with the payout', async ({
+  page,
+}) => {
+  const match = pickFor(0);
+  const wallet = 'VALKO-E2E1-0000-0000-00001';
+  await openServerLine(page);
+  const card = await findCard(page, match.id);
+  await issueFor(page, card.locator('[data-bet="П1"]'), wallet.toLowerCase(), 2000);
+
+  const c = coupon(page);
+  await expect(c.toast).toHaveText('Код прогноза выпущен.');
+  await expect(c.pill).toHaveText('Ждёт перевод');
+  await expect(c.badge).toHaveText('Статус обновляется онлайн');
+  await expect(c.countdown).toHaveText(/^1[34]:\d\d$/);
+  await expect(c.wallet).toHaveValue(wallet);
+  const code = (await c.hash.textContent()) ?? '';
+  expect(code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
+  await expect(c.primary).toHaveText('Скопировать код');
+  await expect(c.timeline.locator('li').first()).toContainText('Код сохранён в системе');
+  await expect(page.locator('#bsTransferInstructions')).toContainText(
+    `Send 2 000 VALKO to VALKO-7Q2M-4KX9-PL3T-8RW5N. Put code ${code} into the transfer message.`,
+  );
+  await expectAccessible(page, '#betSlip');
+
+  expect(transfer(wallet, 2000, code)).toContain('"status": "accepted"');
+  await page.clock.runFor(15_000);
+  await expect(c.pill).toHaveText('Принята');
+  await expect(c.timeline.locator('li').first()).toContainText('Новый статус: Принята');
+
+  const odd = Number(match.p1);
+  expect(settle(match.id, '2:1')).toContain('"status": "won"');
+  await page.clock.runFor(15_000);
+  await expect(c.pill).toHaveText('Выиграла');
+  const payout = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2 }).format(2000 * odd);
+  await expect(c.timeline.locator('li').first()).toContainText(
+    `Новый статус: Выиграла | Выплата: ${payout} VALKO`,
+  );
+  await expect(page.locator('#bsFlowHint')).toHaveText('Прогноз рассчитан как выигрыш.');
+  await expect(c.primary).toHaveText('Открыть кабинет');
+  // "won" ends the poll: the next 15 s ask nothing more.
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.clock.runFor(30_000);
+  expect(asked.filter((url) => url.includes('/api/bet-status/'))).toEqual([]);
+});
+
+test('the same pick, wallet and amount reuse the code; another amount issues anew', async ({
+  page,
+}) => {
+  const match = pickFor(1);
+  const wallet = 'VALKO-E2E2-0000-0000-00002';
+  await openServerLine(page);
+  const card = await findCard(page, match.id);
+  const odd = card.locator('[data-bet="X"]');
+  await issueFor(page, odd, wallet, 1500);
+  const c = coupon(page);
+  await expect(c.pill).toHaveText('Ждёт перевод');
+  const code = await c.hash.textContent();
+
+  await page.keyboard.press('Escape');
+  await odd.click();
+  await expect(c.hash).toHaveText(code ?? '');
+  await expect(c.primary).toHaveText('Скопировать код');
+  await c.primary.click();
+  await expect(c.toast).toHaveText(
+    'Intent-код скопирован. Вставьте только его в сообщение перевода.',
+  );
+  expect((await recorded(page)).copied).toEqual([code]);
+
+  await c.amount.fill('1600');
+  await expect(c.primary).toHaveText('Выпустить новый код');
+  await expect(page.locator('#bsFlowHint')).toHaveText(
+    'Параметры прогноза изменились. Выпустите новый код, чтобы зафиксировать обновлённый купон.',
+  );
+  // The server holds one active code per wallet and gives it back: the coupon adopts it.
+  await c.primary.click();
+  await expect(c.toast).toHaveText(
+    'На этот кошелёк уже выпущен активный купон. Используйте его или дождитесь окончания окна.',
+  );
+  await expect(c.hash).toHaveText(code ?? '');
+  await expect(c.timeline.locator('li').first()).toContainText('Используется активный купон');
+});
+
+test('keyboard only: Tab to an odd, Enter, fill, issue, copy, Escape, focus back on the odd', async ({
+  page,
+}) => {
+  const match = pickFor(2);
+  await openServerLine(page);
+  const card = await findCard(page, match.id);
+  const odd = card.locator('[data-bet="П2"]');
+  await odd.focus();
+  await page.keyboard.press('Enter');
+  const c = coupon(page);
+  await expect(c.dialog).toBeFocused();
+  await page.keyboard.press('Tab'); // the close button
+  await page.keyboard.press('Tab');
+  await expect(c.wallet).toBeFocused();
+  await page.keyboard.type('VALKO-E2E3-0000-0000-00003');
+  await page.keyboard.press('Tab');
+  await expect(c.amount).toBeFocused();
+  await page.keyboard.type('2500');
+  await page.keyboard.press('Tab');
+  await expect(c.primary).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(c.pill).toHaveText('Ждёт перевод');
+  await expect(c.primary).toHaveText('Скопировать код');
+  await page.keyboard.press('Enter');
+  await expect(c.toast).toHaveText(
+    'Intent-код скопирован. Вставьте только его в сообщение перевода.',
+  );
+  // Focus stays inside the sheet however far one tabs.
+  for (let i = 0; i < 25; i += 1) await page.keyboard.press('Tab');
+  expect(await c.dialog.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(c.sheet).toBeHidden();
+  await expect(odd).toBeFocused();
+});
