@@ -1,4 +1,8 @@
-/** The browser tests' web server: a fresh build in a folder of its own, served at / and /tarvix/. */
+/**
+ * The browser tests' web server: a fresh build in a folder of its own, served at / and /tarvix/.
+ * The build points the page at the tests' own bet-intent server.
+ */
+import { E2E_API_BASE } from './api-settings';
 
 export const E2E_SITE_DIR = 'node_modules/.cache/tarvix-e2e-site';
 
@@ -7,6 +11,7 @@ const STATIC_HOST = '../server/static.ts';
 const BUILD = '../server/build.mjs';
 
 process.env.DIST_DIR = E2E_SITE_DIR; // read by the build when it is first imported
+process.env.TARVIX_INTENT_API_BASE = E2E_API_BASE;
 const { buildSite } = (await import(BUILD)) as typeof import('../server/build.mjs');
 const { serveStatic } = (await import(STATIC_HOST)) as typeof import('../server/static.js');
 await buildSite({ quiet: true });

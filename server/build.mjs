@@ -1,10 +1,19 @@
 // Writes the site from web/ to dist/ in its published layout: one .js (with its source map) per
 // .ts, at the same path, no bundling; every other file copied as it is. Tests and type
-// declarations stay behind.
-import { cp, mkdir, readdir, rm } from 'node:fs/promises';
+// declarations stay behind. The page settings (web/settings.js) decide two things the static
+// files cannot: the bet-intent server each page may connect to, and the project address's QR.
+import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import {
+  admitOrigin,
+  connectOrigin,
+  PageSettingsError,
+  publishedSettingsScript,
+  readPageSettings,
+} from './page-settings.mjs';
+import { writeQrPicture } from './qr-picture.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'web');
@@ -18,7 +27,25 @@ async function listFiles(dir) {
 const isTest = (file) => /\.test\.ts$/.test(file);
 const isDeclaration = (file) => file.endsWith('.d.ts');
 
+/** Publishes the settings script, admits the server in every page's policy and draws the QR. */
+async function applyPageSettings(statics) {
+  const settings = await readPageSettings();
+  await writeFile(join(outDir, 'settings.js'), publishedSettingsScript(settings));
+  const origin = connectOrigin(settings);
+  for (const page of statics.filter((file) => file.endsWith('.html'))) {
+    const target = join(outDir, relative(webDir, page));
+    await writeFile(target, admitOrigin(await readFile(target, 'utf8'), origin));
+  }
+  // Without an address the placeholder picture of web/ stays: "QR pending".
+  if (settings.projectAddress !== '') {
+    await writeQrPicture(settings.projectAddress, join(outDir, 'qr_wallet.webp'));
+  }
+  return settings;
+}
+
 export async function buildSite({ quiet = false } = {}) {
+  // Settings first: a broken settings script stops the build before dist/ is touched.
+  await readPageSettings();
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   const files = await listFiles(webDir);
@@ -35,15 +62,20 @@ export async function buildSite({ quiet = false } = {}) {
     logLevel: 'warning',
   });
   for (const file of statics) await cp(file, join(outDir, relative(webDir, file)));
-  if (!quiet)
+  const settings = await applyPageSettings(statics);
+  if (!quiet) {
     console.log(
       `built ${sources.length} scripts and ${statics.length} files into ${relative(root, outDir) || outDir}`,
     );
+    console.log(
+      `bet-intent server: ${settings.intentApiBase || '(the page finds it)'}; project address: ${settings.projectAddress || '(not assigned)'}`,
+    );
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   buildSite().catch((error) => {
-    console.error(error);
+    console.error(error instanceof PageSettingsError ? `build: ${error.message}` : error);
     process.exit(1);
   });
 }

@@ -57,6 +57,10 @@ function stopAll(server: Server, child: ChildProcess | null, timer: NodeJS.Timeo
 }
 
 async function main(): Promise<void> {
+  // A stand-in on another port than the settings name: the page is built to talk to it.
+  if (process.env.API_PORT && !process.env.TARVIX_INTENT_API_BASE) {
+    process.env.TARVIX_INTENT_API_BASE = `http://127.0.0.1:${process.env.API_PORT}`;
+  }
   await buildSite();
   await refreshFeeds();
   const timer = setInterval(refreshFeeds, FEED_REFRESH_MS);

@@ -1,3 +1,4 @@
+import { BET_STATUSES } from '../../web/scripts/modules/bet_slip/statuses.ts';
 import type { Actor } from './audit.ts';
 import { writeAudit } from './audit.ts';
 import { COUNTED_STATUSES, getBet, matchState, toFeedItem } from './bets.ts';
@@ -7,15 +8,8 @@ import { isoAt, roundValko } from './context.ts';
 import type { BetRow } from './db.ts';
 import { HttpError } from './errors.ts';
 
-export const FEED_STATUSES = [
-  'accepted',
-  'rejected',
-  'won',
-  'lost',
-  'refund_pending',
-  'refunded',
-  'paid',
-] as const;
+// The page's own vocabulary: the feed filters by exactly the statuses the coupon can show.
+export const FEED_STATUSES = BET_STATUSES;
 export const MAX_QUERY_LENGTH = 100;
 
 /**

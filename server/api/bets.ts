@@ -1,3 +1,4 @@
+import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match_record.ts';
 import type { ServiceContext } from './context.ts';
 import type { BetRow, Db } from './db.ts';
 
@@ -17,9 +18,9 @@ export function matchState(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, mat
   if (hasStoredResult(ctx.db, matchId)) return 'finished';
   const match = ctx.feed.getMatch(matchId);
   if (!match) return 'unknown';
-  if (match.score) return 'finished';
-  if (match.is_live === true) return 'live';
-  const start = Date.parse(match.match_time ?? '');
+  if (hasScore(match)) return 'finished';
+  if (isFlaggedLive(match)) return 'live';
+  const start = Date.parse(textOf(match, 'match_time'));
   if (Number.isNaN(start)) return 'unknown';
   const now = ctx.now();
   if (start <= now) return 'post_start';

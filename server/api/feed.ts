@@ -1,40 +1,22 @@
 import { readFileSync, statSync } from 'node:fs';
+import { matchIdOf, uniqueMatches } from '../../web/scripts/modules/match_record.ts';
 
-/** The few members of a feed match that the server reads. */
-export interface FeedMatch {
-  id: string;
-  league?: string;
-  team1?: string;
-  team2?: string;
-  home_team?: string;
-  away_team?: string;
-  match_time?: string;
-  is_live?: boolean;
-  score?: string;
-  p1?: string;
-  x?: string;
-  p2?: string;
-  odds_home?: string;
-  odds_draw?: string;
-  odds_away?: string;
-  p1x?: string;
-  p12?: string;
-  px2?: string;
-  total_over?: string;
-  total_under?: string;
-  total_value?: number | string;
-}
+/**
+ * A match of the feed, as loose as the page receives it: every member is read through the
+ * page's own readers, so the server accepts a pick exactly as the card offers it.
+ */
+export type FeedMatch = MatchRecord;
 
 export interface FeedSource {
   getMatch(id: string): FeedMatch | undefined;
 }
 
-function toMatchMap(matches: unknown[]): Map<string, FeedMatch> {
+/** The records by id; of two records with one id the first stands, as it does on the line. */
+function toMatchMap(matches: readonly unknown[]): Map<string, FeedMatch> {
   const map = new Map<string, FeedMatch>();
-  for (const item of matches) {
-    if (item === null || typeof item !== 'object') continue;
-    const id = (item as { id?: unknown }).id;
-    if (typeof id === 'string' && id !== '') map.set(id, item as FeedMatch);
+  for (const match of uniqueMatches(matches)) {
+    const id = matchIdOf(match);
+    if (id !== '') map.set(id, match);
   }
   return map;
 }

@@ -1,3 +1,5 @@
+import type { BetStatus, CodeStatus } from '../../web/scripts/modules/bet_slip/statuses.ts';
+import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match_record.ts';
 import { getBet, hasStoredResult, payoutOf } from './bets.ts';
 import { drawCode, normalizeCode, normalizeWallet } from './codes.ts';
 import type { ServiceContext } from './context.ts';
@@ -22,8 +24,12 @@ export function findIntent(ctx: Pick<ServiceContext, 'db'>, code: string): Inten
 }
 
 /** The code's status: its bet's once a transfer used it, else waiting or expired by the clock. */
-export function intentStatus(ctx: Pick<ServiceContext, 'db' | 'now'>, intent: IntentRow): string {
-  if (intent.bet_tx_id) return getBet(ctx.db, intent.bet_tx_id)?.status ?? 'accepted';
+export function intentStatus(
+  ctx: Pick<ServiceContext, 'db' | 'now'>,
+  intent: IntentRow,
+): CodeStatus {
+  if (intent.bet_tx_id)
+    return (getBet(ctx.db, intent.bet_tx_id)?.status ?? 'accepted') as BetStatus;
   return Date.parse(intent.expires_at) <= ctx.now() ? 'expired' : 'awaiting_payment';
 }
 
@@ -53,7 +59,7 @@ function issueAnswer(intent: IntentRow) {
  */
 function windowEnd(ctx: ServiceContext, match: FeedMatch, now: number): number {
   const usual = now + ctx.settings.intentTtlMs;
-  const start = Date.parse(match.match_time ?? '');
+  const start = Date.parse(textOf(match, 'match_time'));
   return Number.isNaN(start) ? usual : Math.min(usual, start - ctx.settings.safePrematchMs);
 }
 
@@ -66,16 +72,20 @@ function lockOdd(ctx: ServiceContext, request: IntentRequest, now: number) {
   const matchId = request.match_id.trim();
   const match = matchId === '' ? undefined : ctx.feed.getMatch(matchId);
   if (!match) throw new HttpError(404, 'MATCH_NOT_FOUND');
-  if (match.is_live === true) throw new HttpError(422, 'LIVE_DISABLED');
-  const start = Date.parse(match.match_time ?? '');
-  if (match.score || hasStoredResult(ctx.db, match.id) || (!Number.isNaN(start) && start <= now)) {
+  if (isFlaggedLive(match)) throw new HttpError(422, 'LIVE_DISABLED');
+  const start = Date.parse(textOf(match, 'match_time'));
+  if (
+    hasScore(match) ||
+    hasStoredResult(ctx.db, matchId) ||
+    (!Number.isNaN(start) && start <= now)
+  ) {
     throw new HttpError(422, 'MATCH_ALREADY_STARTED');
   }
   const expiresAt = windowEnd(ctx, match, now);
   if (expiresAt <= now) throw new HttpError(422, 'LATE_BET');
   const odd = currentOdd(match, outcome);
   if (odd === null) throw new HttpError(422, 'ODDS_UNAVAILABLE');
-  return { wallet, outcome, match, odd, expiresAt };
+  return { wallet, outcome, matchId, match, odd, expiresAt };
 }
 
 /**
@@ -84,7 +94,7 @@ function lockOdd(ctx: ServiceContext, request: IntentRequest, now: number) {
  */
 export function issueIntent(ctx: ServiceContext, request: IntentRequest) {
   const now = ctx.now();
-  const { wallet, outcome, match, odd, expiresAt } = lockOdd(ctx, request, now);
+  const { wallet, outcome, matchId, match, odd, expiresAt } = lockOdd(ctx, request, now);
   const issue = ctx.db.transaction(() => {
     const [existing] = activeIntentsOf(ctx, wallet, 1);
     if (existing) {
@@ -94,10 +104,10 @@ export function issueIntent(ctx: ServiceContext, request: IntentRequest) {
     }
     const row: IntentRow = {
       intent_hash: '',
-      match_id: match.id,
+      match_id: matchId,
       match_label: matchLabel(match),
-      league: match.league ?? '',
-      match_time: match.match_time ?? '',
+      league: textOf(match, 'league'),
+      match_time: textOf(match, 'match_time'),
       outcome: outcome.code,
       sender_wallet: wallet,
       odds_fixed: odd,

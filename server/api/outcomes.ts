@@ -1,6 +1,11 @@
+import {
+  cardPairing,
+  offeredOdd,
+  overTotalLabel,
+  totalLine,
+  underTotalLabel,
+} from '../../web/scripts/modules/match_record.ts';
 import type { FeedMatch } from './feed.ts';
-
-export const MIN_ODDS = 1.01;
 
 /** A parsed outcome code: one of the six match outcomes, or over/under a total line. */
 export type Outcome =
@@ -20,41 +25,21 @@ export function parseOutcome(text: string): Outcome | null {
   return { kind: total[1] === 'ТБ' ? 'OVER' : 'UNDER', code, line };
 }
 
-/** An odd text of the feed as a number, or null when the outcome is not offered. */
-export function readOdd(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const odd = Number(String(value).trim().replace(',', '.'));
-  return Number.isFinite(odd) && odd >= MIN_ODDS ? odd : null;
+/** The card's label of an outcome: "П1" for P1; a total on the record's own line, or none. */
+function cardLabelOf(match: FeedMatch, outcome: Outcome): string | null {
+  if (outcome.kind === 'P1') return 'П1';
+  if (outcome.kind === 'P2') return 'П2';
+  if (outcome.kind !== 'OVER' && outcome.kind !== 'UNDER') return outcome.kind;
+  // A total is offered only on the line the feed names, never on a line the caller chose.
+  const line = totalLine(match);
+  if (line === '' || Number(line.replace(',', '.')) !== outcome.line) return null;
+  return outcome.kind === 'OVER' ? overTotalLabel(line) : underTotalLabel(line);
 }
 
-function readLine(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (String(value).trim() === '') return null;
-  const line = Number(String(value).trim().replace(',', '.'));
-  return Number.isFinite(line) ? line : null;
-}
-
-/** The feed's current odd of an outcome, or null when the match does not offer it. */
+/** The odd the match's card offers for the outcome, or null when the card offers none. */
 export function currentOdd(match: FeedMatch, outcome: Outcome): number | null {
-  switch (outcome.kind) {
-    case 'P1':
-      return readOdd(match.p1 ?? match.odds_home);
-    case 'X':
-      return readOdd(match.x ?? match.odds_draw);
-    case 'P2':
-      return readOdd(match.p2 ?? match.odds_away);
-    case '1X':
-      return readOdd(match.p1x);
-    case '12':
-      return readOdd(match.p12);
-    case 'X2':
-      return readOdd(match.px2);
-    default: {
-      // A total is offered only on the line the feed names, never on a line the caller chose.
-      if (readLine(match.total_value) !== outcome.line) return null;
-      return readOdd(outcome.kind === 'OVER' ? match.total_over : match.total_under);
-    }
-  }
+  const label = cardLabelOf(match, outcome);
+  return label === null ? null : offeredOdd(match, label);
 }
 
 export type Verdict = 'won' | 'lost' | 'refund_pending';
@@ -83,9 +68,5 @@ export function judgeOutcome(outcome: Outcome, home: number, away: number): Verd
   }
 }
 
-/** The match's participants as one display text. */
-export function matchLabel(match: FeedMatch): string {
-  const home = match.team1 ?? match.home_team ?? '';
-  const away = match.team2 ?? match.away_team ?? '';
-  return [home, away].filter((name) => name !== '').join(' vs ');
-}
+/** The match's participants as one display text, as its card pairs them ("Roma vs Lazio"). */
+export const matchLabel = cardPairing;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match_record.ts';
 import { LISTENER_ACTOR, writeAudit } from './audit.ts';
 import { getBet, hasStoredResult, insertBet, matchState } from './bets.ts';
 import { isValidTxId, normalizeCode, normalizeWallet } from './codes.ts';
@@ -52,9 +53,13 @@ function decide(
   if (transfer.amount > MAX_BET) return { reason: 'MAX_BET_EXCEEDED', consumes: true };
   const match = ctx.feed.getMatch(intent.match_id);
   if (!match) return { reason: 'MATCH_NOT_FOUND', consumes: true };
-  if (match.is_live === true) return { reason: 'LIVE_DISABLED', consumes: true };
-  const start = Date.parse(match.match_time ?? intent.match_time);
-  if (match.score || hasStoredResult(ctx.db, match.id) || (!Number.isNaN(start) && start <= now)) {
+  if (isFlaggedLive(match)) return { reason: 'LIVE_DISABLED', consumes: true };
+  const start = Date.parse(textOf(match, 'match_time') || intent.match_time);
+  if (
+    hasScore(match) ||
+    hasStoredResult(ctx.db, intent.match_id) ||
+    (!Number.isNaN(start) && start <= now)
+  ) {
     return { reason: 'MATCH_ALREADY_STARTED', consumes: true };
   }
   if (!Number.isNaN(start) && start - now < ctx.settings.safePrematchMs) {

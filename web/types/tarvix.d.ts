@@ -62,19 +62,50 @@ interface FeedMeta {
   fromCache: boolean;
 }
 
-// Page-wide entry points. Each is published by the module that owns it.
+/** What an odd cell hands the coupon: match id, pairing, outcome label, odd, date-time, league. */
+type OpenBetSlip = (
+  matchId: string,
+  pairing: string,
+  outcome: string,
+  odd: string,
+  dateTime: string,
+  league: string,
+) => void;
+
+// The page-wide entry points and page-level settings, declared here once. Each entry point is
+// published by the module that owns it (the coupon's and the cabinet's by ui/entry-points.ts,
+// which loads those modules on first use); inside the page, modules call each other by import.
 interface Window {
+  // Page-level settings (settings.js, edited by the deployer).
+  /** The bet-intent server's base address; empty or unset lets the page find it. */
+  TARVIX_INTENT_API_BASE?: string;
+  /** Payment rails laid over the built-in ones; anything but a list is ignored. */
+  TARVIX_PAYMENT_RAILS?: unknown;
+
+  // The loader's.
   loadData?: (mode?: string) => Promise<void>;
   renderMatches?: (matches: MatchRecord[]) => void;
   __MATCHES_META__?: FeedMeta;
   __ALL_MATCHES__?: MatchRecord[];
-  // The line page controller's own entry points.
+
+  // The line page controller's.
   onSearchInput?: () => void;
   refreshData?: () => Promise<void>;
   toggleFavorite?: (matchId: string) => void;
   shareMatch?: (matchId: string) => Promise<void>;
   requestNotificationPermission?: () => Promise<void>;
-  // Published by the cabinet and the coupon; the controller only calls them.
-  openHistory?: () => void;
+
+  // The coupon's (module bet_slip) and the payment rails' address copy.
+  openBetSlip?: OpenBetSlip;
+  closeBetSlip?: () => void;
+  calcPayout?: () => void;
+  copyBetSlipData?: () => Promise<void>;
+  copyBetSlipCode?: () => Promise<void>;
+  refreshSlipStatus?: () => Promise<void>;
   copyWallet?: (button: HTMLElement) => void;
+
+  // The cabinet's (module history_ui).
+  openHistory?: () => void;
+  closeHistory?: () => void;
+  clearHistory?: () => void;
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatClock, msToNextMinute } from './clock.js';
 import { favoriteDetail } from './favorites.js';
+import { getAllMatches, runPipeline } from './pipeline.js';
 
 describe('favourite details', () => {
   it.each([
@@ -30,5 +31,19 @@ describe('header clock', () => {
     const now = Date.parse('2026-03-09T20:59:30Z');
     expect(msToNextMinute(now)).toBe(30_050);
     expect(msToNextMinute(now + 29_999)).toBe(1000);
+  });
+});
+
+describe('the hand-over of a feed', () => {
+  it('keeps the first record of an id, drops what is no record, and says so on the console', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = { id: 'a_1', team1: 'First', team2: 'One' };
+    runPipeline([first, null, { id: 'a_1', team1: 'Second', team2: 'Two' }, 'text', { id: 'b_2' }]);
+    expect(getAllMatches()).toEqual([first, { id: 'b_2' }]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      '[app] 1 records repeat an id and are left out:',
+      '[app] 2 feed members are no records, left out',
+    ]);
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 /** The favourite toggle: the favourites list, the details the finished-match notice needs, and the line. */
 import { currentSportFilter } from '../modules/filters.js';
 import { t } from '../modules/i18n.js';
+import { matchIdOf, olderNamesFirst, textOf } from '../modules/match_record.js';
 import { showToast } from '../modules/notifications.js';
 import {
   type FavoriteDetail,
@@ -12,24 +13,19 @@ import {
 import { favoriteButtonTitle } from '../modules/ui/card-facts.js';
 import { getAllMatches, runPipeline } from './pipeline.js';
 
-function nameOr(primary: unknown, fallback: unknown, key: 'common.team1' | 'common.team2') {
-  if (typeof primary === 'string' && primary !== '') return primary;
-  if (typeof fallback === 'string' && fallback !== '') return fallback;
-  return t(key);
-}
-
 /** What the finished-match notice will need to know of a match once it has a score. */
 export function favoriteDetail(match: MatchRecord): FavoriteDetail {
+  const [home, away] = olderNamesFirst(match);
   return {
-    home: nameOr(match.home_team, match.team1, 'common.team1'),
-    away: nameOr(match.away_team, match.team2, 'common.team2'),
-    time: match.match_time,
+    home: home || t('common.team1'),
+    away: away || t('common.team2'),
+    time: textOf(match, 'match_time') || undefined,
   };
 }
 
 function rememberDetails(match: MatchRecord): void {
   const details = getFavDetails();
-  details[match.id] = favoriteDetail(match);
+  details[matchIdOf(match)] = favoriteDetail(match);
   saveFavDetails(details);
 }
 
@@ -55,7 +51,7 @@ function redrawAfterToggle(matchId: string, favorite: boolean): void {
 export function toggleFavorite(matchId: string): void {
   const id = String(matchId);
   const favorites = getFavorites();
-  const match = getAllMatches().find((record) => record.id === id);
+  const match = getAllMatches().find((record) => matchIdOf(record) === id);
   const wasFavorite = favorites.includes(id);
   // Taking a match out keeps its details: its finished-match notice can still come.
   const next = wasFavorite ? favorites.filter((fav) => fav !== id) : [...favorites, id];

@@ -9,15 +9,26 @@ import {
   setGameFilter,
   sortMatches,
 } from '../modules/filters.js';
+import { uniqueMatches } from '../modules/match_record.js';
 import { checkFinishedFavorites } from '../modules/notifications.js';
 import { buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
 
 export const LEAGUE_SELECT_ID = 'gameFilter';
 const ALL_LEAGUES = 'all';
 
-// A null or a number among a feed's records is no match, and every reader would trip on it.
-function isRecord(entry: unknown): entry is MatchRecord {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+/** Says on the console which feed members the line leaves out, in one line per hand-over. */
+function readableList(list: readonly unknown[]): MatchRecord[] {
+  const duplicates: string[] = [];
+  let unreadable = 0;
+  const kept = uniqueMatches(list, (reason, _index, id) => {
+    if (reason === 'duplicate-id') duplicates.push(id);
+    else unreadable += 1;
+  });
+  if (duplicates.length > 0) {
+    console.warn(`[app] ${duplicates.length} records repeat an id and are left out:`, duplicates);
+  }
+  if (unreadable > 0) console.warn(`[app] ${unreadable} feed members are no records, left out`);
+  return kept;
 }
 
 /** The list the loader handed over last, or an empty one before the first hand-over. */
@@ -60,7 +71,7 @@ function markSharedMatchLine(): void {
  * else (an event, nothing) works on the current list.
  */
 export function runPipeline(newList?: unknown): void {
-  if (Array.isArray(newList)) window.__ALL_MATCHES__ = newList.filter(isRecord);
+  if (Array.isArray(newList)) window.__ALL_MATCHES__ = readableList(newList);
   const all = getAllMatches();
   checkFinishedFavorites(all);
   const { state, offered } = rebuildLeagueSelector(all, getFilterState());

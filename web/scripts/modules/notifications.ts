@@ -9,6 +9,7 @@
  *   checkFinishedFavorites(window.__ALL_MATCHES__ ?? []);
  */
 import { t } from './i18n.js';
+import { matchIdOf, olderNamesFirst, textOf } from './match_record.js';
 import { getFavDetails, saveFavDetails } from './storage.js';
 import { replaceChildren } from './utils/dom.js';
 
@@ -118,14 +119,9 @@ export function showNotification(title: string, body: string): void {
   }
 }
 
-function _scoreText(match: MatchRecord): string {
-  return String(match.score ?? '').trim();
-}
-
 function _finishedBody(match: MatchRecord, score: string): string {
-  const home = match.home_team || match.team1 || '?';
-  const away = match.away_team || match.team2 || '?';
-  return `${home} ${score} ${away}`;
+  const [home, away] = olderNamesFirst(match);
+  return `${home || '?'} ${score} ${away || '?'}`;
 }
 
 function _storeDetails(details: ReturnType<typeof getFavDetails>): void {
@@ -146,13 +142,14 @@ export function checkFinishedFavorites(matches: readonly MatchRecord[] | null | 
   const awaited = new Set(Object.keys(details));
   if (awaited.size === 0 || !Array.isArray(matches)) return;
   for (const match of matches) {
-    if (!match || !awaited.has(match.id)) continue;
-    const score = _scoreText(match);
+    const id = matchIdOf(match);
+    if (!awaited.has(id)) continue;
+    const score = textOf(match, 'score').trim();
     if (!score) continue;
     // A list carrying the same id twice still gives one notice.
-    awaited.delete(match.id);
+    awaited.delete(id);
     showNotification(t('common.matchFinishedTitle'), _finishedBody(match, score));
-    delete details[match.id];
+    delete details[id];
     _storeDetails(details);
   }
 }

@@ -13,6 +13,8 @@
  *   getWalletAddress(); // 'VALKO-AB12-CD34'
  */
 
+import { readText } from './match_record/fields.js';
+
 export const FAVORITES_KEY = 'tarvix_favorites';
 export const FAV_DETAILS_KEY = 'tarvix_fav_details';
 export const HISTORY_KEY = 'tarvix_history';
@@ -76,8 +78,11 @@ function _readMap<T>(key: string): Record<string, T> {
   return isMap ? (value as Record<string, T>) : {};
 }
 
+/** The favourite ids as text; an entry that is no id (an object, null) is left out. */
 export function getFavorites(): string[] {
-  return _readList<string>(FAVORITES_KEY);
+  return _readList<unknown>(FAVORITES_KEY)
+    .map(readText)
+    .filter((id) => id !== '');
 }
 
 export function saveFavorites(ids: readonly string[]): void {

@@ -4,7 +4,7 @@
  * wins. The odd results this gives ("A-League" with "Adelaide" reads as hockey through "del")
  * are what the page has always shown; keep the keywords and their order as they are.
  */
-import { textOf } from './fields.js';
+import { textOf } from '../match_record/fields.js';
 
 const SPORT_KEYWORDS: ReadonlyArray<readonly [sport: string, keywords: readonly string[]]> = [
   ['tabletennis', ['настольный теннис', 'наст. теннис', 'table tennis']],

@@ -2,9 +2,11 @@
  * The order of the line. A stable sort of a copy: records that compare equal keep the feed's
  * order, which under the league sort is the producer's grouping within a league.
  */
+
+import { firstText, hasScore, textOf } from '../match_record/fields.js';
+import { leadingOddNumber } from '../match_record/odds.js';
 import { parseMatchDateTime } from '../utils/clock.js';
 import { getLeaguePriority } from './classify.js';
-import { firstText, hasScore, leadingNumber, textOf } from './fields.js';
 
 const HOUR_MS = 3_600_000;
 /** A scored match drops to the end three hours after its start, any match after eight. */
@@ -29,7 +31,7 @@ function _collator(): Intl.Collator {
 }
 
 function _homeOdd(match: unknown): number {
-  const odd = leadingNumber(firstText(match, 'odds_home', 'p1'));
+  const odd = leadingOddNumber(firstText(match, 'odds_home', 'p1'));
   // A home odd that is no number ("—") sorts before every price.
   return Number.isNaN(odd) ? 0 : odd;
 }

@@ -89,7 +89,10 @@ describe('filterMatches, step by step', () => {
   });
 
   it('shows every favourite under "favs": started, live, scored, any date, league or search', () => {
-    localStorage.setItem('tarvix_favorites', JSON.stringify(['a', 'b', 'c', 'd', 7]));
+    localStorage.setItem(
+      'tarvix_favorites',
+      JSON.stringify(['a', 'b', 'c', 'd', { toString: 1 }, null]),
+    );
     const favourites = [
       match({ id: 'a', match_time: at(-HOUR) }),
       match({ id: 'b', is_live: true, sport: 'tennis' }),

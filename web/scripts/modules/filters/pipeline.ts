@@ -4,10 +4,12 @@
  * A pass reads the clock once and judges every record against that moment.
  */
 
+import { hasScore, isFlaggedLive, matchIdOf, textOf } from '../match_record/fields.js';
+import { cardMainOdds, leadingOddNumber } from '../match_record/odds.js';
+import { olderNamesFirst } from '../match_record/teams.js';
 import { getFavorites } from '../storage.js';
 import { getMoscowDayIndex, parseMatchDateTime } from '../utils/clock.js';
 import { getMatchGame, getMatchSport, isValidMatch } from './classify.js';
-import { firstText, hasScore, leadingNumber, member, textOf } from './fields.js';
 import type { FilterState } from './state.js';
 
 const NO_TOTAL_ODDS: ReadonlySet<string> = new Set(['', '—', '0.00']);
@@ -76,18 +78,12 @@ function _passesDate(pass: Pass, start: number): boolean {
 
 /** Both main odds must be real prices above 1: "—", "0.00" and "1.00" keep a match out. */
 function _hasTopOdds(match: unknown): boolean {
-  const home = leadingNumber(firstText(match, 'p1', 'odds_home'));
-  const away = leadingNumber(firstText(match, 'p2', 'odds_away'));
-  return home > 1 && away > 1;
+  const [home, , away] = cardMainOdds(match);
+  return leadingOddNumber(home) > 1 && leadingOddNumber(away) > 1;
 }
 
 function _matchesSearch(match: unknown, search: string): boolean {
-  const text = [
-    firstText(match, 'home_team', 'team1'),
-    firstText(match, 'away_team', 'team2'),
-    textOf(match, 'league'),
-    textOf(match, 'id'),
-  ]
+  const text = [...olderNamesFirst(match), textOf(match, 'league'), matchIdOf(match)]
     .join(' ')
     .toLowerCase();
   return text.includes(search);
@@ -109,10 +105,10 @@ function _passesChoices(pass: Pass, match: unknown): boolean {
 
 function _passes(pass: Pass, match: unknown): boolean {
   if (!isValidMatch(match)) return false;
-  if (pass.sport === 'favs') return pass.favorites.has(textOf(match, 'id'));
+  if (pass.sport === 'favs') return pass.favorites.has(matchIdOf(match));
   if (!_passesSportTab(pass, match)) return false;
   if (pass.sport === 'results') return hasScore(match);
-  if (hasScore(match) || member(match, 'is_live')) return false;
+  if (hasScore(match) || isFlaggedLive(match)) return false;
   const start = parseMatchDateTime(match).getTime();
   if (_startPassed(pass, start) || !_passesDate(pass, start)) return false;
   return _passesChoices(pass, match);

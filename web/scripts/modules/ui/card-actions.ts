@@ -4,9 +4,10 @@
  * of a thousand on the line thus costs one listener, not one per cell, and an in-place odds
  * update only replaces the picks: cells keep no action of their own.
  */
+
+import { isOddMissing } from '../match_record.js';
 import type { CardContext } from './card-facts.js';
 import { callOpenBetSlip, callShareMatch, callToggleFavorite, vibrate } from './entry-points.js';
-import { isOddMissing } from './odds.js';
 
 /** What the odd cells of one card open: the texts of the pick and each label's current odd. */
 export interface CellPicks {

@@ -3,8 +3,8 @@
  * date-time text and the live and imminent states. Pure apart from the clock the match-clock
  * operations read.
  */
+import { cardPairing, isFlaggedLive, matchIdOf, textOf } from '../match_record.js';
 import { formatMatchDate, formatMatchTime, isMatchImminent, isMatchLive } from '../utils.js';
-import { feedText } from './odds.js';
 
 /** Minutes before the start within which a card is marked imminent. */
 export const IMMINENT_WINDOW_MINUTES = 15;
@@ -15,16 +15,6 @@ export interface CardContext {
   pairing: string;
   dateTime: string;
   league: string;
-}
-
-export function matchId(match: MatchRecord): string {
-  return feedText(match.id);
-}
-
-export function teamNames(match: MatchRecord): [string, string] {
-  const home = feedText(match.team1) || feedText(match.home_team);
-  const away = feedText(match.team2) || feedText(match.away_team);
-  return [home, away];
 }
 
 /** "#042190" for "bc_69042190": the provider prefix goes, the last six characters stay. */
@@ -38,7 +28,7 @@ export function cardDateTimeText(match: MatchRecord): string {
 
 /** Any true-like `is_live` counts on a card, as does a start less than two hours ago. */
 export function isCardLive(match: MatchRecord): boolean {
-  return Boolean(match.is_live) || isMatchLive(match);
+  return isFlaggedLive(match) || isMatchLive(match);
 }
 
 export function isCardImminent(match: MatchRecord): boolean {
@@ -51,16 +41,15 @@ export function favoriteButtonTitle(favorite: boolean): string {
 }
 
 export function isFavoriteMatch(match: MatchRecord, favoriteIds: readonly string[]): boolean {
-  const id = matchId(match);
+  const id = matchIdOf(match);
   return (favoriteIds ?? []).some((favorite) => String(favorite) === id);
 }
 
 export function cardContext(match: MatchRecord): CardContext {
-  const [home, away] = teamNames(match);
   return {
-    id: matchId(match),
-    pairing: `${home} vs ${away}`,
+    id: matchIdOf(match),
+    pairing: cardPairing(match),
     dateTime: cardDateTimeText(match),
-    league: feedText(match.league),
+    league: textOf(match, 'league'),
   };
 }

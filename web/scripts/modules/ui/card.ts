@@ -5,6 +5,18 @@
  */
 import { getMatchSport } from '../filters.js';
 import { t } from '../i18n.js';
+import {
+  cardTeams,
+  DOUBLE_CHANCE_LABELS,
+  hasDoubleChanceMarket,
+  hasScore,
+  hasTotalMarket,
+  MAIN_LABELS,
+  mapOddsByLabel,
+  overTotalLabel,
+  totalLine,
+  underTotalLabel,
+} from '../match_record.js';
 import { el } from '../utils/dom.js';
 import { getCountdownText, isMatchImminent } from '../utils.js';
 import { attachCardActions } from './card-actions.js';
@@ -15,23 +27,11 @@ import {
   isCardLive,
   isFavoriteMatch,
   shortMatchId,
-  teamNames,
 } from './card-facts.js';
 import { type CardTexts, cardTexts } from './card-texts.js';
 import { getExternalMatchUrl } from './external-link.js';
 import { buildMarketStripElement, totalChipPick } from './market-strip.js';
 import { buildOddCell } from './odd-button.js';
-import {
-  DOUBLE_CHANCE_LABELS,
-  feedText,
-  hasDoubleChanceMarket,
-  hasTotalMarket,
-  MAIN_LABELS,
-  mapOddsByLabel,
-  overTotalLabel,
-  totalLine,
-  underTotalLabel,
-} from './odds.js';
 import { buildResultCard } from './result-card.js';
 
 /** Tooltip of the share button; English in both languages, like the favourite button's. */
@@ -145,9 +145,9 @@ function cardClassName(favorite: boolean, live: boolean, imminent: boolean): str
 /** A new card for the record: a result card when it has a score, an open card otherwise. */
 export function createMatchCard(match: MatchRecord, favoriteIds: readonly string[]): HTMLElement {
   const favorite = isFavoriteMatch(match, favoriteIds);
-  if (feedText(match.score).trim() !== '') return buildResultCard(match, favorite);
+  if (hasScore(match)) return buildResultCard(match, favorite);
   const context = cardContext(match);
-  const [home, away] = teamNames(match);
+  const [home, away] = cardTeams(match);
   const live = isCardLive(match);
   const imminent = !live && isMatchImminent(match, IMMINENT_WINDOW_MINUTES);
   const texts = cardTexts();

@@ -4,15 +4,6 @@
  * only leaves a warning on the console.
  */
 
-type OpenBetSlip = (
-  matchId: string,
-  pairing: string,
-  outcome: string,
-  odd: string,
-  dateTime: string,
-  league: string,
-) => void;
-
 interface CardEntryPoints {
   openBetSlip?: OpenBetSlip;
   shareMatch?: (matchId: string) => void;

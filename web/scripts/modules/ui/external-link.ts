@@ -5,8 +5,8 @@
  *   getExternalMatchUrl({ match_url: 'https://www.bookmaker.example/events/football/epl/123-a-b' })
  *   // the same address; 'https://bookmaker.example/live' gives ''
  */
+import { textOf } from '../match_record.js';
 import { el } from '../utils/dom.js';
-import { feedText } from './odds.js';
 
 /** Host of the bookmaker whose event pages the line links to. */
 export const BOOKMAKER_HOST = 'bookmaker.example';
@@ -41,7 +41,7 @@ function isAcceptedMatchPage(url: URL): boolean {
 
 /** The record's `match_url` when it is an accepted match page, otherwise "". */
 export function getExternalMatchUrl(match: MatchRecord): string {
-  const raw = feedText(match.match_url).trim();
+  const raw = textOf(match, 'match_url').trim();
   if (!/^https?:\/\//i.test(raw)) return '';
   let url: URL;
   try {

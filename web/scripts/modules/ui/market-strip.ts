@@ -1,10 +1,16 @@
 /** The row of chips under a card's time row: live badge, total, double chance, outside link. */
+import {
+  DOUBLE_CHANCE_LABELS,
+  isOddMissing,
+  overTotalLabel,
+  textOf,
+  totalLine,
+} from '../match_record.js';
 import { el } from '../utils/dom.js';
 import { attachCardActions, type ChipPick } from './card-actions.js';
 import { type CardContext, cardContext } from './card-facts.js';
 import { type CardTexts, cardTexts } from './card-texts.js';
 import { buildOutsideLink } from './external-link.js';
-import { DOUBLE_CHANCE_CHIP, feedText, isOddMissing, overTotalLabel, totalLine } from './odds.js';
 
 export interface MarketStripOptions {
   live: boolean;
@@ -14,6 +20,9 @@ export interface MarketStripOptions {
   pairing: string;
   dateTime: string;
 }
+
+/** The inert double-chance chip ("1X • 12 • X2"). */
+const DOUBLE_CHANCE_CHIP = DOUBLE_CHANCE_LABELS.join(' • ');
 
 const NO_PICKS: ReadonlyMap<string, string> = new Map();
 
@@ -31,7 +40,7 @@ function liveBadge(): HTMLElement {
  * null when the over odd is missing and the chip stays inert.
  */
 export function totalChipPick(match: MatchRecord, context: CardContext): ChipPick | null {
-  const odd = feedText(match.total_over);
+  const odd = textOf(match, 'total_over');
   if (isOddMissing(odd)) return null;
   return { context, label: overTotalLabel(totalLine(match)), odd };
 }
@@ -42,7 +51,7 @@ function totalChip(match: MatchRecord, texts: CardTexts): HTMLElement {
     {
       type: 'button',
       className: 'market-chip market-chip--total',
-      disabled: isOddMissing(feedText(match.total_over)),
+      disabled: isOddMissing(textOf(match, 'total_over')),
     },
     `${texts.total} ${totalLine(match)}`,
   );

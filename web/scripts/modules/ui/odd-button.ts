@@ -4,10 +4,10 @@
  * cell's label, so an in-place odds update can change it without rebuilding the cell.
  */
 import { formatOutcomeLabel } from '../i18n.js';
+import { isOddMissing, readText } from '../match_record.js';
 import { el } from '../utils/dom.js';
 import { attachCardActions } from './card-actions.js';
 import { cardContext } from './card-facts.js';
-import { feedText, isOddMissing } from './odds.js';
 
 export const ODD_CELL_CLASS = 'odd-item';
 export const INERT_ODD_CLASS = 'odd-item--na';
@@ -59,7 +59,7 @@ export function buildOddButton(
   pairing: string,
   dateTime: string,
 ): HTMLButtonElement {
-  const odd = feedText(oddText);
+  const odd = readText(oddText);
   const cell = buildOddCell(label, odd);
   const context = { ...cardContext(match), pairing, dateTime };
   attachCardActions(cell, { context, odds: new Map([[label, odd]]), haptic: true });

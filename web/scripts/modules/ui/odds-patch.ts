@@ -4,6 +4,7 @@
  * a market that appears or disappears needs a new card.
  */
 import { formatOutcomeLabel } from '../i18n.js';
+import { isOddMissing, mapOddsByLabel } from '../match_record.js';
 import { replaceCellPicks } from './card-actions.js';
 import {
   cardContext,
@@ -13,7 +14,6 @@ import {
   isFavoriteMatch,
 } from './card-facts.js';
 import { cellLabelNode, cellValueNode, MISSING_ODD_TEXT, setCellPressable } from './odd-button.js';
-import { isOddMissing, mapOddsByLabel } from './odds.js';
 
 /** How long a changed odd keeps its change mark; the styles' flash fits inside it. */
 export const ODD_CHANGE_MARK_MS = 900;

@@ -1,10 +1,9 @@
 /** The card of a finished match: league and start, both teams with badges, the score. No odds. */
 import { formatDateTime, t } from '../i18n.js';
+import { cardTeams, matchIdOf, textOf } from '../match_record.js';
 import { el } from '../utils/dom.js';
 import { formatMatchTime } from '../utils.js';
-import { matchId, teamNames } from './card-facts.js';
 import { buildOutsideLink, getExternalMatchUrl } from './external-link.js';
-import { feedText } from './odds.js';
 
 /** The two counts of a score ("2:1", "3 - 0"); a score without a separator fills the first alone. */
 export function splitScore(score: string): [string, string] {
@@ -15,9 +14,9 @@ export function splitScore(score: string): [string, string] {
 
 /** The record's `date`, else day and month of `match_time` in Moscow time ("09.03"). */
 function resultDateText(match: MatchRecord): string {
-  const date = feedText(match.date);
+  const date = textOf(match, 'date');
   if (date) return date;
-  const formatted = formatDateTime(match.match_time);
+  const formatted = formatDateTime(textOf(match, 'match_time'));
   const comma = formatted.indexOf(',');
   return comma >= 0 ? formatted.slice(0, comma) : formatted;
 }
@@ -37,20 +36,20 @@ function resultTeam(name: string): HTMLElement {
 }
 
 function resultHeader(match: MatchRecord): HTMLElement {
-  const league = feedText(match.league) || t('common.noLeague');
+  const league = textOf(match, 'league') || t('common.noLeague');
   const when = `${resultDateText(match)} ${formatMatchTime(match)}`.trim();
   return el('div', { className: 'result-card__header' }, `${league}, ${when}`);
 }
 
 export function buildResultCard(match: MatchRecord, favorite: boolean): HTMLElement {
-  const [home, away] = teamNames(match);
-  const [homeScore, awayScore] = splitScore(feedText(match.score));
+  const [home, away] = cardTeams(match);
+  const [homeScore, awayScore] = splitScore(textOf(match, 'score'));
   const externalUrl = getExternalMatchUrl(match);
   const marks = ['match-result-card', 'match-result-card--finished'];
   if (favorite) marks.push('favorited');
   return el(
     'article',
-    { className: marks.join(' '), id: `match-${matchId(match)}` },
+    { className: marks.join(' '), id: `match-${matchIdOf(match)}` },
     resultHeader(match),
     el(
       'div',

@@ -3,7 +3,7 @@
  * whole line in use (the source list) whenever the controller passes one, not the filtered view.
  */
 import { t } from '../i18n.js';
-import { feedText } from './odds.js';
+import { leadingOddNumber, member, textOf } from '../match_record.js';
 
 export interface StatsContext {
   sourceMatches?: readonly MatchRecord[] | null;
@@ -21,17 +21,19 @@ const LOADING_MARK = 'stat-card--loading';
 
 /** The league a section or a statistic files a match under. */
 export function leagueName(match: MatchRecord): string {
-  const league = feedText(match.league);
+  const league = textOf(match, 'league');
   return league.trim() !== '' ? league : t('common.noLeague');
 }
 
-function leadingNumber(odd: unknown): number {
-  const value = Number.parseFloat(feedText(odd));
-  return Number.isFinite(value) ? value : 0;
+/** The odd's number, 0 where there is none; "1.00" counts here, as it is a number. */
+function oddOrZero(odd: unknown): number {
+  const value = leadingOddNumber(odd);
+  return Number.isNaN(value) ? 0 : value;
 }
 
+// Halved before adding, so two odds near the largest number cannot add up to Infinity.
 function halfSum(match: MatchRecord): number {
-  return (leadingNumber(match.p1) + leadingNumber(match.p2)) / 2;
+  return oddOrZero(member(match, 'p1')) / 2 + oddOrZero(member(match, 'p2')) / 2;
 }
 
 /**
@@ -41,20 +43,21 @@ function halfSum(match: MatchRecord): number {
 export function computeLineStats(matches: readonly MatchRecord[]): LineStats {
   if (matches.length === 0) return { events: UNKNOWN, leagues: UNKNOWN, avgOdds: UNKNOWN };
   const leagues = new Set<string>();
-  let sum = 0;
+  // A running mean stays within the odds it averages, where a sum of huge odds would overflow.
+  let mean = 0;
   let count = 0;
   for (const match of matches) {
     leagues.add(leagueName(match));
     const half = halfSum(match);
     if (half > 0) {
-      sum += half;
       count += 1;
+      mean += (half - mean) / count;
     }
   }
   return {
     events: String(matches.length),
     leagues: String(leagues.size),
-    avgOdds: count === 0 ? UNKNOWN : (sum / count).toFixed(2),
+    avgOdds: count === 0 ? UNKNOWN : mean.toFixed(2),
   };
 }
 

@@ -7,6 +7,7 @@
  *   getMoscowDayIndex('2026-03-09T21:00:00Z') // 20522 (already 10 March in Moscow)
  */
 import { formatDate, formatTime, getLanguage, getTimeZone, t } from '../i18n.js';
+import { member, textOf } from '../match_record/fields.js';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
@@ -28,19 +29,6 @@ export const RU_MONTHS: Readonly<Record<string, number>> = Object.freeze({
   ноя: 10,
   дек: 11,
 });
-
-type ClockRecord = Partial<Record<'match_time' | 'date' | 'time' | 'is_live', unknown>>;
-
-/** A record member as text; feeds are loose, so numbers count as their text and anything else as "". */
-function _text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function _member(match: unknown, name: keyof ClockRecord): unknown {
-  return match !== null && typeof match === 'object' ? (match as ClockRecord)[name] : undefined;
-}
 
 /** True for the instant 0, anything before it and invalid instants: all mean "no start known". */
 function _isMissingStart(instant: Date): boolean {
@@ -93,14 +81,14 @@ function _fromDateAndTime(dateText: string, timeText: string): Date | undefined 
  * `time` in the device's zone. Never fails: unreadable or invalid starts give the instant 0.
  */
 export function parseMatchDateTime(match: unknown): Date {
-  const matchTime = _text(_member(match, 'match_time')).trim();
+  const matchTime = textOf(match, 'match_time').trim();
   if (matchTime !== '') {
     const ms = Date.parse(matchTime);
     if (!Number.isNaN(ms)) return new Date(ms);
   }
-  const dateText = _text(_member(match, 'date')).trim();
+  const dateText = textOf(match, 'date').trim();
   if (dateText === '') return new Date(0);
-  const start = _fromDateAndTime(dateText, _text(_member(match, 'time')).trim());
+  const start = _fromDateAndTime(dateText, textOf(match, 'time').trim());
   return start && !Number.isNaN(start.getTime()) ? start : new Date(0);
 }
 
@@ -156,7 +144,7 @@ export function getMinutesToStart(match: unknown): number | null {
 
 /** Live when the feed says so (boolean true only) or within two hours after the start. */
 export function isMatchLive(match: unknown): boolean {
-  if (_member(match, 'is_live') === true) return true;
+  if (member(match, 'is_live') === true) return true;
   const start = parseMatchDateTime(match);
   if (_isMissingStart(start)) return false;
   const hoursSinceStart = (Date.now() - start.getTime()) / MS_PER_HOUR;
@@ -187,18 +175,18 @@ export function getCountdownText(match: unknown): string {
 
 /** The card's date: the feed's `date` text, else the Moscow date of `match_time`, else "today". */
 export function formatMatchDate(match: unknown): string {
-  const date = _text(_member(match, 'date'));
+  const date = textOf(match, 'date');
   if (date.trim() !== '') return date;
-  const matchTime = _text(_member(match, 'match_time')).trim();
+  const matchTime = textOf(match, 'match_time').trim();
   if (matchTime === '') return t('common.todayLabel');
   return formatDate(matchTime, { day: 'numeric', month: 'short' });
 }
 
 /** The card's time: the feed's `time` text, else the Moscow time of `match_time`, else "". */
 export function formatMatchTime(match: unknown): string {
-  const time = _text(_member(match, 'time'));
+  const time = textOf(match, 'time');
   if (time.trim() !== '') return time;
-  const matchTime = _text(_member(match, 'match_time')).trim();
+  const matchTime = textOf(match, 'match_time').trim();
   if (matchTime === '') return '';
   return formatTime(matchTime);
 }

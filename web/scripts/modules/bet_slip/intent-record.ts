@@ -1,0 +1,210 @@
+/**
+ * The Intent record: the coupon's record of one code, as kept on the device, shown by the coupon
+ * and the cabinet, and announced with "tarvix:intent-updated".
+ *
+ * Records come back from device storage, where anything may stand: `readIntentRecord` turns any
+ * value into a well-typed record (or none), and `normalizeIntentRecord` also lets an unpaid code
+ * whose window has ended become "expired", with one expiry entry.
+ *
+ *   const record = normalizeIntentRecord(stored);      // a copy; `stored` is not changed
+ *   storeIntentRecord(pushTimeline(record, 'Статус обновлён', 'Новый статус: Принята'));
+ */
+import {
+  getIntentRecords,
+  getWalletAddress,
+  type IntentRecordLike,
+  saveWalletAddress,
+  upsertIntentRecord,
+} from '../storage.js';
+import { tryWrite } from './device.js';
+
+export interface TimelineEntry {
+  title: string;
+  description: string;
+  /** ISO 8601 moment of writing. */
+  at: string;
+}
+
+export type IntentMode = 'live' | 'local';
+
+export interface IntentRecord {
+  intent_hash: string;
+  sender_wallet: string;
+  amount_valko: number;
+  odds_fixed: number;
+  /** The canonical outcome label ("П1", "ТБ 2.5"). */
+  outcome: string;
+  /** The outcome code the server knows ("P1", "ТБ 2.5"). */
+  api_outcome: string;
+  match_id: string;
+  match_label: string;
+  league: string;
+  /** The match's date-time as the card showed it: a display text. */
+  match_time: string;
+  created_at: string;
+  expires_at: string;
+  /** A code status of the vocabulary, or any other text the server sent. */
+  status: string;
+  mode: IntentMode;
+  reject_reason: string;
+  /** Oldest first, at most `TIMELINE_LIMIT`. */
+  timeline: TimelineEntry[];
+  payout_tx_id?: string;
+}
+
+export const INTENT_UPDATED_EVENT = 'tarvix:intent-updated';
+export interface IntentUpdatedDetail {
+  intent: IntentRecord | null;
+}
+
+export const TIMELINE_LIMIT = 8;
+export const EXPIRED_REASON = 'INTENT_EXPIRED';
+/** The expiry entry, recognised by its title so that it is written once. */
+export const EXPIRY_ENTRY = {
+  title: 'Срок кода истёк',
+  description: 'Код не был подтверждён переводом до завершения окна intent.',
+} as const;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A number or numeric text (a decimal comma read as a point); 0 for anything else. */
+export function toNumber(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return 0;
+  const number = Number(String(value).replace(',', '.').trim());
+  return Number.isFinite(number) ? number : 0;
+}
+
+export function normalizeWallet(value: unknown): string {
+  return text(value).trim().toUpperCase();
+}
+
+function readEntry(value: unknown): TimelineEntry | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const entry = value as Record<string, unknown>;
+  return { title: text(entry.title), description: text(entry.description), at: text(entry.at) };
+}
+
+/** Any value as an Intent record, every field of its type; none for what is not an object. */
+export function readIntentRecord(value: unknown): IntentRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
+  const timeline = Array.isArray(raw.timeline) ? raw.timeline.map(readEntry) : [];
+  const record: IntentRecord = {
+    intent_hash: text(raw.intent_hash),
+    sender_wallet: normalizeWallet(raw.sender_wallet),
+    amount_valko: toNumber(raw.amount_valko),
+    odds_fixed: toNumber(raw.odds_fixed),
+    outcome: text(raw.outcome),
+    api_outcome: text(raw.api_outcome),
+    match_id: text(raw.match_id),
+    match_label: text(raw.match_label),
+    league: text(raw.league),
+    match_time: text(raw.match_time),
+    created_at: text(raw.created_at),
+    expires_at: text(raw.expires_at),
+    status: text(raw.status),
+    mode: raw.mode === 'live' ? 'live' : 'local',
+    reject_reason: text(raw.reject_reason),
+    timeline: timeline.filter((entry): entry is TimelineEntry => entry !== null),
+  };
+  const payout = text(raw.payout_tx_id);
+  if (payout !== '') record.payout_tx_id = payout;
+  return record;
+}
+
+/**
+ * Appends an entry at `now`, keeping the newest `TIMELINE_LIMIT`; gives a new record and leaves
+ * the given one as it was.
+ */
+export function pushTimeline(
+  record: IntentRecord,
+  title: string,
+  description: string,
+  now: Date = new Date(),
+): IntentRecord {
+  const kept = record.timeline.slice(-(TIMELINE_LIMIT - 1));
+  return { ...record, timeline: [...kept, { title, description, at: now.toISOString() }] };
+}
+
+/** Whether the unpaid code's window has ended by `now`; a code without a readable expiry never ends. */
+export function isPastWindow(record: IntentRecord, now: number): boolean {
+  const end = Date.parse(record.expires_at);
+  return record.status === 'awaiting_payment' && !Number.isNaN(end) && end <= now;
+}
+
+/** A well-typed copy of the record, "expired" once an unpaid code's window has ended. */
+export function normalizeIntentRecord(
+  value: unknown,
+  now: number = Date.now(),
+): IntentRecord | null {
+  const record = readIntentRecord(value);
+  if (!record || !isPastWindow(record, now)) return record;
+  const expired: IntentRecord = {
+    ...record,
+    status: 'expired',
+    reject_reason: record.reject_reason || EXPIRED_REASON,
+  };
+  const noted = record.timeline.some((entry) => entry.title === EXPIRY_ENTRY.title);
+  return noted
+    ? expired
+    : pushTimeline(expired, EXPIRY_ENTRY.title, EXPIRY_ENTRY.description, new Date(now));
+}
+
+// Records and the wallet that storage refused this visit, shown as if stored.
+const unkeptRecords = new Map<string, IntentRecord>();
+let unkeptWallet: string | null = null;
+
+/** The device's records, newest first, normalised; those refused by storage this visit included. */
+export function readIntentRecords(now: number = Date.now()): IntentRecord[] {
+  const stored = getIntentRecords<IntentRecordLike>()
+    .map((value) => normalizeIntentRecord(value, now))
+    .filter((record): record is IntentRecord => record !== null);
+  if (unkeptRecords.size === 0) return stored;
+  const unkept = [...unkeptRecords.values()].map(
+    (record) => normalizeIntentRecord(record, now) as IntentRecord,
+  );
+  const hashes = new Set(unkept.map((record) => record.intent_hash));
+  return [...unkept, ...stored.filter((record) => !hashes.has(record.intent_hash))];
+}
+
+/** Keeps the record on the device (one entry per code); gives whether storage took it. */
+export function storeIntentRecord(record: IntentRecord): boolean {
+  if (record.intent_hash === '') return true;
+  const kept = tryWrite(() => upsertIntentRecord(record));
+  if (kept) unkeptRecords.delete(record.intent_hash);
+  else unkeptRecords.set(record.intent_hash, record);
+  return kept;
+}
+
+/** Forgets the records refused by storage (the cabinet's "clear device history"). */
+export function forgetUnkeptRecords(): void {
+  unkeptRecords.clear();
+}
+
+/** The visitor's wallet: the stored one, or the one storage refused this visit. */
+export function readWallet(): string {
+  return unkeptWallet ?? getWalletAddress();
+}
+
+/** Stores the wallet, trimmed and upper-cased; gives whether storage took it. */
+export function storeWallet(wallet: unknown): boolean {
+  const normalised = normalizeWallet(wallet);
+  const kept = tryWrite(() => saveWalletAddress(normalised));
+  unkeptWallet = kept ? null : normalised;
+  return kept;
+}
+
+/** Sends "tarvix:intent-updated" with the record. */
+export function dispatchIntentUpdate(intent: IntentRecord | null): void {
+  window.dispatchEvent(
+    new CustomEvent<IntentUpdatedDetail>(INTENT_UPDATED_EVENT, { detail: { intent } }),
+  );
+}
+
+/** Lets a test start a fresh visit. */
+export function resetUnkeptForTests(): void {
+  unkeptRecords.clear();
+  unkeptWallet = null;
+}
