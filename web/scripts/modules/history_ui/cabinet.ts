@@ -8,20 +8,24 @@
  */
 import {
   type CabinetModel,
+  forgetUnkeptRecords,
   getCabinetData,
   INTENT_UPDATED_EVENT,
-  syncWalletInput,
-  WALLET_CHANGED_EVENT,
+  normalizeWallet,
+  readWallet,
+  storeWallet,
+  tryWrite,
 } from '../bet_slip.js';
 import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from '../i18n.js';
 import { showToast } from '../notifications.js';
-import { clearIntentRecords, getWalletAddress, saveWalletAddress } from '../storage.js';
+import { clearIntentRecords } from '../storage.js';
 import { bindSheet, type Sheet } from '../utils/sheet.js';
 import { buildCabinetSheet, type CabinetElements } from './markup.js';
 import { cabinetText } from './texts.js';
 import { renderEmptyCabinet, renderFeed, renderLoading, renderStats } from './view.js';
 
 export const HISTORY_MODAL_ID = 'historyModal';
+export const WALLET_CHANGED_EVENT = 'tarvix:wallet-changed';
 /** Where the focus goes on closing when the control that opened the cabinet has gone from view. */
 const FOCUS_FALLBACKS = ['headerCabinetBtn', 'mobileCabinetBtn', 'heroCabinetBtn'];
 
@@ -29,17 +33,10 @@ let bound: { elements: CabinetElements; sheet: Sheet } | null = null;
 // Each rendering counts; an older one that finishes late does not overwrite a newer one.
 let renderRun = 0;
 
-function _normalise(wallet: unknown): string {
-  return String(wallet ?? '')
-    .trim()
-    .toUpperCase();
-}
-
 function _onWalletEdit(elements: CabinetElements): void {
-  const wallet = _normalise(elements.walletInput.value);
+  const wallet = normalizeWallet(elements.walletInput.value);
   if (elements.walletInput.value !== wallet) elements.walletInput.value = wallet;
   storeWallet(wallet);
-  syncWalletInput(wallet);
   window.dispatchEvent(
     new CustomEvent(WALLET_CHANGED_EVENT, { detail: { wallet, source: 'cabinet' } }),
   );
@@ -85,7 +82,7 @@ export function initHistoryUI(): boolean {
 export async function openHistory(): Promise<void> {
   if (!initHistoryUI() || !bound) return;
   const { elements, sheet } = bound;
-  if (!elements.walletInput.value) elements.walletInput.value = getWalletAddress();
+  if (!elements.walletInput.value) elements.walletInput.value = readWallet();
   sheet.show();
   await renderCabinet();
 }
@@ -98,14 +95,9 @@ export function closeHistory(): void {
 export async function clearHistory(): Promise<void> {
   const question = `${t('cabinet.clear')}?`;
   if (!window.confirm(question)) return;
-  try {
-    clearIntentRecords();
-  } catch (error) {
-    // Storage that refuses even the removal keeps its records; say so instead of claiming it.
-    console.warn('[cabinet] device history could not be cleared', error);
-    showToast(cabinetText('loadFailure'));
-    return;
-  }
+  forgetUnkeptRecords();
+  // A storage that refuses even the removal has told the visitor so once; the cabinet goes on.
+  tryWrite(clearIntentRecords);
   showToast(`${t('cabinet.clear')}.`);
   await renderCabinet();
 }
@@ -127,13 +119,12 @@ export async function renderCabinet(): Promise<void> {
   const { elements } = bound;
   const run = ++renderRun;
   _applySheetTexts(elements);
-  const wallet = _normalise(elements.walletInput.value || getWalletAddress());
+  const wallet = normalizeWallet(elements.walletInput.value || readWallet());
   if (!wallet) {
     renderEmptyCabinet(elements, cabinetText('prompt'));
     return;
   }
   storeWallet(wallet);
-  syncWalletInput(wallet);
   elements.walletInput.value = wallet;
   renderLoading(elements);
   try {

@@ -118,7 +118,7 @@ export function buildCabinetSheet(sheet: HTMLElement): CabinetElements {
       walletField,
       el('div', { className: 'cabinet-toolbar' }, refreshButton, clearButton),
     ),
-    el('div', { className: 'sheet-section' }, _summary(parts)),
+    el('div', { className: 'sheet-section cabinet-summary-region' }, _summary(parts)),
     statsRegion,
     feedRegion,
   );

@@ -3,7 +3,7 @@
  * amount format, times in Moscow time, and the few words that follow the page's language.
  */
 import { formatDateTime, formatNumber, formatOutcomeLabel } from '../../i18n.js';
-import { isEnglishPage } from '../intent-client.js';
+import { pageLanguage } from '../page-language.js';
 import { getStatusLabel } from '../statuses.js';
 
 /** Odds and amounts inside feed texts: the page language's format with 0 to 2 decimals. */
@@ -13,16 +13,25 @@ export function feedNumber(value: unknown): string {
 
 /** "Матч" / "Match": a code's feed line writes it in lower case. */
 export function matchWord(): string {
-  return isEnglishPage() ? 'Match' : 'Матч';
+  return pageLanguage() === 'en' ? 'Match' : 'Матч';
 }
 
 export function outcomeWord(): string {
-  return isEnglishPage() ? 'Outcome' : 'Исход';
+  return pageLanguage() === 'en' ? 'Outcome' : 'Исход';
+}
+
+// The server names the home and away wins by their codes; the page shows the line's labels.
+const LABEL_OF_CODE: Readonly<Record<string, string>> = { P1: 'П1', P2: 'П2' };
+
+/** The line's label of an outcome the server may name by its code ("P1" → "П1"). */
+export function outcomeLabelOf(outcome: unknown): string {
+  const text = String(outcome ?? '').trim();
+  return LABEL_OF_CODE[text.toUpperCase()] ?? text;
 }
 
 /** "{outcome} @ {odds}", with the outcome in its shown form. */
 export function pickText(outcome: unknown, odds: unknown): string {
-  return `${formatOutcomeLabel(outcome)} @ ${feedNumber(odds)}`;
+  return `${formatOutcomeLabel(outcomeLabelOf(outcome))} @ ${feedNumber(odds)}`;
 }
 
 export function stakeText(amount: unknown): string {
@@ -31,7 +40,7 @@ export function stakeText(amount: unknown): string {
 
 export function statusText(status: unknown): string {
   const text = String(status ?? '');
-  return getStatusLabel(text) || text;
+  return getStatusLabel(text, pageLanguage());
 }
 
 export function timeText(value: unknown): string {

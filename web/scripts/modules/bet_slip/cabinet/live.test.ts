@@ -78,6 +78,20 @@ describe('mapDashboardToCabinet', () => {
     });
   });
 
+  it.each([
+    ['ru', 'P2', 'П2'],
+    ['en', 'P2', 'P2'],
+    ['ru', 'p1', 'П1'],
+    ['en', 'ТМ 3.5', 'Under 3.5'],
+  ] as const)(
+    'shows the server’s outcome code %s %s as the line’s label %s',
+    (lang, outcome, shown) => {
+      useLanguage(lang);
+      const [item] = mapDashboardToCabinet(WALLET, dashboard({ recent_bets: [{ outcome }] })).feed;
+      expect(item?.subtitle.startsWith(`${shown} @ `)).toBe(true);
+    },
+  );
+
   it('writes the feed in English formats on an English page', () => {
     useLanguage('en');
     const [item] = mapDashboardToCabinet(WALLET, dashboard()).feed;
@@ -174,11 +188,11 @@ describe('mapDashboardToCabinet', () => {
   });
 
   it('shows a bet without status as accepted, and an unknown status raw', () => {
-    const bets = [{ created_at: AT }, { status: 'refund_pending' }];
+    const bets = [{ created_at: AT }, { status: 'on_hold' }];
     const feed = mapDashboardToCabinet(WALLET, dashboard({ recent_bets: bets })).feed;
     expect(feed.map((item) => [item.status, item.meta])).toEqual([
       ['accepted', 'Принята - 09.03, 14:00'],
-      ['refund_pending', 'refund_pending - '],
+      ['on_hold', 'on_hold - '],
     ]);
   });
 

@@ -2,17 +2,9 @@
  * The local Cabinet model: a wallet's coupon records kept on this device. Records are normalised
  * as they are read (a code past its window counts as expired) without writing anything back.
  */
-import { getIntentRecords } from '../../storage.js';
 import { getRejectLabel } from '../intent-client.js';
-import { type IntentRecord, normalizeIntentRecord } from '../intent-record.js';
-import {
-  firstPresent,
-  matchWord,
-  pickText,
-  stakeText,
-  statusText,
-  timeText,
-} from './feed-texts.js';
+import { type IntentRecord, readIntentRecords } from '../intent-record.js';
+import { matchWord, pickText, stakeText, statusText, timeText } from './feed-texts.js';
 import {
   CABINET_FEED_LIMIT,
   type CabinetFeedItem,
@@ -34,60 +26,47 @@ const COUNTER_OF_STATUS: Readonly<Record<string, keyof CabinetStats>> = {
 /** Bets whose stake counts towards the turnover and the rank. */
 const COUNTED_STATUSES = new Set(['accepted', 'won', 'lost']);
 
-function _walletOf(record: IntentRecord): string {
-  return String(record.sender_wallet ?? '')
-    .trim()
-    .toUpperCase();
-}
-
 function _createdAt(record: IntentRecord): number {
-  const moment = Date.parse(String(record.created_at ?? ''));
+  const moment = Date.parse(record.created_at);
   return Number.isNaN(moment) ? Number.NEGATIVE_INFINITY : moment;
 }
 
-/** The wallet's records, normalised copies, newest first. */
-function _walletRecords(records: readonly unknown[], wallet: string): IntentRecord[] {
-  const own: IntentRecord[] = [];
-  for (const stored of records) {
-    if (typeof stored !== 'object' || stored === null) continue;
-    const record = normalizeIntentRecord(stored as IntentRecord);
-    if (record && _walletOf(record) === wallet) own.push(record);
-  }
-  // A stable sort: records of the same moment keep the device's order, newest first.
-  return own.sort((a, b) => _createdAt(b) - _createdAt(a));
+/** The wallet's records, newest first; a stable sort keeps the device's order within a moment. */
+function _walletRecords(records: readonly IntentRecord[], wallet: string): IntentRecord[] {
+  return records
+    .filter((record) => record.sender_wallet === wallet)
+    .sort((a, b) => _createdAt(b) - _createdAt(a));
 }
 
 function _stats(records: readonly IntentRecord[]): CabinetStats {
   const stats = zeroStats();
   for (const record of records) {
-    const status = String(record.status ?? '');
+    const status = record.status;
     const counter = Object.hasOwn(COUNTER_OF_STATUS, status)
       ? COUNTER_OF_STATUS[status]
       : undefined;
     if (counter) stats[counter] += 1;
-    if (COUNTED_STATUSES.has(status)) stats.turnover_valko += Number(record.amount_valko) || 0;
+    if (COUNTED_STATUSES.has(status)) stats.turnover_valko += record.amount_valko;
   }
   stats.total_intents = records.length;
   return stats;
 }
 
-function _reasonText(reason: unknown): string {
-  const code = String(reason ?? '');
-  return code ? ` - ${getRejectLabel(code) || code}` : '';
+function _reasonText(reason: string): string {
+  return reason ? ` - ${getRejectLabel(reason)}` : '';
 }
 
 function _feedItem(record: IntentRecord): CabinetFeedItem {
-  const title = firstPresent(record.match_label) ?? `${matchWord()} #${record.match_id ?? ''}`;
   return {
-    title: String(title),
+    title: record.match_label || `${matchWord()} #${record.match_id}`,
     subtitle: `${pickText(record.outcome, record.odds_fixed)} - ${stakeText(record.amount_valko)}`,
     meta: `${statusText(record.status)}${_reasonText(record.reject_reason)} - ${timeText(record.created_at)}`,
-    status: String(record.status ?? ''),
+    status: record.status,
   };
 }
 
-/** The model of the wallet's given records (already read from the device). */
-export function localCabinetFrom(records: readonly unknown[], wallet: string): CabinetModel {
+/** The model of the wallet among the given records, normalised as the device reads them. */
+export function localCabinetFrom(records: readonly IntentRecord[], wallet: string): CabinetModel {
   const own = _walletRecords(records, wallet);
   const stats = _stats(own);
   const counted = stats.accepted + stats.won + stats.lost;
@@ -102,5 +81,5 @@ export function localCabinetFrom(records: readonly unknown[], wallet: string): C
 
 /** The local model of an already normalised wallet, from the device's records. */
 export function buildLocalCabinet(wallet: string): CabinetModel {
-  return localCabinetFrom(getIntentRecords(), wallet);
+  return localCabinetFrom(readIntentRecords(), wallet);
 }
