@@ -4,6 +4,7 @@
  */
 
 export { getCabinetData } from './bet_slip/cabinet/data.js';
+export { formatAmount } from './bet_slip/cabinet/feed-texts.js';
 export { mapDashboardToCabinet } from './bet_slip/cabinet/live.js';
 export { buildLocalCabinet } from './bet_slip/cabinet/local.js';
 export type {

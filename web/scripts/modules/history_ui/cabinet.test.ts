@@ -45,6 +45,9 @@ document.body.innerHTML =
   '<button id="headerCabinetBtn">Cabinet</button><div id="historyModal" class="sheet" hidden></div>';
 
 beforeEach(() => {
+  // No server: every cabinet here is built from the device's records.
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   localStorage.clear();
   localStorage.setItem(LANG_STORAGE_KEY, 'ru');
   document.documentElement.lang = 'ru';
@@ -90,7 +93,6 @@ describe('opening the cabinet', () => {
 
   it('shows the load failure in the empty cabinet when the model cannot be built', async () => {
     getCabinetData.mockRejectedValueOnce(new Error('broken'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     type(WALLET);
     await openHistory();
     expect($('historyList').textContent).toContain('Не удалось загрузить данные кабинета.');

@@ -11,14 +11,19 @@ afterEach(() => useLanguage('ru'));
 
 describe('translateRank', () => {
   it.each([
-    ['Observer', 'Начинающий игрок', 'Beginner'],
-    ['Начинающий игрок', 'Начинающий игрок', 'Beginner'],
-    ['Runner', 'Игрок', 'Player'],
-    ['Тактик', 'Постоянный игрок', 'Regular'],
-    ['Постоянный игрок', 'Постоянный игрок', 'Regular'],
-    ['Strategist', 'Профи', 'Pro'],
-    ['Император', 'Мастер', 'Master'],
-    ['Мастер', 'Мастер', 'Master'],
+    ...['Observer', 'Beginner', 'Старт', 'Начинающий игрок'].map((n) => [
+      n,
+      'Начинающий игрок',
+      'Beginner',
+    ]),
+    ...['Runner', 'Player', 'Игрок'].map((n) => [n, 'Игрок', 'Player']),
+    ...['Operator', 'Regular', 'Тактик', 'Постоянный игрок'].map((n) => [
+      n,
+      'Постоянный игрок',
+      'Regular',
+    ]),
+    ...['Strategist', 'Pro', 'Профи'].map((n) => [n, 'Профи', 'Pro']),
+    ...['Imperator', 'Master', 'Император', 'Мастер'].map((n) => [n, 'Мастер', 'Master']),
   ])('shows %s as "%s" / "%s"', (name, ru, en) => {
     useLanguage('ru');
     expect(translateRank(name)).toBe(ru);

@@ -6,19 +6,8 @@
  *   translateRank('Strategist') // ru: "Профи", en: "Pro"
  *   getNextRankText('Постоянный игрок', 1500) // en: "1,500 VALKO turnover left to Regular."
  */
-import { formatNumber, t } from '../i18n.js';
-
-export type PageLanguage = 'ru' | 'en';
-
-/** The language the page shows: its language attribute, "en" meaning English. */
-export function pageLanguage(): PageLanguage {
-  return document.documentElement.lang === 'en' ? 'en' : 'ru';
-}
-
-/** Amounts in the page language's number format, 0 to 2 decimals ("1 500,5" / "1,500.5"). */
-export function formatAmount(value: unknown): string {
-  return formatNumber(value, { minimumFractionDigits: 0, maximumFractionDigits: 2 });
-}
+import { formatAmount, type Lang, pageLanguage } from '../bet_slip.js';
+import { t } from '../i18n.js';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -64,7 +53,7 @@ const EN: Readonly<Record<CabinetTextKey, string>> = {
   feed: 'Latest bets and codes',
 };
 
-const TEXTS: Readonly<Record<PageLanguage, Texts>> = { ru: RU, en: EN };
+const TEXTS: Readonly<Record<Lang, Texts>> = { ru: RU, en: EN };
 
 /** A text of the sheet in the page's language. */
 export function cabinetText(key: CabinetTextKey): string {

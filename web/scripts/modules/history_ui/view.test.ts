@@ -68,7 +68,17 @@ describe('renderStats', () => {
     expect(view.modeBadge.textContent).toBe('History on this device');
     expect(view.modeBadge.classList).toContain('coupon-badge--local');
     expect(view.rankHint.textContent).toBe('1,500 VALKO turnover left to Master.');
-    expect(counters(view)[5]).toEqual(['Turnover', '1,234.57 VLK', 'Counted volume']);
+    expect(counters(view)).toEqual([
+      ['Coupons', '15', 'Issued codes'],
+      ['Waiting', '1', 'Waiting for transfer'],
+      ['Accepted', '2', 'Confirmed by system'],
+      ['Rejected', '3', 'Did not pass validation'],
+      ['Won', '4', 'Settled as wins'],
+      ['Turnover', '1,234.57 VLK', 'Counted volume'],
+    ]);
+    renderStats(view, model({ rank: { ...model().rank, next: null } }));
+    expect(view.modeBadge.textContent).toBe('System statuses');
+    expect(view.rankHint.textContent).toBe('Maximum cabinet level reached.');
   });
 
   it('shows the top-rank hint without a next rank, and 0 for missing counters', () => {
@@ -81,7 +91,7 @@ describe('renderStats', () => {
   });
 
   it.each([
-    ['no rank name', { current: '' }, 'Начинающий игрок'],
+    ['no rank name', { current: undefined as unknown as string }, 'Начинающий игрок'],
     ['a name outside the table', { current: 'Legend' }, 'Начинающий игрок'],
   ])('shows the first rank for %s', (_, rank, shown) => {
     renderStats(view, model({ rank: { ...model().rank, ...rank } }));
@@ -121,13 +131,17 @@ describe('renderFeed', () => {
     expect(view.list.querySelector('img')).toBeNull();
   });
 
-  it('shows the preview with the empty-feed text when there are no items', () => {
-    renderFeed(view, []);
-    expect(view.list.textContent).toContain(
-      'После первого купона здесь появятся коды, статусы и результаты расчёта.',
-    );
-    expect(view.list.querySelector('.cabinet-preview')).not.toBeNull();
-  });
+  it.each([
+    ['ru', 'После первого купона здесь появятся коды, статусы и результаты расчёта.'],
+    ['en', 'Issued codes, statuses and settlement will appear here after the first coupon.'],
+  ] as const)(
+    'shows the preview with the %s empty-feed text when there are no items',
+    (lang, text) => {
+      useLanguage(lang);
+      renderFeed(view, []);
+      expect(view.list.querySelector('.cabinet-preview-message')?.textContent).toBe(text);
+    },
+  );
 });
 
 describe('renderEmptyCabinet', () => {

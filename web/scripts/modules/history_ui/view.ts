@@ -2,17 +2,15 @@
  * What the cabinet sheet shows, drawn from a Cabinet model: the source badge, the rank box, the
  * counter cards and the feed, or the empty cabinet with its preview. All text goes in as text.
  */
-import type { CabinetFeedItem, CabinetModel } from '../bet_slip.js';
+import {
+  type CabinetFeedItem,
+  type CabinetModel,
+  formatAmount,
+  pageLanguage,
+} from '../bet_slip.js';
 import { t } from '../i18n.js';
 import { el, replaceChildren } from '../utils/dom.js';
-import {
-  COUNTER_CARDS,
-  cabinetText,
-  formatAmount,
-  getNextRankText,
-  pageLanguage,
-  translateRank,
-} from './texts.js';
+import { COUNTER_CARDS, cabinetText, getNextRankText, translateRank } from './texts.js';
 
 /** The bound elements of the sheet that rendering writes into. */
 export interface CabinetView {
@@ -39,7 +37,7 @@ function _setProgress(view: CabinetView, percent: unknown): void {
 }
 
 function _counterValue(model: CabinetModel, counter: keyof CabinetModel['stats']): string {
-  const value = Number(model.stats?.[counter]) || 0;
+  const value = Number(model.stats[counter]) || 0;
   return counter === 'turnover_valko' ? `${formatAmount(value)} VLK` : String(Math.trunc(value));
 }
 
@@ -61,12 +59,13 @@ function _counterCards(model: CabinetModel): HTMLElement[] {
 export function renderStats(view: CabinetView, model: CabinetModel): void {
   _setBadge(view, model.mode === 'live');
   const rank = model.rank;
-  view.rankTitle.textContent = translateRank(rank?.current || 'Observer');
-  const next = rank?.next;
+  // A rank without a name, or with one outside the table, shows the first rank.
+  view.rankTitle.textContent = translateRank(rank.current);
+  const next = rank.next;
   view.rankHint.textContent = next
     ? getNextRankText(next.name, next.remaining_valko)
     : cabinetText('topRank');
-  _setProgress(view, rank?.progress_percent);
+  _setProgress(view, rank.progress_percent);
   replaceChildren(view.stats, ..._counterCards(model));
 }
 

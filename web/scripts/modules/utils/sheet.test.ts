@@ -9,7 +9,8 @@ function buildPage() {
   const hiddenButton = el('button', { hidden: true }, 'Hidden');
   const disabled = el('button', { disabled: true }, 'Off');
   const last = el('button', { id: 'last' }, 'Last');
-  const panel = el('div', { className: 'panel' }, first, hiddenButton, disabled, last);
+  const hiddenAtEnd = el('div', { hidden: true }, el('button', {}, 'Hidden too'));
+  const panel = el('div', { className: 'panel' }, first, hiddenButton, disabled, last, hiddenAtEnd);
   const element = el('div', { id: 'sheet', className: 'sheet', hidden: true }, panel);
   replaceChildren(document.body, opener, fallback, element);
   const onClose = vi.fn();
@@ -47,6 +48,25 @@ describe('a sheet shown and hidden', () => {
     page.sheet.show();
     page.sheet.hide();
     expect(document.activeElement).toBe(page.opener);
+  });
+
+  it('locks the page scroll while any sheet is shown', () => {
+    const other = el('div', { className: 'sheet', hidden: true });
+    document.body.append(other);
+    const second = bindSheet(other, { onClose: () => {} });
+    page.sheet.show();
+    second.show();
+    page.sheet.hide();
+    expect(document.body.classList).toContain('has-open-sheet');
+    second.hide();
+    expect(document.body.classList).not.toContain('has-open-sheet');
+  });
+
+  it('gives the focus to the first visible fallback when nothing had it on opening', () => {
+    page.opener.blur();
+    page.sheet.show();
+    page.sheet.hide();
+    expect(document.activeElement).toBe(page.fallback);
   });
 
   it('gives the focus to the first visible fallback when the opener has gone from view', () => {
@@ -88,6 +108,11 @@ describe('keys and presses inside a shown sheet', () => {
     page.element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     page.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(page.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not close on a keyboard press of a control inside', () => {
+    page.last.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(page.onClose).not.toHaveBeenCalled();
   });
 
   it('does not close when a press that began in the panel ends on the backdrop', () => {

@@ -80,19 +80,17 @@ function _onKeydown(element: HTMLElement, event: KeyboardEvent, close: () => voi
   }
 }
 
+// Keys reach this only from inside the sheet: Tab leaves the browser's order only at the ends.
 function _keepTabInside(element: HTMLElement, event: KeyboardEvent): void {
   const focusables = _focusables(element);
   const first = focusables[0];
   const last = focusables[focusables.length - 1];
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
   const active = document.activeElement;
-  if (event.shiftKey && (active === first || !element.contains(active))) {
+  if (!first || !last) event.preventDefault();
+  else if (event.shiftKey && (active === first || active === element)) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && (active === last || !element.contains(active))) {
+  } else if (!event.shiftKey && active === last) {
     event.preventDefault();
     first.focus();
   }

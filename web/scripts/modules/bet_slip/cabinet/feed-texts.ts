@@ -6,8 +6,12 @@ import { formatDateTime, formatNumber, formatOutcomeLabel } from '../../i18n.js'
 import { pageLanguage } from '../page-language.js';
 import { getStatusLabel } from '../statuses.js';
 
-/** Odds and amounts inside feed texts: the page language's format with 0 to 2 decimals. */
-export function feedNumber(value: unknown): string {
+/**
+ * Amounts (and the cabinet's odds): the page language's number format with 0 to 2 decimals.
+ *
+ *   formatAmount(1500.5) // ru: "1 500,5", en: "1,500.5"
+ */
+export function formatAmount(value: unknown): string {
   return formatNumber(value, { minimumFractionDigits: 0, maximumFractionDigits: 2 });
 }
 
@@ -31,11 +35,11 @@ export function outcomeLabelOf(outcome: unknown): string {
 
 /** "{outcome} @ {odds}", with the outcome in its shown form. */
 export function pickText(outcome: unknown, odds: unknown): string {
-  return `${formatOutcomeLabel(outcomeLabelOf(outcome))} @ ${feedNumber(odds)}`;
+  return `${formatOutcomeLabel(outcomeLabelOf(outcome))} @ ${formatAmount(odds)}`;
 }
 
 export function stakeText(amount: unknown): string {
-  return `${feedNumber(amount)} VALKO`;
+  return `${formatAmount(amount)} VALKO`;
 }
 
 export function statusText(status: unknown): string {

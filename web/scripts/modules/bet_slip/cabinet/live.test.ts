@@ -81,7 +81,7 @@ describe('mapDashboardToCabinet', () => {
   it.each([
     ['ru', 'P2', 'П2'],
     ['en', 'P2', 'P2'],
-    ['ru', 'p1', 'П1'],
+    ['ru', ' p1 ', 'П1'],
     ['en', 'ТМ 3.5', 'Under 3.5'],
   ] as const)(
     'shows the server’s outcome code %s %s as the line’s label %s',
@@ -92,13 +92,15 @@ describe('mapDashboardToCabinet', () => {
     },
   );
 
-  it('writes the feed in English formats on an English page', () => {
+  it('writes the feed in English formats and words on an English page', () => {
     useLanguage('en');
     const [item] = mapDashboardToCabinet(WALLET, dashboard()).feed;
     expect(item).toMatchObject({
       subtitle: 'P1 @ 2.5 - 1,500 VALKO',
       meta: 'Won - 03/09, 02:00 PM',
     });
+    const bare = mapDashboardToCabinet(WALLET, dashboard({ recent_bets: [{ match_id: 'm9' }] }));
+    expect(bare.feed[0]).toMatchObject({ title: 'Match #m9', subtitle: 'Outcome @ 0 - 0 VALKO' });
   });
 
   it('derives the rank from the turnover, with accepted count 0, when the answer has none', () => {
@@ -109,7 +111,8 @@ describe('mapDashboardToCabinet', () => {
 
   it.each([
     ['no stats at all', undefined, 0, 3],
-    ['unreadable counters', { turnover_valko: 'lots', won: null, total_intents: '' }, 0, 0],
+    ['unreadable counters', { turnover_valko: 'lots', won: true, total_intents: '' }, 0, 0],
+    ['a total of none', { turnover_valko: '2500,5', total_intents: null }, 2500.5, 3],
   ])(
     'counts %s as 0 (codes counted from the list when the total is missing)',
     (_, stats, turnover, total) => {
@@ -166,7 +169,11 @@ describe('mapDashboardToCabinet', () => {
   });
 
   it.each([
-    ['team names when there is no label', { team1: 'Roma', team2: 'Lazio' }, 'Roma vs Lazio'],
+    [
+      'team names when there is no label',
+      { match_label: null, team1: 'Roma', team2: 'Lazio' },
+      'Roma vs Lazio',
+    ],
     ['the one team present', { team2: 'Lazio' }, 'Lazio'],
     ['the match number without teams', { match_id: 'm9' }, 'Матч #m9'],
     ['a question mark without a match number', {}, 'Матч #?'],
@@ -196,10 +203,26 @@ describe('mapDashboardToCabinet', () => {
     ]);
   });
 
-  it('keeps the first 12 bets and passes over entries that are not records', () => {
+  it('keeps the first 12 bets or codes and passes over entries that are not records', () => {
     const bets = [null, 'x', ...Array.from({ length: 20 }, (_, i) => ({ match_label: `M${i}` }))];
     const feed = mapDashboardToCabinet(WALLET, dashboard({ recent_bets: bets })).feed;
     expect(feed.map((item) => item.title)).toEqual(Array.from({ length: 12 }, (_, i) => `M${i}`));
+    const intents = Array.from({ length: 13 }, (_, i) => ({ intent_hash: `C${i}`, match_id: i }));
+    const codes = mapDashboardToCabinet(
+      WALLET,
+      dashboard({ recent_bets: [], recent_intents: intents }),
+    );
+    expect(codes.feed).toHaveLength(12);
+    expect(codes.stats.total_intents).toBe(9);
+  });
+
+  it('writes a code without its fields as empty parts, not as "null"', () => {
+    const intents = [{ intent_hash: null, status: null }];
+    const [item] = mapDashboardToCabinet(
+      WALLET,
+      dashboard({ recent_bets: [], recent_intents: intents }),
+    ).feed;
+    expect(item).toEqual({ title: ' - матч #', subtitle: ' @ 0', meta: ' - ', status: '' });
   });
 
   it.each([null, 'oops', [], 42])('gives an empty live model for an answer of %o', (payload) => {

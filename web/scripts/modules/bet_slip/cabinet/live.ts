@@ -2,6 +2,8 @@
  * The live Cabinet model: the bet-intent server's wallet dashboard mapped field by field. The
  * answer is outside data: every field may be missing or mistyped, and none is read as markup.
  */
+
+import { toNumber } from '../intent-record.js';
 import {
   firstPresent,
   matchWord,
@@ -37,12 +39,6 @@ function _isRecord(value: unknown): value is Fields {
 
 function _records(value: unknown): Fields[] {
   return Array.isArray(value) ? value.filter(_isRecord) : [];
-}
-
-/** A counter as a number: numeric text counts, anything else is 0. */
-function _count(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value);
-  return Number.isFinite(number) ? number : 0;
 }
 
 function _text(value: unknown): string {
@@ -82,7 +78,7 @@ function _intentItem(intent: Fields): CabinetFeedItem {
 
 function _stats(stats: unknown, intentCount: number): CabinetStats {
   const given = _isRecord(stats) ? stats : {};
-  const counters = Object.fromEntries(STAT_FIELDS.map((field) => [field, _count(given[field])]));
+  const counters = Object.fromEntries(STAT_FIELDS.map((field) => [field, toNumber(given[field])]));
   const result = counters as unknown as CabinetStats;
   if (given.total_intents === undefined || given.total_intents === null)
     result.total_intents = intentCount;

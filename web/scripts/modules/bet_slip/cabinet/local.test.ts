@@ -78,7 +78,8 @@ describe('buildLocalCabinet', () => {
       record('awaiting_payment', 1),
       record('accepted', 20, { amount_valko: 1500 }),
       record('won', 30, { amount_valko: 3000, sender_wallet: ` ${WALLET.toLowerCase()} ` }),
-      record('lost', 40, { amount_valko: undefined }),
+      record('lost', 40, { amount_valko: '1000' }),
+      record('lost', 45, { amount_valko: undefined }),
       record('rejected', 50, { amount_valko: 9000, reject_reason: 'SENDER_MISMATCH' }),
       record('expired', 60, { amount_valko: 9000 }),
       record('paid', 70, { amount_valko: 9000 }),
@@ -90,11 +91,11 @@ describe('buildLocalCabinet', () => {
       accepted: 1,
       rejected: 2,
       won: 1,
-      lost: 1,
-      turnover_valko: 4500,
-      total_intents: 7,
+      lost: 2,
+      turnover_valko: 5500,
+      total_intents: 8,
     });
-    expect(model.rank).toEqual(deriveRank(4500, 3));
+    expect(model.rank).toEqual(deriveRank(5500, 4));
   });
 
   it('counts a waiting code past its window as rejected and shows it expired, storing nothing', () => {
