@@ -34,18 +34,11 @@ test('feed texts with markup and quotes show literally and run nothing', async (
   expect(dialogs).toEqual([]);
 });
 
-test('broken records and a refusing storage leave the good matches working', async ({ page }) => {
+test('broken records leave the good matches working', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const good = match('oddsapi_00000001', NOW + 2 * HOUR);
   const broken = [null, 7, 'text', [], { id: 'oddsapi_00000002', team1: 5, team2: null, p1: 3 }];
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key.startsWith('tarvix_fav')) throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
   await openLine(page, { today: feed([good, ...(broken as unknown as MatchRecord[])]) });
   await expect.poll(() => cardIds(page)).toEqual([good.id]);
   await page.locator('.tab[data-sport="all"]').click();

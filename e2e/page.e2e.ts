@@ -1,7 +1,37 @@
-import { feed, HOUR, match, NOW, openLine, recorded } from './fixtures';
+import { axeViolations } from './axe';
+import { feed, HOUR, match, NOW, openLine, recorded, routeFeeds } from './fixtures';
 import { expect, test } from './test';
 
 const oneMatch = feed([match('oddsapi_10000001', NOW + HOUR)]);
+
+const STRICT_POLICY =
+  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; " +
+  "form-action 'self'; img-src 'self' data:; connect-src 'self'; require-trusted-types-for 'script'";
+
+test('markup sinks refuse text: the page enforces trusted types', async ({ browser }) => {
+  // A context of its own, outside the guard: the refusal is itself a reported breach.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await routeFeeds(page, { today: oneMatch });
+  await page.goto('./');
+  const refused = await page.evaluate(() => {
+    try {
+      document.body.insertAdjacentHTML('beforeend', '<b id="sunk">markup</b>');
+      return false;
+    } catch (error) {
+      return error instanceof TypeError;
+    }
+  });
+  expect(refused).toBe(true);
+  await expect(page.locator('#sunk')).toHaveCount(0);
+  await context.close();
+});
+
+test('the accessibility audit runs under the page policy without a breach', async ({ page }) => {
+  await openLine(page, { today: oneMatch });
+  await expect(page.locator('#match-oddsapi_10000001')).toBeVisible();
+  expect(Array.isArray(await axeViolations(page))).toBe(true);
+});
 
 test('the header clock shows Moscow time', async ({ page }) => {
   await openLine(page, { today: oneMatch });
@@ -24,7 +54,8 @@ test('the page runs its scripts under its policy, with no inline code', async ({
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(policy).toBe("script-src 'self'");
+  // The build may add the bet-intent server's origin to connect-src; nothing else differs.
+  expect(policy?.replace(/connect-src 'self'[^;]*/, "connect-src 'self'")).toBe(STRICT_POLICY);
   const markup = await (await page.request.get('./')).text();
   expect(markup).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
   expect(markup).not.toMatch(/\sstyle=|\son[a-z]+=/i);

@@ -6,6 +6,7 @@ import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { writeOfflineWorker } from './build-shell.mjs';
 import {
   admitOrigin,
   connectOrigin,
@@ -63,6 +64,8 @@ export async function buildSite({ quiet = false } = {}) {
   });
   for (const file of statics) await cp(file, join(outDir, relative(webDir, file)));
   const settings = await applyPageSettings(statics);
+  // Keep last: the worker's shell list is read from what the steps above wrote.
+  await writeOfflineWorker({ webDir, outDir });
   if (!quiet) {
     console.log(
       `built ${sources.length} scripts and ${statics.length} files into ${relative(root, outDir) || outDir}`,

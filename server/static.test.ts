@@ -19,6 +19,7 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), '<p>line</p>');
   await writeFile(join(root, '404.html'), '<p>lost</p>');
   await writeFile(join(root, 'scripts', 'app.js'), 'export {};');
+  await writeFile(join(root, 'sw.js'), 'self;');
   await writeFile(join(root, 'matches.json'), '{"matches":[]}');
   await writeFile(join(outside, 'secret.txt'), 'secret');
   await symlink(join(outside, 'secret.txt'), join(root, 'link.txt'));
@@ -40,10 +41,14 @@ describe('static host', () => {
     ['/tarvix/', 'text/html; charset=utf-8', '<p>line</p>'],
     ['/scripts/app.js?v=3', 'text/javascript; charset=utf-8', 'export {};'],
     ['/tarvix/matches.json', 'application/json; charset=utf-8', '{"matches":[]}'],
+    // The worker beside the page in each folder, as a script the browser checks for updates.
+    ['/sw.js', 'text/javascript; charset=utf-8', 'self;'],
+    ['/tarvix/sw.js', 'text/javascript; charset=utf-8', 'self;'],
   ])('serves %s with its content type', async (path, type, body) => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
     expect(await res.text()).toBe(body);
   });
 

@@ -294,8 +294,30 @@ describe('age judgement', () => {
       age: -HOUR,
       stale: false,
     },
+    {
+      name: 'with a fraction and Z',
+      last_update: new Date(NOW - 9 * HOUR + 123).toISOString(),
+      age: 9 * HOUR - 123,
+      stale: true,
+    },
     { name: 'missing', last_update: undefined, age: null, stale: false },
     { name: 'unreadable', last_update: 'вчера', age: null, stale: false },
+    // The platform's lenient parser reads each of these as some day long ago.
+    ...['<b>1</b>', '2001', 'March 9, 2001', '2001-03-09', '2001-03-09 10:11:27+03:00'].map(
+      (junk) => ({
+        name: `not an ISO date-time (${junk})`,
+        last_update: junk,
+        age: null,
+        stale: false,
+      }),
+    ),
+    { name: 'ISO without an offset', last_update: '2001-03-09T10:11:27', age: null, stale: false },
+    {
+      name: 'ISO of no real day',
+      last_update: '2001-02-30T10:11:27+03:00',
+      age: null,
+      stale: false,
+    },
   ])('$name: age $age, stale $stale', async ({ last_update, age, stale }) => {
     stubFetch(() => respond(feed(['a'], { last_update })));
     const loadData = await startLoader();
@@ -338,6 +360,7 @@ describe('language', () => {
     { stored: 'de', status: 'Обновлено: 09.03, 10:11 (кэш, линия)', retry: 'Повторить' },
     { stored: null, status: 'Обновлено: 09.03, 10:11 (кэш, линия)', retry: 'Повторить' },
   ])('stored language $stored', async ({ stored, status, retry }) => {
+    const failed = retry === 'Retry' ? 'Failed to load matches' : 'Не удалось загрузить матчи';
     if (stored !== null) localStorage.setItem(LANG_KEY, stored);
     storeFeed(TODAY_KEY, feed(['a']));
     stubFetch(() => respond('', 404));
@@ -349,6 +372,18 @@ describe('language', () => {
     loadData = await startLoader();
     await loadData();
     expect(content().querySelector('button')?.textContent).toBe(retry);
+    expect(statusLine()).toBe(failed);
+  });
+
+  it('follows the page while it holds a language the device could not keep', async () => {
+    localStorage.setItem(LANG_KEY, 'ru');
+    document.documentElement.lang = 'en';
+    document.documentElement.setAttribute('data-lang-held', '');
+    const loadData = await startLoader();
+    await loadData();
+    document.documentElement.removeAttribute('data-lang-held');
+    document.documentElement.lang = 'ru';
+    expect(statusLine()).toBe('Updated: 03/09, 10:11 AM (line)');
   });
 
   it('reads the language at every load, not once at start', async () => {
@@ -401,6 +436,7 @@ describe('skeleton and error panel', () => {
     await done;
 
     expect(skeletonCards()).toHaveLength(0);
+    expect(statusLine()).toBe('Не удалось загрузить матчи');
     expect(content().textContent).toContain('Не удалось загрузить матчи');
     expect(content().textContent).toContain('Проверьте подключение и повторите попытку');
     expect(errorPanelShown()).toBe(true);
@@ -542,6 +578,7 @@ describe('bad input', () => {
     await loadData();
     expect(renderMock).not.toHaveBeenCalled();
     expect(errorPanelShown()).toBe(true);
+    expect(statusLine()).toBe('Не удалось загрузить матчи');
     expect(localStorage.getItem(TODAY_KEY)).toBeNull();
   });
 

@@ -71,8 +71,12 @@
 
   // --- texts -------------------------------------------------------------------------------
 
+  // A language the device could not keep holds for the visit in the page alone, which marks its
+  // root; the page's language attribute is then the visitor's choice.
   function currentLang(): Lang {
-    return (readStorage(LANG_KEY) ?? '').toLowerCase() === 'en' ? 'en' : 'ru';
+    const root = document.documentElement;
+    const chosen = root.hasAttribute('data-lang-held') ? root.lang : readStorage(LANG_KEY);
+    return (chosen ?? '').toLowerCase() === 'en' ? 'en' : 'ru';
   }
 
   function text(key: string, params: Record<string, string> = {}): string {
@@ -110,9 +114,20 @@
     return readCacheEntry(load.cacheKey) ?? readCacheEntry(LS_CACHE_KEY);
   }
 
+  // The producer's form, "2026-03-09T10:11:27+03:00" (seconds and fraction optional, Z allowed).
+  // Only this form is read: the platform's own parser takes junk such as "<b>1</b>" for a date
+  // in 2001, and a feed would then pass for an archived snapshot.
+  const ISO_DATE_TIME =
+    /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+  /** The instant of an ISO 8601 date-time text with its offset, or null when it is not one. */
   function instantOf(value: string | null): number | null {
-    if (value === null) return null;
-    const ms = Date.parse(value);
+    const parts = value === null ? null : ISO_DATE_TIME.exec(value);
+    if (!parts) return null;
+    // The platform rolls 30 February over into March; a day the month lacks is no date.
+    const [year, month, day] = parts.slice(1, 4).map(Number);
+    if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
+    const ms = Date.parse(value as string);
     return Number.isNaN(ms) ? null : ms;
   }
 
@@ -201,8 +216,6 @@
     if (!line) return;
     const flags = document.createElement('span');
     flags.className = 'last-update-flags';
-    flags.style.fontSize = '0.85em';
-    flags.style.opacity = '0.7';
     flags.textContent = `(${statusFlags(meta).join(', ')})`;
     line.replaceChildren(
       document.createTextNode(`${text('updated', { value: formatUpdateTime(meta.last_update) })} `),
@@ -230,38 +243,45 @@
     content.replaceChildren(...cards);
   }
 
-  function textBlock(tag: string, value: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
-    const node = document.createElement(tag);
+  function textBlock(className: string, value: string): HTMLElement {
+    const node = document.createElement('div');
+    node.className = className;
     node.textContent = value;
-    Object.assign(node.style, style);
     return node;
   }
 
-  /** Replaces the skeleton with the error panel; a rendered line or message is left alone. */
+  /** The status line after a load that brought nothing to show: it says the load failed. */
+  function writeFailedStatus(): void {
+    document.getElementById('lastUpdate')?.replaceChildren(text('loadErrorTitle'));
+  }
+
+  /**
+   * Replaces the skeleton with the error panel, and the status line says the load failed; a
+   * rendered line or message, and its status line, are left alone.
+   */
   function showLoadError(): void {
     const content = document.getElementById('content');
     if (!content?.querySelector('.skeleton-card')) return;
     const panel = document.createElement('div');
     panel.className = 'load-error';
     panel.setAttribute('role', 'alert');
-    Object.assign(panel.style, { textAlign: 'center', padding: '32px 16px' });
-    const sign = textBlock('div', '⚠', { fontSize: '2em' });
+    const sign = textBlock('load-error__sign', '⚠');
     sign.setAttribute('aria-hidden', 'true');
     const retry = document.createElement('button');
     retry.type = 'button';
     retry.className = 'load-error-retry';
     retry.textContent = text('retry');
-    retry.style.marginTop = '12px';
     retry.addEventListener('click', () => {
       void loadData();
     });
     panel.append(
       sign,
-      textBlock('div', text('loadErrorTitle'), { fontWeight: '600', marginTop: '8px' }),
-      textBlock('div', text('loadErrorText'), { fontSize: '0.85em', opacity: '0.8' }),
+      textBlock('load-error__title', text('loadErrorTitle')),
+      textBlock('load-error__text', text('loadErrorText')),
       retry,
     );
     content.replaceChildren(panel);
+    writeFailedStatus();
   }
 
   // --- load --------------------------------------------------------------------------------

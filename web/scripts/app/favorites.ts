@@ -7,6 +7,7 @@ import {
   type FavoriteDetail,
   getFavDetails,
   getFavorites,
+  keepOrTell,
   saveFavDetails,
   saveFavorites,
 } from '../modules/storage.js';
@@ -55,13 +56,10 @@ export function toggleFavorite(matchId: string): void {
   const wasFavorite = favorites.includes(id);
   // Taking a match out keeps its details: its finished-match notice can still come.
   const next = wasFavorite ? favorites.filter((fav) => fav !== id) : [...favorites, id];
-  try {
-    if (!wasFavorite && match) rememberDetails(match);
-    saveFavorites(next);
-  } catch (error) {
-    // Storage refused (full or blocked): the card shows the change, the stored list stays as it was.
-    console.warn('[app] favourites not stored:', error);
-  }
   showToast(t(wasFavorite ? 'common.removeFavorite' : 'common.addFavorite'));
+  // A device that refuses the writes keeps the change for the visit; the notice follows the toast.
+  const writes = [() => saveFavorites(next)];
+  if (!wasFavorite && match) writes.push(() => rememberDetails(match));
+  keepOrTell(writes, showToast);
   redrawAfterToggle(id, !wasFavorite);
 }

@@ -3,6 +3,8 @@
  * toggle, and the sidebar's wallet copy button (the page carries no inline handlers).
  */
 import { setLanguage } from '../modules/i18n.js';
+import { showToast } from '../modules/notifications.js';
+import { keepOrTell } from '../modules/storage.js';
 
 const MENU_ID = 'mobileMenu';
 const BACKDROP_ID = 'mobileMenuBackdrop';
@@ -29,7 +31,9 @@ export function setMobileMenuOpen(open: boolean): void {
 /** Every `data-lang-option` control switches the language to its value. */
 export function wireLanguageSwitches(): void {
   for (const control of document.querySelectorAll<HTMLElement>('[data-lang-option]')) {
-    control.addEventListener('click', () => setLanguage(control.dataset.langOption));
+    control.addEventListener('click', () => {
+      keepOrTell(() => setLanguage(control.dataset.langOption), showToast);
+    });
   }
 }
 

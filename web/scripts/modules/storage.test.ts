@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _forgetVisit } from './storage/visit.js';
 import {
   clearIntentRecords,
   FAV_DETAILS_KEY,
@@ -16,6 +17,7 @@ import {
   saveFavDetails,
   saveFavorites,
   saveWalletAddress,
+  UnkeptWriteError,
   upsertIntentRecord,
   WALLET_KEY,
 } from './storage.js';
@@ -31,10 +33,14 @@ const bet = (n: number): LegacyBetItem => ({
   timestamp: n,
 });
 
+const DETAIL = { home: 'A', away: 'B', time: '2026-03-09T14:00:00+03:00' };
 const intent = (hash: string, status = 'awaiting_payment') => ({ intent_hash: hash, status });
 const storedHashes = () => getIntentRecords().map((r) => r.intent_hash);
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  _forgetVisit();
+});
 afterEach(() => vi.unstubAllGlobals());
 
 describe('reading entries', () => {
@@ -237,19 +243,24 @@ describe('failing storage', () => {
     expect(getWalletAddress()).toBe('');
   });
 
-  it.each([
-    ['saveFavorites', () => saveFavorites(['m_1'])],
-    ['saveFavDetails', () => saveFavDetails({})],
-    ['saveBetToHistory', () => saveBetToHistory(bet(1))],
-    ['saveWalletAddress', () => saveWalletAddress('VALKO-1')],
-    ['upsertIntentRecord', () => upsertIntentRecord(intent('AAA'))],
-    ['clearIntentRecords', () => clearIntentRecords()],
-  ])('%s reports an unavailable storage to its caller', (_name, write) => {
-    vi.stubGlobal('localStorage', unavailable());
-    expect(write).toThrow(DOMException);
-  });
+  it.each<[string, () => void, () => unknown, unknown]>([
+    ['saveFavorites', () => saveFavorites(['m_1']), getFavorites, ['m_1']],
+    ['saveFavDetails', () => saveFavDetails({ m_1: DETAIL }), getFavDetails, { m_1: DETAIL }],
+    ['saveBetToHistory', () => saveBetToHistory(bet(1)), getHistory, [bet(1)]],
+    ['saveWalletAddress', () => saveWalletAddress(' valko-1 '), getWalletAddress, 'VALKO-1'],
+    ['upsertIntentRecord', () => upsertIntentRecord(intent('AAA')), storedHashes, ['AAA']],
+    ['clearIntentRecords', () => clearIntentRecords(), getIntentRecords, []],
+  ])(
+    '%s tells its caller the device refused, and the change holds for the visit',
+    (_, write, read, held) => {
+      localStorage.setItem(INTENT_RECORDS_KEY, JSON.stringify([intent('OLD')]));
+      vi.stubGlobal('localStorage', unavailable());
+      expect(write).toThrow(UnkeptWriteError);
+      expect(read()).toEqual(held);
+    },
+  );
 
-  it('a full storage reports the failed write and keeps the previous entry', () => {
+  it('a full storage keeps the previous entry on the device, the new one for this visit only', () => {
     upsertIntentRecord(intent('AAA'));
     const real = localStorage;
     vi.stubGlobal('localStorage', {
@@ -258,8 +269,22 @@ describe('failing storage', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
     });
-    expect(() => upsertIntentRecord(intent('BBB'))).toThrow('full');
+    expect(() => upsertIntentRecord(intent('BBB'))).toThrow(
+      expect.objectContaining({ key: INTENT_RECORDS_KEY, cause: expect.any(DOMException) }),
+    );
+    expect(storedHashes()).toEqual(['BBB', 'AAA']);
     vi.unstubAllGlobals();
+    expect(JSON.parse(localStorage.getItem(INTENT_RECORDS_KEY) ?? '[]')).toEqual([intent('AAA')]);
+    _forgetVisit(); // the next visit
     expect(storedHashes()).toEqual(['AAA']);
+  });
+
+  it('a write the device takes again ends the hold of the visit', () => {
+    vi.stubGlobal('localStorage', unavailable());
+    expect(() => saveFavorites(['held'])).toThrow(UnkeptWriteError);
+    vi.unstubAllGlobals();
+    saveFavorites(['kept']);
+    localStorage.setItem(FAVORITES_KEY, JSON.stringify(['from another page']));
+    expect(getFavorites()).toEqual(['from another page']);
   });
 });

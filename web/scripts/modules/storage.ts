@@ -6,14 +6,19 @@
  * so two open pages share the entries and the last write wins.
  *
  * Reads never fail: an entry that is absent, unreadable, not JSON or not of the expected kind (a list
- * where a list belongs, a map where a map belongs) reads as its default. Writes do not catch: a full
- * or unavailable storage reaches the caller as an error, and the caller decides what the visitor sees.
+ * where a list belongs, a map where a map belongs) reads as its default. A write the device refuses
+ * (full or unavailable storage) holds for the rest of the visit and reaches the caller as an
+ * `UnkeptWriteError`; the caller ends it in `keepOrTell`, which tells the visitor.
  *
  *   saveWalletAddress('  valko-ab12-cd34 ');
  *   getWalletAddress(); // 'VALKO-AB12-CD34'
  */
 
 import { readText } from './match_record/fields.js';
+import { readEntry, removeEntry, writeEntry } from './storage/visit.js';
+
+export { keepOrTell, UNKEPT_WRITE_TEXTS, unkeptWriteText } from './storage/unkept.js';
+export { readEntry, removeEntry, UnkeptWriteError, writeEntry } from './storage/visit.js';
 
 export const FAVORITES_KEY = 'tarvix_favorites';
 export const FAV_DETAILS_KEY = 'tarvix_fav_details';
@@ -52,19 +57,19 @@ export interface IntentRecordLike {
 
 /** Parsed JSON of the entry, or `fallback` when it is absent, empty, unreadable or not JSON. */
 export function readJson<T>(key: string, fallback: T): T {
+  const text = readEntry(key);
+  if (text === null || text === '') return fallback;
   try {
-    const text = localStorage.getItem(key);
-    if (text === null || text === '') return fallback;
     return JSON.parse(text) as T;
   } catch {
-    // Storage unavailable or broken text: the default stands; the text stays until the next write.
+    // Broken text: the default stands; the text stays until the next write replaces it.
     return fallback;
   }
 }
 
-/** Replaces the entry with the JSON text of `value`; a storage failure is thrown to the caller. */
+/** Replaces the entry with the JSON text of `value`; a refusal holds for the visit and throws. */
 export function writeJson(key: string, value: unknown): void {
-  localStorage.setItem(key, JSON.stringify(value));
+  writeEntry(key, JSON.stringify(value));
 }
 
 function _readList<T>(key: string): T[] {
@@ -115,17 +120,13 @@ function _normaliseWallet(value: unknown): string {
 
 /** The stored wallet, trimmed and upper-cased; empty text when there is none or storage is unreadable. */
 export function getWalletAddress(): string {
-  try {
-    return _normaliseWallet(localStorage.getItem(WALLET_KEY));
-  } catch {
-    // An unreadable storage has no wallet: the coupon then asks for one.
-    return '';
-  }
+  // An unreadable storage has no wallet: the coupon then asks for one.
+  return _normaliseWallet(readEntry(WALLET_KEY));
 }
 
 /** Stores the wallet as plain text, trimmed and upper-cased; a missing value stores the empty text. */
 export function saveWalletAddress(value?: string | null): void {
-  localStorage.setItem(WALLET_KEY, _normaliseWallet(value));
+  writeEntry(WALLET_KEY, _normaliseWallet(value));
 }
 
 /** The device's Intent records, newest first by first insertion. */
@@ -149,5 +150,5 @@ export function upsertIntentRecord<T extends IntentRecordLike>(record: T | null 
 
 /** Removes the coupon records entry itself. */
 export function clearIntentRecords(): void {
-  localStorage.removeItem(INTENT_RECORDS_KEY);
+  removeEntry(INTENT_RECORDS_KEY);
 }

@@ -1,37 +1,23 @@
 /**
  * Writes of the coupon and the cabinet to device storage, each caught: when the storage refuses
  * (full, private mode), the value is kept in memory for the rest of the visit, reads give it back
- * as if it had been stored, and one toast says it could not be kept on this device.
+ * as if it had been stored, and one toast says it could not be kept on this device. The line
+ * page's own writes end the same way: this is the page-wide `keepOrTell` with the toast.
  */
 import { showToast } from '../notifications.js';
+import { _startNewVisit } from '../storage/unkept.js';
+import { _forgetVisit } from '../storage/visit.js';
+import { keepOrTell, UNKEPT_WRITE_TEXTS } from '../storage.js';
 
-export const NOT_KEPT_MESSAGE = {
-  ru: 'Не удалось сохранить на этом устройстве: данные останутся до закрытия страницы.',
-  en: 'Could not keep this on the device: it stays until the page is closed.',
-} as const;
+export const NOT_KEPT_MESSAGE = UNKEPT_WRITE_TEXTS;
 
-let notKeptShown = false;
-
-/** Tells the visitor once per visit that device storage refused a write. */
-export function reportNotKept(): void {
-  if (notKeptShown) return;
-  notKeptShown = true;
-  showToast(NOT_KEPT_MESSAGE[document.documentElement.lang === 'en' ? 'en' : 'ru']);
-  console.warn('[storage] a write was refused; kept in memory for this visit');
-}
-
-/** Runs a storage write; gives whether it was kept, reporting a refusal once. */
+/** Runs a storage write; gives whether it was kept, telling the visitor once per visit. */
 export function tryWrite(write: () => void): boolean {
-  try {
-    write();
-    return true;
-  } catch {
-    reportNotKept();
-    return false;
-  }
+  return keepOrTell(write, showToast);
 }
 
-/** Lets a test start a fresh visit. */
+/** Lets a test start a fresh visit: nothing held, nobody told. */
 export function resetNotKeptForTests(): void {
-  notKeptShown = false;
+  _forgetVisit();
+  _startNewVisit();
 }

@@ -3,6 +3,8 @@
  * switch made on another page of the site shows here at the next lookup.
  */
 
+import { readEntry, writeEntry } from '../storage/visit.js';
+
 export type Language = 'ru' | 'en';
 export type Locale = 'ru-RU' | 'en-US';
 
@@ -34,20 +36,15 @@ export function normalizeLanguage(requested: unknown): Language {
   return requested === 'en' ? 'en' : DEFAULT_LANGUAGE;
 }
 
-/** Writes the language entry; a refused write throws to the caller. */
+/**
+ * Writes the language entry. A write the device refuses still holds for this visit and throws
+ * `UnkeptWriteError` to the caller.
+ */
 export function storeLanguage(lang: Language): void {
-  try {
-    localStorage.setItem(LANG_STORAGE_KEY, lang);
-  } catch (cause) {
-    throw new Error(`[i18n] the language "${lang}" could not be stored`, { cause });
-  }
+  writeEntry(LANG_STORAGE_KEY, lang);
 }
 
+// Storage blocked or absent reads as nothing stored: the default language applies.
 function _readStoredLanguage(): string | null {
-  try {
-    return localStorage.getItem(LANG_STORAGE_KEY);
-  } catch {
-    // Storage blocked or absent: reads never fail, the default language applies.
-    return null;
-  }
+  return readEntry(LANG_STORAGE_KEY);
 }

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _forgetVisit } from '../storage/visit.js';
 import { el, replaceChildren } from '../utils/dom.js';
+import { EN } from './en.js';
 import { getLanguage, getLocale, LANG_STORAGE_KEY } from './language.js';
-import { applyTranslations, LANGUAGE_CHANGED_EVENT, setLanguage } from './page.js';
+import {
+  applyTranslations,
+  LANGUAGE_CHANGED_EVENT,
+  LANGUAGE_HELD_ATTRIBUTE,
+  setLanguage,
+} from './page.js';
 
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
@@ -33,7 +40,10 @@ const activeOptions = () =>
       `${option.getAttribute('data-lang-option')}:${option.classList.contains('is-active')}`,
   );
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  _forgetVisit();
+});
 afterEach(() => vi.unstubAllGlobals());
 
 /** A device storage that holds `stored` and refuses whatever `refuse` names. */
@@ -165,7 +175,7 @@ describe('setLanguage', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('throws a refused storage write before the page changes', () => {
+  it('switches the page for the visit when the device refuses the write, then throws the refusal', () => {
     const page = buildPage();
     const { storage, refusal } = stubStorage('ru', 'writes');
     const listener = vi.fn();
@@ -175,9 +185,16 @@ describe('setLanguage', () => {
     window.removeEventListener(LANGUAGE_CHANGED_EVENT, listener);
 
     expect(storage.setItem).toHaveBeenCalledWith(LANG_STORAGE_KEY, 'en');
-    expect(listener).not.toHaveBeenCalled();
-    expect(document.documentElement.lang).toBe('ru');
-    expect(page.title.textContent).toBe('Старый заголовок');
-    expect(activeOptions()).toEqual(['ru:true', 'en:false', 'ru:true', 'en:false']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(getLanguage()).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.hasAttribute(LANGUAGE_HELD_ATTRIBUTE)).toBe(true);
+    expect(page.title.textContent).toBe(EN['hero.title']);
+    expect(activeOptions()).toEqual(['ru:false', 'en:true', 'ru:false', 'en:true']);
+
+    vi.unstubAllGlobals();
+    setLanguage('en');
+    expect(document.documentElement.hasAttribute(LANGUAGE_HELD_ATTRIBUTE)).toBe(false);
+    expect(localStorage.getItem(LANG_STORAGE_KEY)).toBe('en');
   });
 });

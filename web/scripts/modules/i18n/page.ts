@@ -39,18 +39,30 @@ export function applyTranslations(scope?: ParentNode | null): void {
   _markLanguageOptions(root, lang);
 }
 
+/** On the page's root while the language is one the device could not keep (for the loader). */
+export const LANGUAGE_HELD_ATTRIBUTE = 'data-lang-held';
+
 /**
  * Stores the language ("en" only for exactly "en", else "ru"), re-applies the dictionary to the
  * whole page and sends "tarvix:language-changed", even when the language stays the same.
- * A refused storage write throws before anything on the page changes.
+ * A storage that refuses the write does not stop the switch: the language holds for the visit,
+ * and the refusal (`UnkeptWriteError`) reaches the caller once the page has switched.
  */
 export function setLanguage(requested: unknown): Language {
   const lang = normalizeLanguage(requested);
-  storeLanguage(lang);
-  document.documentElement.lang = lang;
+  let refusal: unknown;
+  try {
+    storeLanguage(lang);
+  } catch (error) {
+    refusal = error;
+  }
+  const root = document.documentElement;
+  root.lang = lang;
+  root.toggleAttribute(LANGUAGE_HELD_ATTRIBUTE, refusal !== undefined);
   applyTranslations(document);
   const detail: LanguageChangedDetail = { lang };
   window.dispatchEvent(new CustomEvent(LANGUAGE_CHANGED_EVENT, { detail }));
+  if (refusal !== undefined) throw refusal;
   return lang;
 }
 
