@@ -48,7 +48,7 @@ const PRODUCER = new URL('../server/feed/generate.ts', import.meta.url).href;
 const BUILD = new URL('../server/build.mjs', import.meta.url).href;
 const STATIC_HOST = new URL('../server/static.ts', import.meta.url).href;
 
-async function startSite(): Promise<{ base: string; close: () => Promise<void> }> {
+export async function startSite(): Promise<{ base: string; close: () => Promise<void> }> {
   process.env.DIST_DIR ??= SITE_DIR; // read by the build when it is first imported
   const { buildSite } = (await import(BUILD)) as typeof import('../server/build.mjs');
   const { serveStatic } = (await import(STATIC_HOST)) as typeof import('../server/static.js');
