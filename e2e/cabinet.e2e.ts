@@ -298,10 +298,12 @@ for (const [name, width, height] of [
     await page.screenshot({ path: shot });
     // And the end of the sheet, where a phone shows the feed.
     await page.locator('.history-panel').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    await page.screenshot({ path: testInfo.outputPath(`${name}-end.png`) });
+    const end = testInfo.outputPath(`${name}-feed.png`);
+    await page.screenshot({ path: end });
     if (process.env.UPDATE_DOCS) {
       await mkdir('docs', { recursive: true });
       await copyFile(shot, `docs/${name}.png`);
+      if (width < 720) await copyFile(end, `docs/${name}-feed.png`);
     }
   });
 }
