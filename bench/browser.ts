@@ -6,7 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
+import { chromiumLaunchOptions } from '../e2e/chromium.js';
 import { median, type SectionResult } from './harness.js';
 
 export interface BrowserResult extends SectionResult {
@@ -168,7 +168,7 @@ async function measureTransferSizes(browser: Browser, base: string, now: Date) {
 
 export async function runBrowserBench(): Promise<BrowserResult[]> {
   const site = await startSite();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const now = new Date();
   try {
     const results: BrowserResult[] = [];

@@ -8,7 +8,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
+import { chromiumLaunchOptions } from '../e2e/chromium.js';
 import { startSite } from './browser.js';
 import { median, type SectionResult } from './harness.js';
 
@@ -151,7 +151,7 @@ async function closeCabinet(page: Page): Promise<void> {
 export async function runCabinetBench(): Promise<SectionResult[]> {
   const api = await startIntentServer();
   const site = await startSiteFor(api.base);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const first: number[] = [];
     for (let run = 0; run < FRESH_PAGES; run += 1) {

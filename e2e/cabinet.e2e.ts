@@ -3,15 +3,45 @@
  * server, the device's records when the server is gone, and the sheet as a dialog for keyboard,
  * phone and screen-reader users.
  */
+
+import { randomBytes } from 'node:crypto';
 import { copyFile, mkdir } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { E2E_API_BASE } from './api-settings';
 import { expectAccessible } from './axe';
+import { API, openMatches, settle, transfer } from './coupon-support';
 import { feed, HOUR, match, routeFeeds, seedStorage } from './fixtures';
-import { freshWallet, issueOnSomeMatch, settle, transfer } from './intent-server';
 import { expect, test } from './test';
 
 const RECORDS_KEY = 'tarvix_intent_records_v1';
+/** The first matches of the server's line are the coupon tests' (coupon-server.e2e.ts). */
+const MATCHES_OF_OTHER_TESTS = 8;
+
+/** A wallet no other test uses: the tests share one database per run. */
+function freshWallet(): string {
+  const part = () => randomBytes(2).toString('hex').toUpperCase();
+  return `VALKO-${part()}-${part()}-${part()}-${part()}E`;
+}
+
+/**
+ * Issues a code as the coupon does (POST /api/intents) on a match drawn at random, passing over
+ * those another test has settled meanwhile (they take no more codes).
+ */
+async function issueOnSomeMatch(wallet: string, outcome: string) {
+  const candidates = openMatches()
+    .slice(MATCHES_OF_OTHER_TESTS)
+    .sort(() => Math.random() - 0.5);
+  for (const match of candidates.slice(0, 20)) {
+    const answer = await fetch(`${API}/api/intents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ match_id: match.id, outcome, sender_wallet: wallet }),
+    });
+    const body = (await answer.json()) as { intent_hash?: string; error?: string };
+    if (answer.ok && body.intent_hash) return { code: body.intent_hash, match };
+    if (body.error !== 'MATCH_ALREADY_STARTED') throw new Error(`issue refused: ${body.error}`);
+  }
+  throw new Error('no open match of the server took a code');
+}
 const WALLET_KEY = 'tarvix_wallet_v1';
 
 const sheet = (page: Page) => page.locator('#historyModal');
@@ -63,10 +93,10 @@ function deviceRecord(code: string, wallet: string, status: string, minutesAgo =
  */
 async function walletWithHistory(wallet: string): Promise<string[]> {
   const won = await issueOnSomeMatch(wallet, 'P1');
-  await transfer(wallet, 2000, won.code);
+  transfer(wallet, 2000, won.code);
   const accepted = await issueOnSomeMatch(wallet, 'P2');
-  await transfer(wallet, 3000, accepted.code);
-  await settle(won.match.id, '3:0');
+  transfer(wallet, 3000, accepted.code);
+  settle(won.match.id, '3:0');
   await issueOnSomeMatch(wallet, 'P1');
   return [accepted.match, won.match].map((m) => `${m.team1} vs ${m.team2}`);
 }
@@ -98,7 +128,7 @@ test('shows the server’s counters, rank and feed, and the device’s records o
   );
 
   // The server goes away: the same cabinet, refreshed, falls back to this device.
-  await page.route(`${E2E_API_BASE}/**`, (route) => route.abort('connectionrefused'));
+  await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
   await page.locator('#cabinetRefreshBtn').click();
   await expect(page.locator('#cabinetModeBadge')).toHaveText('История на этом устройстве');
   await expect(feedTitles(page)).toHaveText(['Device DEV001']);
@@ -110,7 +140,7 @@ test('a cabinet opened with the server unreachable shows the device’s records 
   page,
 }) => {
   const wallet = freshWallet();
-  await page.route(`${E2E_API_BASE}/**`, (route) => route.abort('connectionrefused'));
+  await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
   await openPage(page, {
     tarvix_lang_v1: 'en',
     [WALLET_KEY]: wallet,
@@ -181,7 +211,13 @@ test.describe('the sheet as a dialog', () => {
     await page.evaluate(() => {
       document.documentElement.style.fontSize = '200%';
     });
-    expect(await panel.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    const sticksOut = await panel.evaluate((sheetPanel) => {
+      const right = sheetPanel.getBoundingClientRect().right;
+      return [...sheetPanel.querySelectorAll('*')]
+        .filter((part) => part.getBoundingClientRect().right > right + 1)
+        .map((part) => `${part.tagName.toLowerCase()}.${part.className}`);
+    });
+    expect(sticksOut, 'parts wider than the sheet at 200% text').toEqual([]);
     await page.evaluate(() => {
       document.documentElement.style.fontSize = '';
     });
@@ -225,12 +261,12 @@ test.describe('the wallet field and the device history', () => {
     await field.press('Enter');
     await expect(page.locator('#cabinetModeBadge')).toHaveText('Статусы из системы');
     await expect(feedTitles(page)).toHaveCount(2);
-    expect(dashboards).toEqual([`${E2E_API_BASE}/api/wallets/${wallet}/dashboard`]);
+    expect(dashboards).toEqual([`${API}/api/wallets/${wallet}/dashboard`]);
   });
 
   test('clears the records of every wallet only after the visitor confirms', async ({ page }) => {
     const wallet = freshWallet();
-    await page.route(`${E2E_API_BASE}/**`, (route) => route.abort('connectionrefused'));
+    await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
     await openPage(page, {
       [WALLET_KEY]: wallet,
       [RECORDS_KEY]: [

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { chromiumLaunchOptions } from './chromium';
 import { feed, HOUR, match, NOW } from './fixtures';
 import { expect, test } from './test';
 import { cacheEntries, E2E_SITE_DIR, routeWorkerFeeds, untilControlled } from './worker';
@@ -110,8 +110,7 @@ test.describe('the install manifest', () => {
   }) => {
     const profile = await mkdtemp(join(tmpdir(), 'tarvix-install-'));
     const context = await playwright.chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
+      ...chromiumLaunchOptions(),
       baseURL,
     });
     try {

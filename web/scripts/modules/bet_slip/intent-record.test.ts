@@ -8,7 +8,6 @@ import {
   readIntentRecord,
   readIntentRecords,
   readWallet,
-  resetUnkeptForTests,
   storeIntentRecord,
   storeWallet,
   TIMELINE_LIMIT,
@@ -116,7 +115,6 @@ describe('device records when storage refuses writes', () => {
   let toast: HTMLElement;
   beforeEach(() => {
     localStorage.clear();
-    resetUnkeptForTests();
     resetNotKeptForTests();
     document.body.innerHTML =
       '<div id="betToast"><span class="bet-toast-label"></span><span id="betToastMessage"></span></div>';
@@ -136,7 +134,7 @@ describe('device records when storage refuses writes', () => {
     });
   }
 
-  it('keeps records and the wallet in memory for the visit, with one toast', () => {
+  it('keeps records and the wallet in memory for the visit, with one toast', async () => {
     storeIntentRecord(record({ intent_hash: 'OLD222' }));
     refuseWrites();
     expect(storeIntentRecord(record({ intent_hash: 'NEW333' }))).toBe(false);
@@ -147,9 +145,11 @@ describe('device records when storage refuses writes', () => {
       ['OLD222', 'accepted'],
     ]);
     expect(readWallet()).toBe('VALKO-NEW');
+    await Promise.resolve(); // the notice comes at the end of the turn
     expect(toast.textContent).toMatch(/на этом устройстве/);
     toast.textContent = '';
     storeIntentRecord(record({ intent_hash: 'NEW333', status: 'won' }));
+    await Promise.resolve();
     expect(toast.textContent).toBe('');
   });
 

@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as betSlip from '../bet_slip.js';
 import { LANG_STORAGE_KEY, setLanguage } from '../i18n.js';
 import { INTENT_RECORDS_KEY, WALLET_KEY } from '../storage.js';
-import {
-  clearHistory,
-  closeHistory,
-  initHistoryUI,
-  openHistory,
-  WALLET_CHANGED_EVENT,
-} from './cabinet.js';
+import { clearHistory, closeHistory, initHistoryUI, openHistory } from './cabinet.js';
 
 vi.mock('../bet_slip.js', async (importOriginal) => {
   const original = await importOriginal<typeof import('../bet_slip.js')>();
@@ -121,9 +115,9 @@ describe('the wallet field', () => {
     getCabinetData.mockClear();
     const heard: unknown[] = [];
     const listen = (event: Event) => heard.push((event as CustomEvent).detail);
-    window.addEventListener(WALLET_CHANGED_EVENT, listen);
+    window.addEventListener(betSlip.WALLET_CHANGED_EVENT, listen);
     type(' valko-ab12 ');
-    window.removeEventListener(WALLET_CHANGED_EVENT, listen);
+    window.removeEventListener(betSlip.WALLET_CHANGED_EVENT, listen);
     expect(field().value).toBe('VALKO-AB12');
     expect(localStorage.getItem(WALLET_KEY)).toBe('VALKO-AB12');
     expect(heard).toEqual([{ wallet: 'VALKO-AB12', source: 'cabinet' }]);
@@ -145,11 +139,11 @@ describe('page events', () => {
     type(WALLET);
     await openHistory();
     getCabinetData.mockClear();
-    betSlip.dispatchIntentUpdate(null);
+    betSlip.dispatchIntentUpdate();
     await settle();
     expect(getCabinetData).toHaveBeenCalledTimes(1);
     closeHistory();
-    betSlip.dispatchIntentUpdate(null);
+    betSlip.dispatchIntentUpdate();
     await settle();
     expect(getCabinetData).toHaveBeenCalledTimes(1);
   });

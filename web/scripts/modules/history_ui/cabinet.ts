@@ -8,28 +8,30 @@
  */
 import {
   type CabinetModel,
-  forgetUnkeptRecords,
+  type Dialog,
   getCabinetData,
   INTENT_UPDATED_EVENT,
+  makeDialog,
   normalizeWallet,
   readWallet,
   storeWallet,
+  syncWalletInput,
   tryWrite,
+  WALLET_CHANGED_EVENT,
+  type WalletChangedDetail,
 } from '../bet_slip.js';
 import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from '../i18n.js';
 import { showToast } from '../notifications.js';
 import { clearIntentRecords } from '../storage.js';
-import { bindSheet, type Sheet } from '../utils/sheet.js';
 import { buildCabinetSheet, type CabinetElements } from './markup.js';
 import { cabinetText } from './texts.js';
 import { renderEmptyCabinet, renderFeed, renderLoading, renderStats } from './view.js';
 
 export const HISTORY_MODAL_ID = 'historyModal';
-export const WALLET_CHANGED_EVENT = 'tarvix:wallet-changed';
-/** Where the focus goes on closing when the control that opened the cabinet has gone from view. */
+/** Where the focus goes on closing when the control that opened the cabinet has left the page. */
 const FOCUS_FALLBACKS = ['headerCabinetBtn', 'mobileCabinetBtn', 'heroCabinetBtn'];
 
-let bound: { elements: CabinetElements; sheet: Sheet } | null = null;
+let bound: { elements: CabinetElements; dialog: Dialog } | null = null;
 // Each rendering counts; an older one that finishes late does not overwrite a newer one.
 let renderRun = 0;
 
@@ -38,19 +40,25 @@ function _onWalletEdit(elements: CabinetElements): void {
   if (elements.walletInput.value !== wallet) elements.walletInput.value = wallet;
   storeWallet(wallet);
   window.dispatchEvent(
-    new CustomEvent(WALLET_CHANGED_EVENT, { detail: { wallet, source: 'cabinet' } }),
+    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, {
+      detail: { wallet, source: 'cabinet' },
+    }),
   );
+}
+
+function _visibleFallback(): HTMLElement | null {
+  for (const id of FOCUS_FALLBACKS) {
+    const button = document.getElementById(id);
+    if (button && button.getClientRects().length > 0) return button;
+  }
+  return null;
 }
 
 function _bind(sheetElement: HTMLElement): NonNullable<typeof bound> {
   const elements = buildCabinetSheet(sheetElement);
-  const sheet = bindSheet(sheetElement, {
-    onClose: closeHistory,
-    fallbackFocus: FOCUS_FALLBACKS,
-    initialFocus: () => elements.walletInput,
-  });
+  const { panel, closeButton } = elements;
+  const dialog = makeDialog(sheetElement, panel, closeButton, () => {}, _visibleFallback);
   applyTranslations(sheetElement);
-  elements.closeButton.addEventListener('click', closeHistory);
   elements.refreshButton.addEventListener('click', () => void openHistory());
   elements.clearButton.addEventListener('click', () => void clearHistory());
   elements.walletInput.addEventListener('input', () => _onWalletEdit(elements));
@@ -61,12 +69,12 @@ function _bind(sheetElement: HTMLElement): NonNullable<typeof bound> {
     }
   });
   window.addEventListener(INTENT_UPDATED_EVENT, () => {
-    if (sheet.isShown()) void openHistory();
+    if (dialog.isOpen()) void openHistory();
   });
   window.addEventListener(LANGUAGE_CHANGED_EVENT, () => {
-    if (sheet.isShown()) void renderCabinet();
+    if (dialog.isOpen()) void renderCabinet();
   });
-  return { elements, sheet };
+  return { elements, dialog };
 }
 
 /** Binds the sheet once per page; false when the page has no cabinet sheet. */
@@ -81,22 +89,24 @@ export function initHistoryUI(): boolean {
 /** Shows the sheet and loads the cabinet of the wallet in its field (or the stored one). */
 export async function openHistory(): Promise<void> {
   if (!initHistoryUI() || !bound) return;
-  const { elements, sheet } = bound;
+  const { elements, dialog } = bound;
   if (!elements.walletInput.value) elements.walletInput.value = readWallet();
-  sheet.show();
+  if (!dialog.isOpen()) {
+    dialog.open();
+    elements.walletInput.focus();
+  }
   await renderCabinet();
 }
 
 export function closeHistory(): void {
-  bound?.sheet.hide();
+  bound?.dialog.close();
 }
 
 /** After the visitor confirms, removes every coupon record of this device, of every wallet. */
 export async function clearHistory(): Promise<void> {
   const question = `${t('cabinet.clear')}?`;
   if (!window.confirm(question)) return;
-  forgetUnkeptRecords();
-  // A storage that refuses even the removal has told the visitor so once; the cabinet goes on.
+  // A storage that refuses even the removal holds it for the visit and says so once.
   tryWrite(clearIntentRecords);
   showToast(`${t('cabinet.clear')}.`);
   await renderCabinet();
@@ -124,7 +134,7 @@ export async function renderCabinet(): Promise<void> {
     renderEmptyCabinet(elements, cabinetText('prompt'));
     return;
   }
-  storeWallet(wallet);
+  syncWalletInput(wallet);
   elements.walletInput.value = wallet;
   renderLoading(elements);
   try {

@@ -10,6 +10,7 @@ export const WALLET_PLACEHOLDER = 'VALKO-XXXX-XXXX-XXXX-XXXXX';
 
 export interface CabinetElements extends CabinetView {
   sheet: HTMLElement;
+  panel: HTMLElement;
   walletInput: HTMLInputElement;
   closeButton: HTMLButtonElement;
   refreshButton: HTMLButtonElement;
@@ -40,7 +41,7 @@ function _header(): [HTMLElement, HTMLButtonElement] {
 function _walletField(): [HTMLElement, HTMLInputElement] {
   const input = el('input', {
     id: 'cabinetWalletInput',
-    className: 'field-input cabinet-wallet-input',
+    className: 'coupon-input cabinet-wallet-input',
     type: 'text',
     attrs: {
       placeholder: WALLET_PLACEHOLDER,
@@ -52,8 +53,8 @@ function _walletField(): [HTMLElement, HTMLInputElement] {
   });
   const field = el(
     'label',
-    { className: 'field' },
-    el('span', { className: 'field-label', ..._i18n('cabinet.wallet') }),
+    { className: 'coupon-field' },
+    el('span', { className: 'coupon-field-label', ..._i18n('cabinet.wallet') }),
     input,
   );
   return [field, input];
@@ -75,13 +76,13 @@ function _summary(view: Omit<CabinetView, 'stats' | 'list'>): HTMLElement {
     el(
       'div',
       { className: 'cabinet-source' },
-      el('span', { className: 'field-label', ..._i18n('cabinet.source') }),
+      el('span', { className: 'coupon-field-label', ..._i18n('cabinet.source') }),
       view.modeBadge,
     ),
     el(
       'div',
       { className: 'cabinet-rank' },
-      el('span', { className: 'field-label', ..._i18n('cabinet.rank') }),
+      el('span', { className: 'coupon-field-label', ..._i18n('cabinet.rank') }),
       view.rankTitle,
       view.rankProgress,
       view.rankHint,
@@ -110,7 +111,7 @@ export function buildCabinetSheet(sheet: HTMLElement): CabinetElements {
   const feedRegion = el('section', { className: 'sheet-section cabinet-feed-region' }, list);
   const panel = el(
     'div',
-    { className: 'history-panel' },
+    { className: 'sheet-panel history-panel', attrs: { tabindex: '-1' } },
     header,
     el(
       'div',
@@ -123,14 +124,12 @@ export function buildCabinetSheet(sheet: HTMLElement): CabinetElements {
     feedRegion,
   );
   sheet.replaceChildren(panel);
-  for (const [name, value] of [
-    ['role', 'dialog'],
-    ['aria-modal', 'true'],
-    ['aria-labelledby', 'historyTitle'],
-  ])
-    sheet.setAttribute(name, value as string);
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
+  sheet.setAttribute('aria-labelledby', 'historyTitle');
   return {
     sheet,
+    panel,
     walletInput,
     closeButton,
     refreshButton,

@@ -121,7 +121,7 @@ export function translateRank(name: unknown): string {
 /** "До уровня {rank} осталось {remaining} VALKO оборота." / "{remaining} VALKO turnover left to {rank}." */
 export function getNextRankText(name: unknown, remaining: unknown): string {
   const rank = translateRank(name);
-  const amount = formatAmount(remaining);
+  const amount = formatAmount(remaining, pageLanguage());
   return pageLanguage() === 'en'
     ? `${amount} VALKO turnover left to ${rank}.`
     : `До уровня ${rank} осталось ${amount} VALKO оборота.`;

@@ -22,7 +22,7 @@ export interface CabinetView {
   list: HTMLElement;
 }
 
-const BADGE_CLASS = 'coupon-badge cabinet-mode-badge';
+const BADGE_CLASS = 'coupon-badge';
 /** Statuses whose feed cards carry a tone; any other status is shown without one. */
 const TONED_STATUSES = new Set(['accepted', 'rejected', 'expired', 'won', 'lost']);
 
@@ -38,7 +38,9 @@ function _setProgress(view: CabinetView, percent: unknown): void {
 
 function _counterValue(model: CabinetModel, counter: keyof CabinetModel['stats']): string {
   const value = Number(model.stats[counter]) || 0;
-  return counter === 'turnover_valko' ? `${formatAmount(value)} VLK` : String(Math.trunc(value));
+  return counter === 'turnover_valko'
+    ? `${formatAmount(value, pageLanguage())} VLK`
+    : String(Math.trunc(value));
 }
 
 function _counterCards(model: CabinetModel): HTMLElement[] {

@@ -2,17 +2,14 @@
  * Pieces of the cabinet's feed lines, shared by the live and the local model: numbers in the
  * amount format, times in Moscow time, and the few words that follow the page's language.
  */
-import { formatDateTime, formatNumber, formatOutcomeLabel } from '../../i18n.js';
+import { formatDateTime, formatOutcomeLabel } from '../../i18n.js';
 import { pageLanguage } from '../page-language.js';
+import { formatAmount } from '../pick.js';
 import { getStatusLabel } from '../statuses.js';
 
-/**
- * Amounts (and the cabinet's odds): the page language's number format with 0 to 2 decimals.
- *
- *   formatAmount(1500.5) // ru: "1 500,5", en: "1,500.5"
- */
-export function formatAmount(value: unknown): string {
-  return formatNumber(value, { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+/** Odds and amounts of a feed line: the coupon's amount format in the page's language. */
+function _number(value: unknown): string {
+  return formatAmount(value, pageLanguage());
 }
 
 /** "Матч" / "Match": a code's feed line writes it in lower case. */
@@ -35,11 +32,11 @@ export function outcomeLabelOf(outcome: unknown): string {
 
 /** "{outcome} @ {odds}", with the outcome in its shown form. */
 export function pickText(outcome: unknown, odds: unknown): string {
-  return `${formatOutcomeLabel(outcomeLabelOf(outcome))} @ ${formatAmount(odds)}`;
+  return `${formatOutcomeLabel(outcomeLabelOf(outcome))} @ ${_number(odds)}`;
 }
 
 export function stakeText(amount: unknown): string {
-  return `${formatAmount(amount)} VALKO`;
+  return `${_number(amount)} VALKO`;
 }
 
 export function statusText(status: unknown): string {
