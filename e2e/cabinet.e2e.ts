@@ -226,6 +226,38 @@ test.describe('the sheet as a dialog', () => {
     await expect(page.locator('#mobileCabinetBtn')).toBeFocused();
   });
 
+  test('opens over the coupon from its cabinet button and gives the focus back to it', async ({
+    page,
+  }) => {
+    const wallet = freshWallet();
+    const pick = match('oddsapi_20000002', Date.now() + 5 * HOUR);
+    const code = deviceRecord('STACK1', wallet, 'awaiting_payment', 1, {
+      match_id: pick.id,
+      match_label: `${pick.team1} vs ${pick.team2}`,
+      amount_valko: 2000,
+      odds_fixed: 2.1,
+    });
+    await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
+    await seedStorage(page, { [WALLET_KEY]: wallet, [RECORDS_KEY]: [code] });
+    await routeFeeds(page, { today: feed([pick]) });
+    await page.goto('./');
+    await page.locator(`#match-${pick.id} [data-bet="П1"]`).click();
+    const openCabinet = page.locator('#bsIssuedBlock').getByRole('button', {
+      name: 'Открыть кабинет',
+    });
+    await openCabinet.click();
+    await expect(page.getByRole('dialog', { name: 'Кабинет кошелька' })).toBeVisible();
+    await expect(feedTitles(page)).toHaveText([`${pick.team1} vs ${pick.team2}`]);
+    // The cabinet lies over the coupon: its own controls take the presses.
+    await page.locator('#cabinetRefreshBtn').click();
+    await expect(feedTitles(page)).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.locator('#betSlip')).toBeVisible();
+    await expect(openCabinet).toBeFocused();
+    await expect(page.locator('body')).toHaveClass(/sheet-open/); // the page below stays still
+  });
+
   test('passes axe, empty and with records', async ({ page }) => {
     const wallet = freshWallet();
     await openPage(page);
