@@ -107,19 +107,19 @@ export function buildCabinetSheet(sheet: HTMLElement): CabinetElements {
   };
   const stats = el('ul', { id: 'cabinetStats', className: 'cabinet-counters' });
   const list = el('div', { id: 'historyList', className: 'cabinet-feed' });
-  const statsRegion = el('section', { className: 'sheet-section cabinet-stats-region' }, stats);
-  const feedRegion = el('section', { className: 'sheet-section cabinet-feed-region' }, list);
+  const statsRegion = el('section', { className: 'cabinet-section cabinet-stats-region' }, stats);
+  const feedRegion = el('section', { className: 'cabinet-section cabinet-feed-region' }, list);
   const panel = el(
     'div',
     { className: 'sheet-panel history-panel', attrs: { tabindex: '-1' } },
     header,
     el(
       'div',
-      { className: 'sheet-section cabinet-lookup' },
+      { className: 'cabinet-section cabinet-lookup' },
       walletField,
       el('div', { className: 'cabinet-toolbar' }, refreshButton, clearButton),
     ),
-    el('div', { className: 'sheet-section cabinet-summary-region' }, _summary(parts)),
+    el('div', { className: 'cabinet-section cabinet-summary-region' }, _summary(parts)),
     statsRegion,
     feedRegion,
   );
