@@ -6,6 +6,7 @@ import { type BrowserResult, runBrowserBench } from './browser.js';
 import { runFilterBench } from './filters.js';
 import type { SectionResult } from './harness.js';
 import { runLighthouseBench } from './lighthouse.js';
+import { runOperatorBench } from './operator.js';
 
 type Result = SectionResult | BrowserResult;
 
@@ -13,6 +14,7 @@ const SECTIONS: ReadonlyArray<{ title: string; run: () => Promise<Result[]> }> =
   { title: 'Line filters and ordering', run: runFilterBench },
   { title: 'Line page in Chromium', run: runBrowserBench },
   { title: 'Lighthouse, line page as npm start serves it', run: runLighthouseBench },
+  { title: 'Operator console in Chromium', run: runOperatorBench },
 ];
 
 /** Sections without a unit of their own count milliseconds. */
