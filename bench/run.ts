@@ -3,6 +3,7 @@
  * targets, each in its own unit. The exit code is 1 when any figure misses its target.
  */
 import { type BrowserResult, runBrowserBench } from './browser.js';
+import { runCabinetBench } from './cabinet.js';
 import { runFilterBench } from './filters.js';
 import type { SectionResult } from './harness.js';
 import { runLighthouseBench } from './lighthouse.js';
@@ -13,6 +14,7 @@ const SECTIONS: ReadonlyArray<{ title: string; run: () => Promise<Result[]> }> =
   { title: 'Line filters and ordering', run: runFilterBench },
   { title: 'Line page in Chromium', run: runBrowserBench },
   { title: 'Lighthouse, line page as npm start serves it', run: runLighthouseBench },
+  { title: 'Wallet cabinet in Chromium', run: runCabinetBench },
 ];
 
 /** Sections without a unit of their own count milliseconds. */

@@ -6,8 +6,8 @@
  *
  *   const { matches, valid } = junkFeedMatches({ now: Date.now() });
  */
+import { checkRecord } from './hostile.ts';
 import { createRandom, pick } from './random.ts';
-import { timeMembers } from './records.ts';
 import { MATCH_MEMBER_ORDER } from './types.ts';
 
 /** A page global that any markup of the feed sets if it ever runs as a script. */
@@ -53,31 +53,17 @@ const LONG_TEXT = 'Ж'.repeat(100_000);
 /** The members that are no records at all. */
 const NOT_RECORDS: readonly unknown[] = [null, 7, 'text', true, [], [{ id: 'in_a_list' }], [[]]];
 
-/** A valid upcoming football record, `hours` after `now`, in one of three leagues. */
+/** A valid upcoming football record, 1 to 30 hours after `now`, in one of three leagues. */
 export function validJunkFeedRecord(index: number, now: number): MatchRecord {
-  const start = Math.floor(now / HOUR_MS + 1 + (index % 30)) * HOUR_MS;
-  return {
-    sport: 'football',
-    league: ['Italy - Serie A', 'England - Premier League', 'Spain - LaLiga'][index % 3],
-    id: `valid_${String(index).padStart(4, '0')}`,
-    ...timeMembers(start),
-    team1: `Valid home ${index}`,
-    team2: `Valid away ${index}`,
-    match_url: '',
-    p1: '2.10',
-    x: '3.30',
-    p2: '3.40',
-    p1x: '1.30',
-    p12: '1.33',
-    px2: '1.70',
-    source: 'OddsAPI',
-    total_over: '1.85',
-    total_under: '1.95',
-    handicap_1: '—',
-    handicap_2: '—',
-    is_live: false,
-    total_value: 2.5,
-  };
+  return checkRecord(
+    `valid_${String(index).padStart(4, '0')}`,
+    now + (1 + (index % 30)) * HOUR_MS,
+    {
+      league: ['Italy - Serie A', 'England - Premier League', 'Spain - LaLiga'][index % 3],
+      team1: `Valid home ${index}`,
+      team2: `Valid away ${index}`,
+    },
+  );
 }
 
 function withMember(base: MatchRecord, member: string, value: unknown, id: string): unknown {

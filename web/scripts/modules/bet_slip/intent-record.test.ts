@@ -116,11 +116,15 @@ describe('device records when storage refuses writes', () => {
   beforeEach(() => {
     localStorage.clear();
     resetNotKeptForTests();
+    vi.spyOn(console, 'warn').mockImplementation(() => {}); // each refusal is logged on purpose
     document.body.innerHTML =
       '<div id="betToast"><span class="bet-toast-label"></span><span id="betToastMessage"></span></div>';
     toast = document.getElementById('betToastMessage') as HTMLElement;
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   /** A device storage that reads but refuses every write, as a full one does. */
   function refuseWrites() {
