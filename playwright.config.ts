@@ -1,10 +1,10 @@
 /**
- * Browser tests of the line page, in the system's Chromium (Playwright's own browser download is
- * not used). The web server builds the site into a test folder and serves it both at the host
+ * Browser tests of the line page, in the system's Chromium, or the one the package registry
+ * delivers when the system has none (Playwright's own browser download is not used). The web server builds the site into a test folder and serves it both at the host
  * root and under /tarvix/, the way a first-level folder of a static host would.
  */
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { chromiumLaunchOptions } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT) || 4173;
 const apiPort = Number(process.env.E2E_API_PORT) || 4175;
@@ -24,10 +24,7 @@ export default defineConfig({
     locale: 'ru-RU',
     // Feeds are routed per test; a worker answering from its caches would bypass the routes.
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [

@@ -8,12 +8,19 @@ export default defineConfig({
           name: 'web',
           include: ['web/**/*.test.ts'],
           environment: 'happy-dom',
+          environmentOptions: {
+            happyDOM: {
+              // Tests that load the page's markup never fetch its style sheets; a link to one
+              // counts as loaded instead of printing a failure for each sheet.
+              settings: { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
+            },
+          },
         },
       },
       {
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'e2e/**/*.test.ts'],
           environment: 'node',
         },
       },

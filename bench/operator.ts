@@ -5,9 +5,10 @@
  * once), so the figures are the console's own work: parsing, drawing, rewriting and layout.
  */
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
-import { type BrowserResult, startSite } from './browser.js';
+import { chromiumLaunchOptions } from '../e2e/chromium.js';
+import type { BrowserResult } from './browser.js';
 import { median } from './harness.js';
+import { startSite } from './site.js';
 
 const COUNT = 200;
 const RUNS = 15;
@@ -233,7 +234,7 @@ async function timeRuns(page: Page, timed: Timed): Promise<number[]> {
 
 export async function runOperatorBench(): Promise<BrowserResult[]> {
   const site = await startSite();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await openConsole(browser, site.base);
     const figure = async (

@@ -1,12 +1,14 @@
 // The static-hosting companions of the offline worker: the not-found page that leads back into
-// the site, and the install manifest as Chromium judges it.
+// the site, the admin page that forwards to the console, and the install manifest as Chromium
+// judges it.
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { chromiumLaunchOptions } from './chromium';
 import { feed, HOUR, match, NOW } from './fixtures';
 import { expect, test } from './test';
-import { cacheEntries, routeWorkerFeeds, untilControlled } from './worker';
+import { cacheEntries, E2E_SITE_DIR, routeWorkerFeeds, untilControlled } from './worker';
 
 test.describe('a missing address under the worker', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -29,6 +31,42 @@ test.describe('a missing address under the worker', () => {
       expect(shell.filter((address) => address.startsWith(missing.split('?')[0]))).toEqual([]);
     });
   }
+});
+
+test.describe('the admin page', () => {
+  test.beforeEach(() => {
+    test.skip(
+      !existsSync(join(E2E_SITE_DIR, 'admin.html')),
+      'the admin page is not in the site yet',
+    );
+  });
+
+  test('forwards by its script, replacing itself in the history', async ({ page, baseURL }) => {
+    // Without its page refresh, so only the script can forward.
+    await page.route(/\/admin\.html$/, async (route) => {
+      const response = await route.fetch();
+      const markup = await response.text();
+      expect(markup).toMatch(/<title>TARVIX Admin Redirect<\/title>/);
+      await route.fulfill({
+        response,
+        body: markup.replace(/<meta[^>]*http-equiv="refresh"[^>]*>/i, ''),
+      });
+    });
+    await page.goto('/tarvix/manifest.json');
+    await page.goto('/tarvix/admin.html');
+    await expect(page).toHaveURL(`${baseURL}tarvix/operator.html`);
+    await page.goBack();
+    await expect(page).toHaveURL(`${baseURL}tarvix/manifest.json`);
+  });
+
+  test.describe('without scripts', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('forwards by its page refresh', async ({ page, baseURL }) => {
+      await page.goto('/tarvix/admin.html');
+      await expect(page).toHaveURL(`${baseURL}tarvix/operator.html`);
+    });
+  });
 });
 
 test.describe('the install manifest', () => {
@@ -72,8 +110,7 @@ test.describe('the install manifest', () => {
   }) => {
     const profile = await mkdtemp(join(tmpdir(), 'tarvix-install-'));
     const context = await playwright.chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
+      ...chromiumLaunchOptions(),
       baseURL,
     });
     try {

@@ -137,13 +137,12 @@ test('a transfer and a settlement appear in the bet feed and the audit log', asy
     .filter({ hasText: 'Transfer without valid coupon' });
   await expect(noise.locator('.operator-badge')).toHaveText(['Rejected', 'Transfer']);
   await expect(noise).toContainText('Incoming transfer without a valid coupon - 1,600 VALKO');
-  await expect(page.locator('#feedMeta')).toHaveText(/^Updated .+ • 2 bets • To payout: 1$/);
+  // The coupon's browser tests share this server and add bets of their own meanwhile.
+  await expect(page.locator('#feedMeta')).toHaveText(/^Updated .+ • \d+ bets • To payout: \d+$/);
 
   await page.getByRole('tab', { name: 'Audit' }).click();
-  await expect(page.locator('#auditList article').first().locator('.operator-badge')).toHaveText([
-    'Bet won',
-    'Won',
-  ]);
+  const wonEvent = page.locator('#auditList article').filter({ hasText: 'Bet won' }).first();
+  await expect(wonEvent.locator('.operator-badge')).toHaveText(['Bet won', 'Won']);
   await expect(page.locator('#auditList')).toContainText('Bet accepted');
   await expect(page.locator('#auditList')).toContainText('Bet rejected');
   await expect(page.locator('#auditMeta')).toHaveText(/events • Google Sheets: OFF$/);
@@ -164,8 +163,12 @@ for (const [role, tabs, payout] of [
     await expect(page.getByRole('tab')).toHaveText([...tabs]);
     await expect(page.locator('#passwordInput')).toHaveValue('');
     await page.getByRole('tab', { name: 'Feed' }).click();
-    await expect(page.locator('#feedList article')).toHaveCount(2);
-    await expect(page.getByRole('button', { name: 'Mark paid' })).toHaveCount(payout);
+    // This file's two bets; the coupon's browser tests add their own to the same server.
+    const ours = page
+      .locator('#feedList article')
+      .filter({ hasText: new RegExp(`${code}|Transfer without valid coupon`) });
+    await expect(ours).toHaveCount(2);
+    await expect(ours.getByRole('button', { name: 'Mark paid' })).toHaveCount(payout);
     sessions[role] = String((await storedEntry(page)).sessionToken);
   });
 }
@@ -200,8 +203,8 @@ test('finance marks the won bet paid: the prompt once cancelled, once answered',
   const betStatus = await (await fetch(`${E2E_API_BASE}/api/bet-status/${code}`)).json();
   expect(betStatus).toMatchObject({ status: 'paid', payout_tx_id: 'e2e-payout-1' });
   await page.getByRole('tab', { name: 'Audit' }).click();
-  await expect(page.locator('#auditList article').first()).toContainText('Payout sent');
-  await expect(page.locator('#auditList article').first()).toContainText('Finance');
+  const payoutEvent = page.locator('#auditList article').filter({ hasText: 'Payout sent' }).first();
+  await expect(payoutEvent).toContainText('Finance');
 });
 
 test('a disabled account: its card changes and its session ends', async ({ page, context }) => {

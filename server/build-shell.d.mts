@@ -1,5 +1,3 @@
-/** The page's own addresses in `src` and `href` of its scripts, links and pictures. */
-export function linkedAddresses(html: string): string[];
 /** The shell list of the built site in `siteDir`: addresses relative to the site folder. */
 export function shellFiles(siteDir: string): Promise<string[]>;
 /** Compiles the worker into `outDir` with the shell list of that folder; gives the list. */

@@ -17,7 +17,7 @@ import { build } from 'esbuild';
 export const WORKER_SOURCE = 'sw.ts';
 export const WORKER_SCRIPT = 'sw.js';
 const ENTRY_PAGE = 'index.html';
-const ALWAYS = ['./', ENTRY_PAGE, 'manifest.json', 'api.js'];
+const ALWAYS = ['./', ENTRY_PAGE, 'manifest.json'];
 
 const PICTURE = /^[^/]+\.(?:svg|png|gif|webp|jpe?g|ico)$/i;
 const CONSOLE_OWN = /^scripts\/operator(?:\.js$|\/)/;
@@ -36,22 +36,22 @@ async function sitePaths(dir) {
     );
 }
 
-/** The page's own addresses in `src` and `href` of its scripts, links and pictures. */
-export function linkedAddresses(html) {
+/**
+ * The addresses in `src` and `href` of the page's scripts, links and pictures, as relative
+ * addresses; those of other hosts or the host root never match a written file and drop out.
+ */
+function linkedAddresses(html) {
   const tags = html.matchAll(/<(?:script|link|img)\b[^>]*?\s(?:src|href)="([^"]+)"/gi);
-  return [...tags]
-    .map((tag) => tag[1])
-    .filter((address) => !/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(address))
-    .map((address) => address.replace(/^\.\//, '').split('#')[0]);
+  return [...tags].map((tag) => tag[1].replace(/^\.\//, '').split('#')[0]);
 }
 
 /** The shell list of the built site in `siteDir`: addresses relative to the site folder. */
 export async function shellFiles(siteDir) {
   const written = new Set(await sitePaths(siteDir));
   const isWritten = (address) => address === './' || written.has(address.split('?')[0]);
-  let linked = [];
-  if (written.has(ENTRY_PAGE))
-    linked = linkedAddresses(await readFile(join(siteDir, ENTRY_PAGE), 'utf8'));
+  const linked = written.has(ENTRY_PAGE)
+    ? linkedAddresses(await readFile(join(siteDir, ENTRY_PAGE), 'utf8'))
+    : [];
   const found = [...written].filter((path) => isShellScript(path) || PICTURE.test(path));
   const rest = [...new Set([...linked, ...found])].filter((a) => !ALWAYS.includes(a)).sort();
   return [...ALWAYS, ...rest].filter(isWritten);

@@ -10,7 +10,8 @@ import { loadWorker, type Network, WORKER_ADDRESS } from './worker-scope.ts';
 const ENTRY_PAGE = `<!doctype html>
 <link rel="manifest" href="manifest.json">
 <link rel="icon" href="/icon-at-host-root.png">
-<link rel="stylesheet" href="styles/base.css?v=3">
+<link rel="stylesheet" href="./styles/base.css?v=3#print">
+<link rel="stylesheet" href="//cdn.example/styles/base.css">
 <link rel="modulepreload" href="./scripts/app/clock.js">
 <link rel="stylesheet" href="#">
 <img src="missing.png" alt="">
@@ -32,6 +33,7 @@ const SITE_FILES = [
   'styles/base.css',
   'styles/operator.css',
   'scripts/app.js',
+  'scripts/app.js.map',
   'scripts/app/clock.js',
   'scripts/modules/bet_slip.js',
   'scripts/modules/bet_slip/issue.js',

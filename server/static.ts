@@ -12,6 +12,8 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+// A .js name: the browser tests' type check reads this file too, without .ts imports.
+import { exitOnSettingError, SettingError } from './settings.js';
 
 export const DEFAULT_PORT = 8080;
 export const NOT_FOUND_PAGE = '404.html';
@@ -188,13 +190,30 @@ export function serveStatic(
   });
 }
 
-export function portFromEnv(value: string | undefined, fallback: number): number {
-  const port = Number(value);
-  return Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
+/**
+ * A port setting: `fallback` when unset or blank, else a whole number from 1 to 65535. Anything
+ * else is a SettingError naming the setting, never a quiet fallback: a typo must not serve on
+ * another port than the one asked for.
+ */
+export function portFromEnv(value: string | undefined, fallback: number, name = 'PORT'): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const port = /^\s*\d{1,5}\s*$/.test(value) ? Number(value) : Number.NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new SettingError(`${name} must be a port number from 1 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+function portOrExit(): number {
+  try {
+    return portFromEnv(process.env.PORT, DEFAULT_PORT);
+  } catch (error) {
+    return exitOnSettingError('[static]', error);
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = portFromEnv(process.env.PORT, DEFAULT_PORT);
+  const port = portOrExit();
   const root = process.env.STATIC_DIR || 'dist';
   const mounts = (process.env.STATIC_MOUNTS || '/').split(',');
   serveStatic({ root, mounts, port }).then(

@@ -61,6 +61,7 @@ describe('routing', () => {
     ['an /api/ read on the same origin', `${SITE_ORIGIN}/api/intents/ABC123`],
     ['an /api/ read inside the folder', `${SITE}api/bet-status/ABC123`],
     ['the health probe on the same origin', `${SITE_ORIGIN}/health`],
+    ['the health probe of a server in a folder', `${SITE_ORIGIN}/bet/health`],
     ['an /api/ read naming a feed file', `${SITE_ORIGIN}/api/admin/bets?search=matches.json`],
     ['another origin', 'https://fonts.example/inter.woff2'],
     ['the same host on another port', 'https://site.example:8443/tarvix/index.html'],
@@ -110,6 +111,12 @@ describe('stale-while-revalidate', () => {
     expect((await answer)?.status).toBe(status);
     await settled;
     expect(stored(worker, SHELL)).toEqual([]);
+  });
+
+  it('keeps every query of a shell address: the folder stays when a landing address is stored', async () => {
+    await answerText(worker, SITE);
+    await answerText(worker, `${SITE}?/tarvix/match/42`);
+    expect(stored(worker, SHELL)).toEqual([SITE, `${SITE}?/tarvix/match/42`]);
   });
 
   it('keeps the last good answer when a refresh is refused', async () => {

@@ -1,4 +1,8 @@
+import { SettingError } from '../settings.ts';
 import { HttpError } from './errors.ts';
+
+/** A wrong argument of a command: its message names the argument and what it takes. */
+export class UsageError extends Error {}
 
 /** Reads "--name value" pairs; every name must be one of `known`. */
 export function parseArgs(argv: string[], known: readonly string[]): Record<string, string> {
@@ -7,30 +11,56 @@ export function parseArgs(argv: string[], known: readonly string[]): Record<stri
     const arg = argv[i];
     const [flag, inline] = arg.split(/=(.*)/s, 2);
     const name = flag.replace(/^--/, '');
-    if (!flag.startsWith('--') || !known.includes(name)) throw new Error(`unknown argument ${arg}`);
+    if (!flag.startsWith('--') || !known.includes(name)) {
+      throw new UsageError(`unknown argument ${arg}`);
+    }
     if (inline !== undefined) {
       values[name] = inline;
       continue;
     }
     const value = argv[i + 1];
-    if (value === undefined) throw new Error(`${flag} needs a value`);
+    if (value === undefined) throw new UsageError(`${flag} needs a value`);
     values[name] = value;
     i += 1;
   }
   return values;
 }
 
-/** Runs a command's body, turning failures into a message and an exit code. */
-export function runCommand(usage: string, body: () => void): void {
+/** What a refusal means to the person who typed the command, by the argument it is about. */
+const REFUSALS: Record<string, (extra: Record<string, unknown>) => string> = {
+  INVALID_WALLET: () => '--from must be a wallet: 6 to 64 of A-Z, 0-9, "-" and "_"',
+  INVALID_AMOUNT: () => '--amount must be above 0 and at most 1000000000000',
+  INVALID_TX_ID: () => '--tx must be 1 to 128 of A-Z, a-z, 0-9, ".", "_", ":" and "-"',
+  DUPLICATE_TX: () => '--tx names a transfer that is already recorded',
+  INVALID_MATCH_ID: () => '--match must be a match id of 1 to 128 characters',
+  INVALID_SCORE: () => '--score must be H:A, two counts of up to three digits, e.g. 2:1',
+  MATCH_NOT_FOUND: () => '--match names no match of the line and none that a code or bet holds',
+  MATCH_ALREADY_SETTLED: (extra) =>
+    `--match was settled as ${String(extra.score)}; only that score may be entered again`,
+};
+
+/**
+ * Runs a command's body. A refusal, a wrong argument or a wrong setting ends in one line on
+ * stderr and a non-zero exit (1 refused, 2 wrong input); anything else keeps its stack.
+ */
+export function runCommand(command: string, usage: string, body: () => void): void {
   try {
     body();
   } catch (error) {
     if (error instanceof HttpError) {
-      console.error(`refused: ${error.code}`);
+      const explain = REFUSALS[error.code];
+      console.error(
+        `${command}: refused ${error.code}${explain ? `: ${explain(error.extra)}` : ''}`,
+      );
       process.exitCode = 1;
-      return;
+    } else if (error instanceof UsageError) {
+      console.error(`${command}: ${error.message}; ${usage}`);
+      process.exitCode = 2;
+    } else if (error instanceof SettingError) {
+      console.error(`${command}: ${error.message}`);
+      process.exitCode = 2;
+    } else {
+      throw error;
     }
-    console.error(`${(error as Error).message}\n${usage}`);
-    process.exitCode = 2;
   }
 }

@@ -75,7 +75,7 @@ describe('the transfer and settle commands beside a running server', () => {
   }, 30_000);
 
   it.each([
-    [['--from', WALLET, '--amount', '2000', '--tx', 'cli-tx-1'], 1, 'refused: DUPLICATE_TX'],
+    [['--from', WALLET, '--amount', '2000', '--tx', 'cli-tx-1'], 1, 'refused DUPLICATE_TX'],
     [['--from', WALLET, '--amount', 'lots'], 2, '--amount must be a number'],
     [['--amount', '5'], 2, '--from and --amount are required'],
     [['--from', WALLET, '--amount', '5', '--bogus', 'x'], 2, 'unknown argument --bogus'],

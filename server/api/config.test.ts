@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SettingError } from '../settings.ts';
 import { BOOTSTRAP_KEY_FILE, readSettings, resolveBootstrapKey } from './config.ts';
 
 describe('settings', () => {
@@ -30,6 +31,8 @@ describe('settings', () => {
         ADMIN_VIEW_KEY: ' secret ',
         ADMIN_OWNER_LOGIN: 'boss',
         ADMIN_SESSION_TTL_HOURS: '2',
+        ISSUE_LIMIT_PER_MINUTE: '90',
+        REQUEST_LOG: 'On',
       },
       '/srv',
     );
@@ -41,15 +44,28 @@ describe('settings', () => {
       adminViewKey: 'secret',
       ownerLogin: 'boss',
       sessionTtlMs: 2 * 60 * 60 * 1000,
+      issueLimitPerMinute: 90,
+      requestLog: true,
     });
   });
 
-  it.each([{ API_PORT: '80a' }, { API_PORT: '70000' }, { ADMIN_SESSION_TTL_HOURS: '-1' }])(
-    'refuses %j',
-    (env) => {
-      expect(() => readSettings(env)).toThrow();
-    },
-  );
+  it('keeps the request log off and the issue cap at 20 a minute unless told', () => {
+    expect(readSettings({})).toMatchObject({ requestLog: false, issueLimitPerMinute: 20 });
+    expect(readSettings({ REQUEST_LOG: '0' }).requestLog).toBe(false);
+  });
+
+  it.each([
+    [{ API_PORT: '80a' }, 'API_PORT'],
+    [{ API_PORT: '70000' }, 'API_PORT'],
+    [{ API_PORT: '0' }, 'API_PORT'],
+    [{ ADMIN_SESSION_TTL_HOURS: '-1' }, 'ADMIN_SESSION_TTL_HOURS'],
+    [{ ISSUE_LIMIT_PER_MINUTE: '0' }, 'ISSUE_LIMIT_PER_MINUTE'],
+    [{ ISSUE_LIMIT_PER_MINUTE: '2.5' }, 'ISSUE_LIMIT_PER_MINUTE'],
+    [{ REQUEST_LOG: 'yes please' }, 'REQUEST_LOG'],
+  ])('refuses %j, naming %s', (env, name) => {
+    expect(() => readSettings(env)).toThrow(SettingError);
+    expect(() => readSettings(env)).toThrow(name);
+  });
 });
 
 describe('the bootstrap key', () => {

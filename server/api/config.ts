@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { FolderError, makeFolder } from '../folders.ts';
+import { SettingError } from '../settings.ts';
+import { portFromEnv } from '../static.ts';
 
 /** Cost of the password hash. The defaults are the floor for interactive logins; only tests lower them. */
 export interface ScryptCost {
@@ -25,6 +28,14 @@ export interface ServerSettings {
   /** A transfer must arrive at least this long before the match starts. */
   safePrematchMs: number;
   scryptCost: ScryptCost;
+  /** Code issues one address may ask for in a minute. */
+  issueLimitPerMinute: number;
+  /** Log every request; otherwise only refusals, operator actions and errors. */
+  requestLog: boolean;
+  /** Time a client has to send a request's headers and body. */
+  requestTimeoutMs: number;
+  /** An open connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
 }
 
 export const DEFAULT_PORT = 8081;
@@ -34,25 +45,52 @@ export const INTENT_TTL_MS = 15 * 60 * 1000;
 export const SAFE_PREMATCH_MS = 60 * 1000;
 export const BOOTSTRAP_KEY_FILE = 'admin-view-key.txt';
 export const DATABASE_FILE = 'tarvix.sqlite';
+/** Far above a visitor pressing the coupon's button; far below a script issuing in a loop. */
+export const DEFAULT_ISSUE_LIMIT_PER_MINUTE = 20;
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const IDLE_TIMEOUT_MS = 30_000;
 
 type Env = Record<string, string | undefined>;
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return DEFAULT_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`API_PORT must be a port number, got "${text}"`);
-  }
-  return port;
+function isUnset(text: string | undefined): text is undefined {
+  return text === undefined || text.trim() === '';
 }
 
 function readHours(text: string | undefined, fallbackMs: number): number {
-  if (text === undefined || text.trim() === '') return fallbackMs;
+  if (isUnset(text)) return fallbackMs;
   const hours = Number(text);
   if (!Number.isFinite(hours) || hours <= 0) {
-    throw new Error(`ADMIN_SESSION_TTL_HOURS must be a positive number, got "${text}"`);
+    throw new SettingError(
+      `ADMIN_SESSION_TTL_HOURS must be a number of hours above 0, got "${text}"`,
+    );
   }
   return hours * 60 * 60 * 1000;
+}
+
+function readCount(name: string, text: string | undefined, fallback: number): number {
+  if (isUnset(text)) return fallback;
+  const count = /^\s*\d+\s*$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(count) || count < 1) {
+    throw new SettingError(`${name} must be a whole number from 1 up, got "${text}"`);
+  }
+  return count;
+}
+
+const SWITCHES: Record<string, boolean> = {
+  '1': true,
+  true: true,
+  on: true,
+  '0': false,
+  false: false,
+  off: false,
+};
+
+function readSwitch(name: string, text: string | undefined): boolean {
+  if (isUnset(text)) return false;
+  const value = SWITCHES[text.trim().toLowerCase()];
+  if (value === undefined)
+    throw new SettingError(`${name} must be 1 or 0 (on or off), got "${text}"`);
+  return value;
 }
 
 function readList(text: string | undefined, fallback: string[]): string[] {
@@ -68,7 +106,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
   const dataDir = resolve(cwd, env.DATA_DIR?.trim() || '.data');
   return {
     host: '127.0.0.1',
-    port: readPort(env.API_PORT),
+    port: portFromEnv(env.API_PORT, DEFAULT_PORT, 'API_PORT'),
     dataDir,
     feedFile: resolve(cwd, env.FEED_FILE?.trim() || 'dist/matches.json'),
     corsOrigins: readList(env.CORS_ORIGINS, DEFAULT_CORS_ORIGINS),
@@ -78,7 +116,35 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     intentTtlMs: INTENT_TTL_MS,
     safePrematchMs: SAFE_PREMATCH_MS,
     scryptCost: DEFAULT_SCRYPT_COST,
+    issueLimitPerMinute: readCount(
+      'ISSUE_LIMIT_PER_MINUTE',
+      env.ISSUE_LIMIT_PER_MINUTE,
+      DEFAULT_ISSUE_LIMIT_PER_MINUTE,
+    ),
+    requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG),
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: IDLE_TIMEOUT_MS,
   };
+}
+
+/** Makes the data folder (owner-only) or says in one line why DATA_DIR cannot be one. */
+export function prepareDataDir(settings: Pick<ServerSettings, 'dataDir'>): void {
+  try {
+    makeFolder(settings.dataDir, 0o700);
+  } catch (error) {
+    if (error instanceof FolderError) throw new SettingError(`DATA_DIR ${error.message}`);
+    throw error;
+  }
+}
+
+/** What to tell the operator about the feed file at start: nothing while it can be read. */
+export function feedFileWarning(file: string): string | null {
+  try {
+    if (statSync(file).isFile()) return null;
+    return `FEED_FILE ${file} is not a file: the match list stays empty, so no code can be issued`;
+  } catch {
+    return `FEED_FILE ${file} does not exist yet: the match list is empty until it appears`;
+  }
 }
 
 /**
@@ -99,7 +165,7 @@ export function resolveBootstrapKey(settings: ServerSettings): {
       return { key: stored, generatedFile: file };
     }
   }
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(settings);
   const key = randomBytes(32).toString('base64url');
   writeFileSync(file, `${key}\n`, { mode: 0o600 });
   // The mode option only applies when the file is created: close an existing empty file too.

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with its HTTP status and upper-case code; extra fields join the JSON answer. */
@@ -37,6 +39,14 @@ function describe(error: FastifyError): { status: number; body: Record<string, u
   return { status: 500, body: { error: 'INTERNAL_ERROR' } };
 }
 
+/** One line per refusal: what was asked and the code it got, never a body or a header. */
+function logRefusal(request: FastifyRequest, status: number, body: Record<string, unknown>): void {
+  request.log.info(
+    { method: request.method, url: request.url, status, error: body.error },
+    'refused',
+  );
+}
+
 /**
  * The router's own failures (malformed or over-long addresses), answered before any hook runs,
  * so the CORS grant is given here too: without it the page could not read why it was refused.
@@ -49,18 +59,59 @@ export function frameworkErrorsFor(allowedOrigins: readonly string[]) {
     }
     reply.header('Vary', 'Origin');
     const { status, body } = describe(error);
+    logRefusal(request, status, body);
     reply.code(status).send(body);
   };
 }
 
+// What the HTTP parser refuses before Fastify sees a request at all.
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'HEADERS_TOO_LARGE'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'REQUEST_TIMEOUT'],
+  HPE_INVALID_CONTENT_LENGTH: [400, 'INVALID_CONTENT_LENGTH'],
+  HPE_UNEXPECTED_CONTENT_LENGTH: [400, 'INVALID_CONTENT_LENGTH'],
+  HPE_INVALID_URL: [400, 'BAD_URL'],
+};
+
+interface ClientSocket extends Duplex {
+  _httpMessage?: { headersSent?: boolean } | null;
+}
+
+/**
+ * Answers a request the HTTP parser refused (headers over the limit, a broken request line or
+ * length, a client too slow to send its request) in the same {error: CODE} form as every other
+ * refusal, then drops the connection. No request was read, so no CORS grant can be judged.
+ */
+export function answerClientError(
+  this: FastifyInstance,
+  error: NodeJS.ErrnoException,
+  socket: ClientSocket,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'BAD_REQUEST'];
+  this.log.info({ status, error: code, cause: error.code }, 'refused before routing');
+  // A response already under way cannot take a second status line.
+  if (socket.writable && !socket._httpMessage?.headersSent) {
+    const body = JSON.stringify({ error: code });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 /** Every failure ends as JSON {error: "UPPER_CASE"}; unknown faults are logged, never echoed. */
 export function installErrorHandlers(app: FastifyInstance): void {
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send({ error: 'NOT_FOUND' });
+  app.setNotFoundHandler((request, reply) => {
+    const body = { error: 'NOT_FOUND' };
+    logRefusal(request, 404, body);
+    reply.code(404).send(body);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = describe(error);
     if (status >= 500) request.log.error(error);
+    else logRefusal(request, status, body);
     if (error instanceof HttpError) reply.headers(error.headers);
     reply.code(status).send(body);
   });

@@ -1,16 +1,17 @@
 import { join } from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { createAdminDeps, registerAdminRoutes } from './admin-routes.ts';
 import type { ServerSettings } from './config.ts';
 import { DATABASE_FILE, readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
-import { frameworkErrorsFor, installErrorHandlers } from './errors.ts';
+import { answerClientError, frameworkErrorsFor, installErrorHandlers } from './errors.ts';
 import type { FeedSource } from './feed.ts';
 import { createFileFeed } from './feed.ts';
 import { registerPublicRoutes } from './public-routes.ts';
+import { installOperatorLog } from './request-log.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 /**
@@ -30,7 +31,8 @@ export interface BuildOptions {
   now?: () => number;
   /** The bootstrap key already resolved; empty disables bootstrap. Defaults to the setting. */
   bootstrapKey?: string;
-  logger?: boolean;
+  /** Fastify's logger option: true for the console, a stream in tests. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 export function createContext(options: BuildOptions = {}): ServiceContext {
@@ -46,9 +48,22 @@ export function createContext(options: BuildOptions = {}): ServiceContext {
 /** The bet-intent server, routes registered, not yet listening. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const ctx = createContext(options);
+  const { requestTimeoutMs, idleTimeoutMs, requestLog } = ctx.settings;
   const app = Fastify({
     logger: options.logger ?? false,
+    // The line of every request only on demand; refusals and operator actions are always logged.
+    logController: new LogController({ disableRequestLogging: !requestLog }),
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client gets so long to send its headers and body, and an idle connection is dropped,
+    // so slow or silent clients cannot hold sockets. Node checks the clock on an interval.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: idleTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: frameworkErrorsFor(ctx.settings.corsOrigins),
     // Strict schemas: unknown members are refused, not silently dropped, and types are not
@@ -66,6 +81,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     else parseJson(request, text, done);
   });
   installErrorHandlers(app);
+  installOperatorLog(app);
   app.register(cors, {
     origin: ctx.settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],

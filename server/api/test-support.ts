@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { ScryptCost } from './config.ts';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { ScryptCost, ServerSettings } from './config.ts';
 import { readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -105,10 +105,15 @@ export interface Harness {
 }
 
 export function makeHarness(
-  options: { bootstrapKey?: string; matches?: FeedMatch[] } = {},
+  options: {
+    bootstrapKey?: string;
+    matches?: FeedMatch[];
+    settings?: Partial<ServerSettings>;
+    logger?: FastifyServerOptions['logger'];
+  } = {},
 ): Harness {
   const clock = makeClock();
-  const settings = { ...readSettings({}), scryptCost: FAST_SCRYPT };
+  const settings = { ...readSettings({}), scryptCost: FAST_SCRYPT, ...options.settings };
   const ctx: ServiceContext = {
     db: openDatabase(':memory:'),
     feed: createStaticFeed(options.matches ?? MATCHES),
@@ -119,6 +124,7 @@ export function makeHarness(
     ...ctx,
     settings,
     bootstrapKey: options.bootstrapKey ?? BOOTSTRAP_KEY,
+    logger: options.logger,
   });
   return { app, ctx, clock };
 }

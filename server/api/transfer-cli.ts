@@ -1,21 +1,26 @@
-import { parseArgs, runCommand } from './cli-args.ts';
+import { parseArgs, runCommand, UsageError } from './cli-args.ts';
 import { openCommandContext } from './commands.ts';
 import { recordTransfer } from './transfers.ts';
 
 const USAGE = 'usage: npm run transfer -- --from WALLET --amount N --message CODE [--tx ID]';
+// A plain decimal amount: "1e3", "0x10" or "2,000" are typos, not amounts.
+const AMOUNT_PATTERN = /^\d+(\.\d+)?$/;
 
-runCommand(USAGE, () => {
+runCommand('transfer', USAGE, () => {
   const args = parseArgs(process.argv.slice(2), ['from', 'amount', 'message', 'tx']);
-  if (args.from === undefined || args.amount === undefined)
-    throw new Error('--from and --amount are required');
-  const amount = Number(args.amount);
-  if (args.amount.trim() === '' || !Number.isFinite(amount))
-    throw new Error('--amount must be a number');
+  if (args.from === undefined || args.amount === undefined) {
+    throw new UsageError('--from and --amount are required');
+  }
+  if (!AMOUNT_PATTERN.test(args.amount.trim())) {
+    throw new UsageError(
+      `--amount must be a number of VALKO such as 2000 or 1500.50, got "${args.amount}"`,
+    );
+  }
   const ctx = openCommandContext();
   try {
     const bet = recordTransfer(ctx, {
       from: args.from,
-      amount,
+      amount: Number(args.amount),
       message: args.message ?? '',
       txId: args.tx,
     });

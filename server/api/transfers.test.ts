@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { listAudit } from './audit.ts';
 import { HttpError } from './errors.ts';
 import { createStaticFeed } from './feed.ts';
-import { betStatusView, issueIntent, requireIntent } from './intents.ts';
+import { betStatusView, intentView, issueIntent, requireIntent } from './intents.ts';
 import { settleMatch } from './settle.ts';
 import {
   MINUTE,
@@ -19,6 +19,11 @@ function setup(matchId = OPEN_MATCH, outcome = 'P1') {
   const harness = makeHarness();
   const intent = issueIntent(harness.ctx, { match_id: matchId, outcome, sender_wallet: WALLET });
   return { ...harness, code: intent.intent_hash };
+}
+
+/** Which transfer, if any, used the code up: the one the code's status answer names. */
+function usedBy(ctx: ReturnType<typeof setup>['ctx'], code: string): string | undefined {
+  return intentView(ctx, requireIntent(ctx, code)).bet?.tx_id;
 }
 
 describe('recording a transfer', () => {
@@ -51,14 +56,15 @@ describe('recording a transfer', () => {
       'no code from a wallet without one',
       { message: 'thanks!', from: OTHER_WALLET },
       'INVALID_INTENT',
+      false,
     ],
-    ['a code nobody issued', { message: 'ZZZZZZ' }, 'INVALID_INTENT'],
-    ['an amount below the minimum', { amount: 1499.99 }, 'DUST_DONATION'],
-    ['an amount that rounds below the minimum', { amount: 1499.994 }, 'DUST_DONATION'],
-    ['an amount above the maximum', { amount: 30000.01 }, 'MAX_BET_EXCEEDED'],
-    ['another wallet', { from: OTHER_WALLET }, 'SENDER_MISMATCH'],
-    ['a window that has closed', { afterMs: 15 * MINUTE }, 'INTENT_EXPIRED'],
-  ])('rejects a transfer with %s', (_case, change, reason) => {
+    ['a code nobody issued', { message: 'ZZZZZZ' }, 'INVALID_INTENT', false],
+    ['an amount below the minimum', { amount: 1499.99 }, 'DUST_DONATION', true],
+    ['an amount that rounds below the minimum', { amount: 1499.994 }, 'DUST_DONATION', true],
+    ['an amount above the maximum', { amount: 30000.01 }, 'MAX_BET_EXCEEDED', true],
+    ['another wallet', { from: OTHER_WALLET }, 'SENDER_MISMATCH', false],
+    ['a window that has closed', { afterMs: 15 * MINUTE }, 'INTENT_EXPIRED', true],
+  ])('rejects a transfer with %s', (_case, change, reason, usesCode) => {
     const { ctx, code, clock } = setup();
     const { afterMs = 0, ...fields } = change as {
       afterMs?: number;
@@ -75,6 +81,7 @@ describe('recording a transfer', () => {
       event_type: 'bet_rejected',
       status: 'rejected',
     });
+    expect(usedBy(ctx, code)).toBe(usesCode ? bet.tx_id : undefined);
   });
 
   it('accepts the limits themselves', () => {
@@ -90,6 +97,12 @@ describe('recording a transfer', () => {
     expect(
       recordTransfer(ctx, { from: OTHER_WALLET, amount: 1500, message: second.intent_hash }).status,
     ).toBe('accepted');
+  });
+
+  it('records the largest amount it reads as a transfer, rejected above the maximum', () => {
+    const { ctx, code } = setup();
+    const bet = recordTransfer(ctx, { from: WALLET, amount: 1e12, message: code });
+    expect(bet).toMatchObject({ amount_valko: 1e12, reject_reason: 'MAX_BET_EXCEEDED' });
   });
 
   it('marks a transfer without a usable code as a bet of match "unknown"', () => {
@@ -115,8 +128,12 @@ describe('recording a transfer', () => {
       ctx.feed = {
         getMatch: (id) => (id === SOON_MATCH ? (replaced as typeof original) : undefined),
       };
+      const bet = recordTransfer(ctx, { from: WALLET, amount: 2000, message: code });
+      expect(bet.reject_reason).toBe(reason);
+      // The transfer used the code up: a second one for it is no longer judged on the match.
+      expect(usedBy(ctx, code)).toBe(bet.tx_id);
       expect(recordTransfer(ctx, { from: WALLET, amount: 2000, message: code }).reject_reason).toBe(
-        reason,
+        'INVALID_INTENT',
       );
     });
 
@@ -143,9 +160,9 @@ describe('recording a transfer', () => {
         match_time: new Date(clock.now() + startsIn).toISOString(),
       };
       ctx.feed = createStaticFeed([moved]);
-      expect(recordTransfer(ctx, { from: WALLET, amount: 2000, message: code }).reject_reason).toBe(
-        reason,
-      );
+      const bet = recordTransfer(ctx, { from: WALLET, amount: 2000, message: code });
+      expect(bet.reject_reason).toBe(reason);
+      expect(usedBy(ctx, code)).toBe(bet.tx_id);
     });
   });
 
@@ -181,7 +198,10 @@ describe('recording a transfer', () => {
     [{ txId: 'a/b c' }, 'INVALID_TX_ID'],
     [{ from: 'not a wallet' }, 'INVALID_WALLET'],
     [{ amount: Number.NaN }, 'INVALID_AMOUNT'],
+    [{ amount: Number.POSITIVE_INFINITY }, 'INVALID_AMOUNT'],
     [{ amount: -5 }, 'INVALID_AMOUNT'],
+    [{ amount: 0 }, 'INVALID_AMOUNT'],
+    [{ amount: 1e12 + 1 }, 'INVALID_AMOUNT'],
   ])('refuses %j without storing a bet', (change, code) => {
     const { ctx } = setup();
     recordTransfer(ctx, { from: WALLET, amount: 2000, message: '', txId: 'tx-1' });
@@ -259,7 +279,7 @@ describe('settling a match', () => {
     });
     recordTransfer(ctx, { from: OTHER_WALLET, amount: 2000, message: 'nothing', txId: 'tx-junk' });
 
-    const result = settleMatch(ctx, OPEN_MATCH, '2-1');
+    const result = settleMatch(ctx, OPEN_MATCH, '2:1');
     expect(result.score).toBe('2:1');
     expect(result.settled.map((bet) => [bet.outcome, bet.status])).toEqual([
       ['P1', 'won'],

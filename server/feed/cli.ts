@@ -1,4 +1,5 @@
 /** Writes sample feed files: `npm run feed -- --out DIR [--seed N] [--count N] [--bom]`. */
+import { FolderError } from '../folders.ts';
 import { parseFeedArgs, USAGE, UsageError } from './args.ts';
 import { writeFeeds } from './write.ts';
 
@@ -8,14 +9,21 @@ async function main(argv: string[]): Promise<number> {
     command = parseFeedArgs(argv);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    console.error(`feed: ${error.message}\n${USAGE}`);
+    console.error(`feed: ${error.message}; ${USAGE}`);
     return 2;
   }
   if (!command) {
     console.log(USAGE);
     return 0;
   }
-  const written = await writeFeeds(command.out, command.options);
+  let written: Awaited<ReturnType<typeof writeFeeds>>;
+  try {
+    written = await writeFeeds(command.out, command.options);
+  } catch (error) {
+    if (!(error instanceof FolderError)) throw error;
+    console.error(`feed: --out ${error.message}`);
+    return 2;
+  }
   for (const file of written) {
     console.log(`wrote ${file.path}: ${file.matches} matches, ${file.bytes} bytes`);
   }

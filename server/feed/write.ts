@@ -1,6 +1,7 @@
 /** Writes both feed files so that a reader sees the old file or the new one, never half. */
-import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
+import { rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { makeFolder } from '../folders.ts';
 import { FULL_FILE, type GenerateOptions, generateFeeds, TODAY_FILE } from './line.ts';
 
 export interface WriteFeedsOptions extends GenerateOptions {
@@ -37,14 +38,17 @@ async function writeAtomically(path: string, text: string): Promise<number> {
   return bytes.length;
 }
 
-/** Generates both feeds and writes them into `dir`, creating it when missing. */
+/**
+ * Generates both feeds and writes them into `dir`, creating it when missing; a folder that
+ * cannot be had is a FolderError before anything is generated.
+ */
 export async function writeFeeds(
   dir: string,
   options: WriteFeedsOptions = {},
 ): Promise<WrittenFeed[]> {
   const { bom = false, ...generateOptions } = options;
+  makeFolder(dir);
   const { today, full } = generateFeeds(generateOptions);
-  await mkdir(dir, { recursive: true });
   const written: WrittenFeed[] = [];
   for (const [name, document] of [
     [FULL_FILE, full],

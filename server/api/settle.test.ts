@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { listAudit } from './audit.ts';
+import { getBet } from './bets.ts';
+import type { FeedMatch } from './feed.ts';
+import { createStaticFeed } from './feed.ts';
+import { issueIntent } from './intents.ts';
+import { parseScore, settleMatch } from './settle.ts';
+import { makeHarness, NOW, rowCounts } from './test-support.ts';
+import { recordTransfer } from './transfers.ts';
+
+const later = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
+
+/** One match with every market offered, and each odd different, so a wrong lookup shows. */
+const MATCH: FeedMatch = {
+  id: 'm-all',
+  team1: 'Home',
+  team2: 'Away',
+  match_time: later(180),
+  p1: '2.10',
+  x: '3.30',
+  p2: '3.90',
+  p1x: '1.31',
+  p12: '1.37',
+  px2: '1.93',
+  total_value: '2.5',
+  total_over: '1.85',
+  total_under: '2.05',
+};
+
+const BASKETBALL: FeedMatch = {
+  ...MATCH,
+  id: 'm-basket',
+  total_value: '165.5',
+  total_over: '1.90',
+  total_under: '1.90',
+};
+const QUARTER_LINE: FeedMatch = { ...MATCH, id: 'm-quarter', total_value: '2.25' };
+
+/** A harness over the fixture matches, with a bet of `amount` on each pick given. */
+function withBets(picks: Array<[matchId: string, outcome: string]>) {
+  const harness = makeHarness({ matches: [MATCH, BASKETBALL, QUARTER_LINE] });
+  const bets = picks.map(([matchId, outcome], i) => {
+    const wallet = `VALKO-SETTLE-${String(i).padStart(4, '0')}`;
+    const intent = issueIntent(harness.ctx, {
+      match_id: matchId,
+      outcome,
+      sender_wallet: wallet,
+    });
+    return recordTransfer(harness.ctx, {
+      from: wallet,
+      amount: 2000,
+      message: intent.intent_hash,
+      txId: `tx-${i}`,
+    });
+  });
+  return { ...harness, bets };
+}
+
+describe('reading a final score', () => {
+  it.each([
+    ['2:1', { home: 2, away: 1 }],
+    [' 2:1 ', { home: 2, away: 1 }],
+    ['101:99', { home: 101, away: 99 }],
+    ['0:0', { home: 0, away: 0 }],
+    ['2-1', null],
+    ['2 : 1', null],
+    ['2:1x', null],
+    ['1000:1', null],
+    [':1', null],
+    ['2:', null],
+    ['-1:2', null],
+  ])('reads %j as %j', (text, score) => {
+    expect(parseScore(text)).toEqual(score);
+  });
+});
+
+describe('what a settlement makes of each market', () => {
+  it('locks the odd of the pick itself, "12" and "X2" included, and settles it by the score', () => {
+    const { ctx, bets } = withBets([
+      [MATCH.id, '1X'],
+      [MATCH.id, '12'],
+      [MATCH.id, 'X2'],
+    ]);
+    expect(bets.map((bet) => bet.odds_fixed)).toEqual([1.31, 1.37, 1.93]);
+    const result = settleMatch(ctx, MATCH.id, '2:1');
+    expect(result.settled.map((bet) => [bet.outcome, bet.status])).toEqual([
+      ['1X', 'won'],
+      ['12', 'won'],
+      ['X2', 'lost'],
+    ]);
+  });
+
+  it.each([
+    ['a line of three digits', BASKETBALL.id, 'ТБ 165.5', '90:80', 'won', 1.9],
+    ['a line of three digits, under', BASKETBALL.id, 'ТМ 165.5', '90:80', 'lost', 1.9],
+    ['a line of two decimals', QUARTER_LINE.id, 'ТБ 2.25', '2:1', 'won', 1.85],
+    ['a line of two decimals, under', QUARTER_LINE.id, 'ТМ 2.25', '1:1', 'won', 2.05],
+    ['a decimal comma', MATCH.id, 'ТБ 2,5', '1:1', 'lost', 1.85],
+  ])('settles a total with %s', (_case, matchId, outcome, score, status, odd) => {
+    const { ctx, bets } = withBets([[matchId, outcome]]);
+    expect(bets[0]).toMatchObject({ status: 'accepted', odds_fixed: odd });
+    expect(settleMatch(ctx, matchId, score).settled[0].status).toBe(status);
+  });
+});
+
+describe('settling a match', () => {
+  it('writes one audit event per settled bet, by the settlement, with the score', () => {
+    const { ctx } = withBets([
+      [MATCH.id, 'P1'],
+      [MATCH.id, 'P2'],
+    ]);
+    settleMatch(ctx, MATCH.id, '3:1');
+    const events = listAudit(ctx.db, 2).reverse();
+    expect(events.map((event) => [event.event_type, event.tx_id, event.status])).toEqual([
+      ['bet_won', 'tx-0', 'won'],
+      ['bet_lost', 'tx-1', 'lost'],
+    ]);
+    expect(events[0].payload).toMatchObject({
+      actor: { login: 'settlement', role: 'system' },
+      match_state: 'finished',
+      extra: { score: '3:1' },
+    });
+  });
+
+  it('settles the other bets when a stored outcome no longer reads, and leaves that one for an operator', () => {
+    const { ctx } = withBets([
+      [MATCH.id, 'P1'],
+      [MATCH.id, 'P2'],
+    ]);
+    ctx.db.prepare("UPDATE bets SET outcome = 'П1?' WHERE tx_id = 'tx-0'").run();
+    const result = settleMatch(ctx, MATCH.id, '0:1');
+    expect(result.settled.map((bet) => [bet.tx_id, bet.status])).toEqual([
+      ['tx-0', 'accepted'],
+      ['tx-1', 'won'],
+    ]);
+    expect(getBet(ctx.db, 'tx-0')?.status).toBe('accepted');
+    expect(getBet(ctx.db, 'tx-1')?.status).toBe('won');
+  });
+
+  it('refuses a match it knows nothing of, and stores no result', () => {
+    const { ctx } = withBets([]);
+    expect(() => settleMatch(ctx, 'nosuchmatch', '2:1')).toThrow('MATCH_NOT_FOUND');
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM match_results').get()).toEqual({ n: 0 });
+  });
+
+  it('settles a match that has left the line but still holds bets', () => {
+    const { ctx } = withBets([[MATCH.id, 'P1']]);
+    ctx.feed = createStaticFeed([]);
+    expect(settleMatch(ctx, MATCH.id, '1:0').settled[0].status).toBe('won');
+  });
+
+  it('takes the same score again harmlessly', () => {
+    const { ctx, clock } = withBets([[MATCH.id, 'P1']]);
+    const first = settleMatch(ctx, MATCH.id, '1:0');
+    const stored = ctx.db.prepare('SELECT * FROM match_results').all();
+    const counts = rowCounts(ctx);
+    clock.advance(60_000);
+    expect(settleMatch(ctx, MATCH.id, ' 1:0 ')).toEqual({ ...first, settled: [] });
+    expect(ctx.db.prepare('SELECT * FROM match_results').all()).toEqual(stored);
+    expect(rowCounts(ctx)).toEqual(counts);
+  });
+
+  it('refuses another score for a settled match, keeping the score its bets were settled by', () => {
+    const { ctx } = withBets([[MATCH.id, 'P1']]);
+    settleMatch(ctx, MATCH.id, '1:0');
+    expect(() => settleMatch(ctx, MATCH.id, '0:1')).toThrow('MATCH_ALREADY_SETTLED');
+    expect(ctx.db.prepare('SELECT score FROM match_results').get()).toEqual({ score: '1:0' });
+    expect(getBet(ctx.db, 'tx-0')?.status).toBe('won');
+  });
+});
