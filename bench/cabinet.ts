@@ -9,8 +9,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
-import { startSite } from './browser.js';
 import { median, type SectionResult } from './harness.js';
+import { startSite } from './site.js';
 
 const WALLET = 'VALKO-BNCH-0001-0002-00003';
 const DEVICE_RECORDS = 200;
