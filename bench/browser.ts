@@ -1,16 +1,23 @@
 /**
- * What the line page costs the network on a first visit: the gzip bytes of its scripts and
- * style sheets, and the bytes that really cross the wire from the site's static host, in all
- * and for the feed alone (a 1,000-match line from the sample producer).
+ * The line page in Chromium: what it costs the network on a first visit (the gzip bytes of its
+ * scripts and style sheets, and the bytes that really cross the wire from the site's static
+ * host, in all and for the feed alone), and how soon a press on an odd paints the coupon, on a
+ * 1,000-match line from the sample producer.
  */
-import { copyFile } from 'node:fs/promises';
+import { copyFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
+import { COUPON_OPEN_TARGET_MS, measureCouponOpen } from './coupon.js';
 import { FEED_FILES, feedFolder } from './feeds.js';
 import type { SectionResult } from './harness.js';
 import { type BenchSite, startSite } from './site.js';
+
+/** A figure of a browser section: its unit is always named. */
+export interface BrowserResult extends SectionResult {
+  unit: NonNullable<SectionResult['unit']>;
+}
 
 const JS_GZIP_TARGET_KB = 60;
 const FEED_COUNT = 1_000;
@@ -60,23 +67,38 @@ async function firstVisitTransfers(browser: Browser, base: string): Promise<Tran
   }));
 }
 
-async function useFeeds(site: BenchSite): Promise<void> {
+/** Puts the sample line beside the page; gives its full feed. */
+async function useFeeds(site: BenchSite): Promise<FeedDocument> {
   const dir = await feedFolder(FEED_COUNT);
   for (const file of FEED_FILES) await copyFile(join(dir, file), join(site.root, file));
+  return JSON.parse(await readFile(join(dir, 'matches.json'), 'utf8')) as FeedDocument;
 }
 
 const kilobytes = (transfers: Transfer[], bytes: (t: Transfer) => number) =>
   transfers.reduce((sum, transfer) => sum + bytes(transfer), 0) / 1024;
 
-export async function runBrowserBench(): Promise<SectionResult[]> {
+export async function runBrowserBench(): Promise<BrowserResult[]> {
   const site = await startSite();
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    await useFeeds(site);
+    const full = await useFeeds(site);
+    const coupon = await measureCouponOpen(browser, site.base, full);
     const transfers = await firstVisitTransfers(browser, site.base);
     const ofKind = (kind: string) => transfers.filter((t) => t.kind === kind);
     const feed = transfers.filter((t) => /\/matches(-today)?\.json/.test(t.url));
     return [
+      {
+        name: 'press on an odd to the painted coupon, 1,000 matches',
+        medianMs: coupon.warmMs,
+        targetMs: COUPON_OPEN_TARGET_MS,
+        unit: 'ms',
+      },
+      {
+        // Loads the coupon's modules from the host (localhost, no HTTP cache).
+        name: 'first press on an odd to the painted coupon, modules loaded on the press',
+        medianMs: coupon.firstMs,
+        unit: 'ms',
+      },
       {
         name: 'gzip JavaScript of the line page',
         medianMs: kilobytes(ofKind('Script'), (t) => t.gzipBytes),

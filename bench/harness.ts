@@ -5,8 +5,11 @@ export interface SectionResult {
   medianMs: number;
   /** The most this may take on the reference machine; none for a figure shown for information. */
   targetMs?: number;
-  /** What `medianMs` counts when not milliseconds. */
-  unit?: 'ms' | 'KB' | 'cards';
+  /**
+   * What `medianMs` and `targetMs` count when not milliseconds: kilobytes, cards, or a score out
+   * of 100, which must reach its target rather than stay under it.
+   */
+  unit?: 'ms' | 'KB' | 'cards' | 'score';
   /** A figure printed beside this one for comparison, such as the same figure unthrottled. */
   beside?: string;
 }

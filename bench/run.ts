@@ -1,12 +1,15 @@
 /**
  * `npm run bench`: runs each benchmark section in turn and prints its medians against the
  * targets, each in its own unit. The exit code is 1 when any figure misses its target.
- * `npm run bench -- line` runs only the sections whose key is named.
+ * `npm run bench -- line lighthouse` runs only the sections named.
  */
 import { runBrowserBench } from './browser.js';
+import { runCabinetBench } from './cabinet.js';
 import { runFilterBench } from './filters.js';
 import type { SectionResult } from './harness.js';
+import { runLighthouseBench } from './lighthouse.js';
 import { runLineBench } from './line.js';
+import { runOperatorBench } from './operator.js';
 
 interface Section {
   key: string;
@@ -18,33 +21,43 @@ const SECTIONS: readonly Section[] = [
   { key: 'filters', title: 'Line filters and ordering', run: runFilterBench },
   { key: 'page', title: 'Line page in Chromium', run: runBrowserBench },
   { key: 'line', title: 'The line at phone speed (Chromium, 390×844)', run: runLineBench },
+  {
+    key: 'lighthouse',
+    title: 'Lighthouse, line page as npm start serves it',
+    run: runLighthouseBench,
+  },
+  { key: 'cabinet', title: 'Wallet cabinet in Chromium', run: runCabinetBench },
+  { key: 'operator', title: 'Operator console in Chromium', run: runOperatorBench },
 ];
+
+const DECIMALS = { ms: 3, KB: 1, cards: 0, score: 0 } as const;
 
 function chosenSections(keys: readonly string[]): readonly Section[] {
   const unknown = keys.filter((key) => !SECTIONS.some((section) => section.key === key));
   if (unknown.length > 0) {
-    console.error(
-      `bench: no section ${unknown.join(', ')}; sections: ${SECTIONS.map((s) => s.key).join(', ')}`,
-    );
+    const known = SECTIONS.map((section) => section.key).join(', ');
+    console.error(`bench: no section ${unknown.join(', ')}; sections: ${known}`);
     process.exit(2);
   }
   return keys.length === 0 ? SECTIONS : SECTIONS.filter((section) => keys.includes(section.key));
 }
 
-const DECIMALS = { ms: 3, KB: 1, cards: 0 } as const;
-
 function report(result: SectionResult): boolean {
   const unit = result.unit ?? 'ms';
-  const figure = `${result.medianMs.toFixed(DECIMALS[unit])} ${unit}`;
+  // A score is out of 100 and must reach its target; times, sizes and counts stay within theirs.
+  const isScore = unit === 'score';
+  const suffix = isScore ? '' : ` ${unit}`;
+  const figure = `${isScore ? 'score' : 'median'} ${result.medianMs.toFixed(DECIMALS[unit])}${suffix}`;
   const beside = result.beside ? ` [${result.beside}]` : '';
   if (result.targetMs === undefined) {
-    console.log(`  info ${result.name}: median ${figure}${beside}`);
+    console.log(`  info ${result.name}: ${figure}${beside}`);
     return true;
   }
-  const ok = result.medianMs <= result.targetMs;
-  const verdict = ok ? 'ok  ' : 'SLOW';
+  const ok = isScore ? result.medianMs >= result.targetMs : result.medianMs <= result.targetMs;
+  const verdict = ok ? 'ok  ' : isScore ? 'LOW ' : 'SLOW';
+  const bound = isScore ? '≥' : '≤';
   console.log(
-    `  ${verdict} ${result.name}: median ${figure} (target ≤ ${result.targetMs} ${unit})${beside}`,
+    `  ${verdict} ${result.name}: ${figure} (target ${bound} ${result.targetMs}${suffix})${beside}`,
   );
   return ok;
 }

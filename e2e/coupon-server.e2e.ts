@@ -1,9 +1,11 @@
 /**
  * One whole bet against the stand-in server started by the test run: press an odd, issue the
- * code, send the transfer, watch the 15-second poll bring "accepted", settle, see "won".
+ * code, send the transfer, watch the 15-second poll bring "accepted", settle, see "won", and
+ * open the cabinet for the settled code: the server's figures, then the device's without it.
  */
 import { expectAccessible } from './axe';
 import {
+  API,
   coupon,
   findCard,
   issueFor,
@@ -24,7 +26,7 @@ const pickFor = (index: number) => {
   return match;
 };
 
-test('one whole bet: issued, accepted by the poll, settled as won with the payout', async ({
+test('one whole bet: issued, accepted by the poll, settled as won with the payout, then the cabinet', async ({
   page,
 }) => {
   const match = pickFor(0);
@@ -68,6 +70,40 @@ test('one whole bet: issued, accepted by the poll, settled as won with the payou
   page.on('request', (request) => asked.push(request.url()));
   await page.clock.runFor(30_000);
   expect(asked.filter((url) => url.includes('/api/bet-status/'))).toEqual([]);
+
+  // The settled code's primary action opens the cabinet: the server's counters, rank and feed.
+  await c.primary.click();
+  await expect(c.sheet).toBeHidden();
+  const cabinet = {
+    badge: page.locator('#cabinetModeBadge'),
+    rank: page.locator('#cabinetRankTitle'),
+    hint: page.locator('#cabinetRankHint'),
+    counters: page.locator('#cabinetStats .cabinet-counter-value'),
+    titles: page.locator('#historyList .cabinet-record-title'),
+    metas: page.locator('#historyList .cabinet-record-meta'),
+  };
+  await expect(page.getByRole('dialog', { name: 'Кабинет кошелька' })).toBeVisible();
+  await expect(cabinet.badge).toHaveText('Статусы из системы');
+  await expect(cabinet.counters).toHaveText(['1', '0', '0', '0', '1', '2\u00a0000 VLK']);
+  await expect(cabinet.rank).toHaveText('Игрок');
+  await expect(cabinet.hint).toHaveText(
+    'До уровня Постоянный игрок осталось 3\u00a0000 VALKO оборота.',
+  );
+  await expect(cabinet.titles).toHaveText([`${match.team1} vs ${match.team2}`]);
+  await expect(cabinet.metas).toHaveText([/^Выиграла - \d\d\.\d\d, \d\d:\d\d$/]);
+
+  // The server goes away: the same cabinet, refreshed, shows this device's record of the code.
+  await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
+  await page.locator('#cabinetRefreshBtn').click();
+  await expect(cabinet.badge).toHaveText('История на этом устройстве');
+  await expect(cabinet.counters).toHaveText(['1', '0', '0', '0', '1', '2\u00a0000 VLK']);
+  await expect(cabinet.titles).toHaveText([`${match.team1} vs ${match.team2}`]);
+  await expect(page.locator('#historyList .cabinet-record-subtitle')).toHaveText([
+    `П1 @ ${new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2 }).format(odd)} - 2\u00a0000 VALKO`,
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#historyModal')).toBeHidden();
+  await expect(card.locator('[data-bet="П1"]')).toBeFocused();
 });
 
 test('the same pick, wallet and amount reuse the code; another amount issues anew', async ({

@@ -17,6 +17,16 @@ import {
 } from './bet_slip/pick.js';
 import { coupon } from './bet_slip/state.js';
 
+export { getCabinetData } from './bet_slip/cabinet/data.js';
+export { mapDashboardToCabinet } from './bet_slip/cabinet/live.js';
+export { buildLocalCabinet } from './bet_slip/cabinet/local.js';
+export type {
+  CabinetFeedItem,
+  CabinetMode,
+  CabinetModel,
+  CabinetStats,
+} from './bet_slip/cabinet/model.js';
+export { deriveRank, RANK_TIERS, type RankRecord } from './bet_slip/cabinet/ranks.js';
 export { copyText, copyWallet, fallbackCopy } from './bet_slip/clipboard.js';
 export {
   calcPayout,
@@ -30,6 +40,8 @@ export {
   WALLET_CHANGED_EVENT,
   type WalletChangedDetail,
 } from './bet_slip/coupon.js';
+export { tryWrite } from './bet_slip/device.js';
+export { type Dialog, makeDialog } from './bet_slip/dialog.js';
 export * from './bet_slip/intent-client.js';
 export {
   EXPIRED_REASON,

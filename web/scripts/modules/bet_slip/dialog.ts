@@ -56,7 +56,8 @@ export function makeDialog(
     if (!isOpen()) return;
     root.classList.remove('show');
     root.hidden = true;
-    document.body.classList.remove(OPEN_BODY_CLASS);
+    // The cabinet may lie over the coupon: the page stays locked while any sheet is open.
+    if (!document.querySelector('.sheet.show')) document.body.classList.remove(OPEN_BODY_CLASS);
     onClose();
     (opener?.isConnected ? opener : fallbackFocus())?.focus();
     opener = null;
