@@ -106,9 +106,12 @@ describe('favourites', () => {
     expect(JSON.parse(localStorage.getItem(FAVORITES_KEY) ?? '')).toEqual(['odds_2', 'odds_3']);
   });
 
-  it('leave out stored entries no reader could compare, such as objects with their own toString', () => {
-    localStorage.setItem(FAVORITES_KEY, JSON.stringify([{ toString: 1 }, null, ['m_0'], 'm_1', 7]));
-    expect(getFavorites()).toEqual(['m_1', 7]);
+  it('read as text, numbers an older page stored included; entries that are no id are left out', () => {
+    localStorage.setItem(
+      FAVORITES_KEY,
+      JSON.stringify([{ toString: 1 }, null, ['m_0'], 'm_1', 10000002, '']),
+    );
+    expect(getFavorites()).toEqual(['m_1', '10000002']);
   });
 
   it('details round-trip as a map keyed by match id', () => {

@@ -112,16 +112,30 @@ export function getMatchSport(match: unknown): string {
   return sport !== '' ? sport : inferSport(match);
 }
 
-/** The short label under which the league selector lists the record's league. */
-export function getMatchGame(match: unknown): string {
-  const game = textOf(match, 'game');
-  if (game.trim() !== '') return game;
-  const league = textOf(match, 'league');
+function _leagueGroup(league: string): string {
   const lower = league.toLowerCase();
   for (const [test, group] of LEAGUE_GROUPS) {
     if (test(lower)) return group;
   }
   return league.trim() !== '' ? league : NO_LEAGUE_GROUP;
+}
+
+/** League groups by league text: a line has a few hundred leagues and asks for each per record. */
+const groupsByLeague = new Map<string, string>();
+const GROUPS_KEPT = 5_000;
+
+/** The short label under which the league selector lists the record's league. */
+export function getMatchGame(match: unknown): string {
+  const game = textOf(match, 'game');
+  if (game.trim() !== '') return game;
+  const league = textOf(match, 'league');
+  let group = groupsByLeague.get(league);
+  if (group === undefined) {
+    if (groupsByLeague.size >= GROUPS_KEPT) groupsByLeague.clear();
+    group = _leagueGroup(league);
+    groupsByLeague.set(league, group);
+  }
+  return group;
 }
 
 /** The league's rank for the league sort: the first priority keyword it contains, else 999. */

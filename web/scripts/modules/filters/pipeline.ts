@@ -28,7 +28,7 @@ interface Pass {
 
 function _favoriteIds(): ReadonlySet<string> {
   try {
-    return new Set(getFavorites().filter((id): id is string => typeof id === 'string'));
+    return new Set(getFavorites());
   } catch (error) {
     // Reads of the device storage are meant never to fail; if one does, no favourites are shown.
     console.warn('[filters] favourites unreadable', error);

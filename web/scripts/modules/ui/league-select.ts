@@ -14,15 +14,24 @@ export function sortedLeagueGroups(matches: readonly MatchRecord[], lang: string
  * Rebuilds the options and keeps the visitor's choice while it is still offered. Sends no
  * change event: the controller notices a dropped choice itself and resets its filter.
  */
+/** What the selector was last filled with, so that the same entries are not written again. */
+const filled = new WeakMap<HTMLSelectElement, string>();
+
 export function buildGameFilter(matches: readonly MatchRecord[]): void {
   const select = document.getElementById('gameFilter');
   if (!(select instanceof HTMLSelectElement)) return;
-  const groups = sortedLeagueGroups(matches ?? [], getLanguage());
+  const lang = getLanguage();
+  const groups = sortedLeagueGroups(matches ?? [], lang);
   const remembered = select.value || ALL_LEAGUES;
-  replaceChildren(
-    select,
-    el('option', { value: ALL_LEAGUES }, t('filters.allLeagues')),
-    ...groups.map((group) => el('option', { value: group }, group)),
-  );
+  const allLeagues = t('filters.allLeagues');
+  const entries = JSON.stringify([allLeagues, groups]);
+  if (filled.get(select) !== entries) {
+    replaceChildren(
+      select,
+      el('option', { value: ALL_LEAGUES }, allLeagues),
+      ...groups.map((group) => el('option', { value: group }, group)),
+    );
+    filled.set(select, entries);
+  }
   select.value = groups.includes(remembered) ? remembered : ALL_LEAGUES;
 }

@@ -2,7 +2,7 @@
  * The three statistics above the line: events, leagues and the average odd. They describe the
  * whole line in use (the source list) whenever the controller passes one, not the filtered view.
  */
-import { t } from '../i18n.js';
+import { getLanguage, t } from '../i18n.js';
 import { leadingOddNumber, member, textOf } from '../match_record.js';
 
 export interface StatsContext {
@@ -69,10 +69,21 @@ function writeStat(id: string, value: string): void {
   node.closest('.stat-card')?.classList.remove(LOADING_MARK);
 }
 
+/** The statistics of the last list counted: a keystroke counts the same whole feed again. */
+let lastCounted: { list: readonly MatchRecord[]; lang: string; stats: LineStats } | null = null;
+
+function statsOf(list: readonly MatchRecord[]): LineStats {
+  const lang = getLanguage();
+  if (lastCounted?.list !== list || lastCounted.lang !== lang) {
+    lastCounted = { list, lang, stats: computeLineStats(list) };
+  }
+  return lastCounted.stats;
+}
+
 export function updateStats(matches: readonly MatchRecord[], context: StatsContext = {}): void {
   const source = context?.sourceMatches;
   const base = Array.isArray(source) && source.length > 0 ? source : (matches ?? []);
-  const stats = computeLineStats(base);
+  const stats = statsOf(base);
   writeStat('totalMatches', stats.events);
   writeStat('totalLeagues', stats.leagues);
   writeStat('avgOdds', stats.avgOdds);

@@ -76,6 +76,24 @@ function _fromDateAndTime(dateText: string, timeText: string): Date | undefined 
   return _deviceLocal(Number(dotted[3]), Number(dotted[2]) - 1, Number(dotted[1]), timeText);
 }
 
+/** Distinct start texts kept parsed; a line holds far fewer, a long visit may see more. */
+const PARSED_INSTANTS_LIMIT = 20_000;
+const parsedInstants = new Map<string, number>();
+
+/**
+ * `Date.parse` of a start text, remembered: the filter and the sorts read every record's start
+ * at every keystroke, and a line's matches share a few thousand start texts at most.
+ */
+function _parsedInstant(text: string): number {
+  let ms = parsedInstants.get(text);
+  if (ms === undefined) {
+    if (parsedInstants.size >= PARSED_INSTANTS_LIMIT) parsedInstants.clear();
+    ms = Date.parse(text);
+    parsedInstants.set(text, ms);
+  }
+  return ms;
+}
+
 /**
  * The start instant of a match: `match_time` when it reads as a date-time, else `date` with
  * `time` in the device's zone. Never fails: unreadable or invalid starts give the instant 0.
@@ -83,7 +101,7 @@ function _fromDateAndTime(dateText: string, timeText: string): Date | undefined 
 export function parseMatchDateTime(match: unknown): Date {
   const matchTime = textOf(match, 'match_time').trim();
   if (matchTime !== '') {
-    const ms = Date.parse(matchTime);
+    const ms = _parsedInstant(matchTime);
     if (!Number.isNaN(ms)) return new Date(ms);
   }
   const dateText = textOf(match, 'date').trim();
