@@ -98,8 +98,10 @@ describe('filterMatches, step by step', () => {
       match({ id: 'b', is_live: true, sport: 'tennis' }),
       match({ id: 'c', score: '1:0', match_time: at(-30 * HOUR) }),
       match({ id: 'd', match_time: at(90 * 24 * HOUR), league: 'Other' }),
+      // An older page stored this id as the number 7.
+      match({ id: '7' }),
     ];
-    const others = [match({ id: 'e' }), match({ id: 'A' }), match({ id: 7 as unknown as string })];
+    const others = [match({ id: 'e' }), match({ id: 'A' })];
     const state = { ...DEFAULTS, sport: 'favs', date: 'today', league: 'NBA', search: 'nothing' };
     expect(filterMatches([...others, ...favourites], state)).toEqual(favourites);
   });
