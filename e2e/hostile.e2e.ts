@@ -92,7 +92,10 @@ test('a feed of a few thousand junk members shows every valid record and runs no
   await page.locator('#searchInput').fill('<img');
   await page.locator('#searchInput').fill('');
   await expect(page.locator('#content .match-card').first()).toBeVisible();
-  await expect(page.locator('#content img, #content script, #content svg')).toHaveCount(0);
+  // The only pictures in the line are its own icons, never markup from the feed.
+  await expect(page.locator('#content img, #content script, #content svg:not(.icon)')).toHaveCount(
+    0,
+  );
   expect(await page.evaluate((mark) => mark in window, SCRIPT_MARK)).toBe(false);
   expect(dialogs).toEqual([]);
 });

@@ -137,10 +137,13 @@ test.describe('on a phone', () => {
 test('the bell asks for notifications and shows them enabled', async ({ page }) => {
   await openLine(page, { today: oneMatch, notifications: 'default' });
   const glyph = page.locator('#notifBtn [data-notif-glyph]');
-  await expect(glyph).toHaveText('\u{1F515}');
+  const slash = glyph.locator('.icon-slash');
+  await expect(glyph).toHaveClass(/is-off/);
+  await expect(slash).toBeVisible();
   await page.locator('#notifBtn').click();
   await expect(page.locator('#betToastMessage')).toHaveText('Уведомления включены');
-  await expect(glyph).toHaveText('\u{1F514}');
+  await expect(glyph).not.toHaveClass(/is-off/);
+  await expect(slash).toBeHidden();
 });
 
 test.describe('the offline worker', () => {

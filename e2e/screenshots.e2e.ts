@@ -17,10 +17,14 @@ for (const [name, width, height] of [
     await expect(page.locator('#content .match-card').first()).toBeVisible();
     const top = testInfo.outputPath(`${name}.png`);
     await page.screenshot({ path: top });
-    // Then the line itself: the filters at the top of the view, under the sticky header.
+    // Then the line itself: the filters at the top of the view, just under the sticky bars.
     await page.evaluate(() => {
       const filters = document.querySelector('.filters-bar');
-      if (filters) window.scrollTo(0, filters.getBoundingClientRect().top + window.scrollY - 130);
+      const sticky = Number.parseFloat(
+        getComputedStyle(document.documentElement).getPropertyValue('--sticky-h'),
+      );
+      const top = (filters?.getBoundingClientRect().top ?? 0) + window.scrollY;
+      window.scrollTo(0, top - (Number.isNaN(sticky) ? 130 : sticky + 8));
     });
     await page.screenshot({ path: testInfo.outputPath(`${name}-line.png`) });
     if (process.env.UPDATE_DOCS) {

@@ -98,7 +98,7 @@ function skeletonCards(): Element[] {
 }
 
 function errorPanelShown(): boolean {
-  return content().textContent?.includes('⚠') ?? false;
+  return content().querySelector('.load-error .icon--warning') !== null;
 }
 
 function storeFeed(key: string, doc: FeedDocument | string): string {
@@ -248,6 +248,56 @@ describe('load order', () => {
     const loadData = await startLoader();
     await expect(loadData()).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(10_000);
+  });
+});
+
+describe('the request made while the page loads', () => {
+  beforeEach(() => {
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'interactive' });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'readyState');
+  });
+
+  it('asks for the today feed as the script runs, and the first load takes that answer', async () => {
+    const loadData = await startLoader();
+    expect(requestedUrls()).toEqual([expect.stringMatching(/^matches-today\.json\?v=\d+$/)]);
+    // It shows nothing by itself: the line and the status are the load's.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(renderMock).not.toHaveBeenCalled();
+    expect(statusLine()).toBe('');
+
+    await loadData();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(ids(renderMock.mock.calls[0][0])).toEqual(['fresh1', 'fresh2']);
+    expect(localStorage.getItem(TODAY_KEY)).not.toBeNull();
+  });
+
+  it('is let go by a first load of the full feed, which asks for its own file', async () => {
+    stubFetch((url) =>
+      url.startsWith('matches-today')
+        ? Promise.reject(new TypeError('down'))
+        : respond(feed(['f'])),
+    );
+    const loadData = await startLoader();
+    await loadData('full');
+    expect(requestedUrls().map((url) => url.split('?')[0])).toEqual([
+      'matches-today.json',
+      'matches.json',
+    ]);
+    expect(ids(renderMock.mock.calls[0][0])).toEqual(['f']);
+    expect(warn).not.toHaveBeenCalled();
+    // A later today load asks again rather than take the old answer.
+    await loadData();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails the first load when it failed, told on the console once', async () => {
+    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const loadData = await startLoader();
+    await loadData();
+    expect(errorPanelShown()).toBe(true);
+    expect(warn.mock.calls).toEqual([['[api] matches-today.json fetch: Failed to fetch']]);
   });
 });
 
@@ -655,6 +705,23 @@ describe('bad input', () => {
         `[api] matches-today.json: the device kept no copy of this feed (${size} characters), QuotaExceededError: storage refused; the next visit waits for the network or shows an older copy`,
       ],
     ]);
+  });
+});
+
+describe('a copy too large for any device', () => {
+  it('is not tried, and the console says why', async () => {
+    const big = feed(['fresh1'], { source: 'x'.repeat(5 * 1024 * 1024) });
+    stubFetch(() => respond(big));
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const loadData = await startLoader();
+    await loadData();
+    expect(ids(renderMock.mock.calls[0][0])).toEqual(['fresh1']);
+    expect(setItem).not.toHaveBeenCalledWith(TODAY_KEY, expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^\[api\] matches-today\.json: the device kept no copy of this feed \(5,243,\d{3} characters\), RangeError: more than the 5242880 characters a site may keep;/,
+      ),
+    );
   });
 });
 

@@ -14,6 +14,10 @@
   const CACHE_BUST_BUCKET_MS = 600_000;
   const SKELETON_CARDS = 6;
   const SITE_TIME_ZONE = 'Europe/Moscow';
+  /** The most a browser keeps in a site's storage: 5 MiB of text (Chromium counts 10 MB of UTF-16). */
+  const STORAGE_QUOTA_CHARS = 5 * 1024 * 1024;
+  /** Where an indented file shows its layout: within its first members. */
+  const LAYOUT_PROBE_CHARS = 512;
 
   type Lang = 'ru' | 'en';
   type UsableFeed = FeedDocument & { matches: MatchRecord[] };
@@ -64,6 +68,33 @@
     return error instanceof Error ? error.message : String(error);
   }
 
+  type FeedAnswer = Promise<{ doc: unknown; text: string }>;
+
+  /**
+   * The today feed's request, made as soon as this script runs while the page is still loading,
+   * so that the answer is on its way while the page's modules load. It shows nothing by itself:
+   * the controller's first load takes it up instead of asking again, and any other first load
+   * lets it go.
+   */
+  let earlyRequest: { url: string; answer: FeedAnswer } | null = null;
+
+  function requestEarly(): void {
+    const url = feedUrl(FAST_MODE.file);
+    const answer = fetchFeed(url);
+    answer.catch(() => {
+      // Reported by the load that takes the answer up; one that is let go reports nothing.
+    });
+    earlyRequest = { url, answer };
+  }
+
+  /** The file's answer: the early request's when it asked for the same address, else a new one. */
+  function requestFeed(file: string): FeedAnswer {
+    const url = feedUrl(file);
+    const early = earlyRequest;
+    earlyRequest = null;
+    return early?.url === url ? early.answer : fetchFeed(url);
+  }
+
   /** A refusal by its platform name first ("QuotaExceededError"), which says the most. */
   function refusalOf(error: unknown): string {
     return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -76,6 +107,10 @@
    */
   function keepCopy(load: LoadMode, copy: string): void {
     try {
+      // Trying costs a copy of the whole text: past every browser's quota, it is not tried.
+      if (copy.length > STORAGE_QUOTA_CHARS) {
+        throw new RangeError(`more than the ${STORAGE_QUOTA_CHARS} characters a site may keep`);
+      }
       window.localStorage.setItem(load.cacheKey, copy);
     } catch (error) {
       const size = `${copy.length.toLocaleString('en-US')} characters`;
@@ -106,11 +141,13 @@
    * The copy to keep: compact, as the producer writes it. A file written with indentation takes
    * a third more characters, which a line of 10,000 matches cannot spare under the device's
    * storage quota, so it is written again without. A JSON text holds no raw line break or tab
-   * inside its texts, so any one of them is layout.
+   * inside its texts, so any one of them is layout; a file laid out shows it in its first
+   * members, so only its head is looked at (the whole of a big feed would cost a frame).
    */
   function compactCopy(text: string, doc: unknown): string {
     const trimmed = text.trim();
-    return /[\n\r\t]/.test(trimmed) ? JSON.stringify(doc) : trimmed;
+    const head = trimmed.slice(0, LAYOUT_PROBE_CHARS);
+    return /[\n\r\t]/.test(head) ? JSON.stringify(doc) : trimmed;
   }
 
   /** Parses feed text; the producer may write a UTF-8 byte-order mark first. Throws on bad JSON. */
@@ -186,12 +223,12 @@
   }
 
   /** Fetches and parses a feed file. Only the wait for the response head is timed. */
-  async function fetchFeed(file: string): Promise<{ doc: unknown; text: string }> {
+  async function fetchFeed(url: string): Promise<{ doc: unknown; text: string }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), FETCH_TIMEOUT_MS);
     let response: Response;
     try {
-      response = await fetch(feedUrl(file), { signal: controller.signal });
+      response = await fetch(url, { signal: controller.signal });
     } catch (error) {
       throw controller.signal.aborted ? new Error(`timeout after ${FETCH_TIMEOUT_MS} ms`) : error;
     } finally {
@@ -273,6 +310,25 @@
     return node;
   }
 
+  /** A warning triangle drawn as SVG: an emoji sign shows as a box without an emoji font. */
+  function warningSign(): HTMLElement {
+    const ns = 'http://www.w3.org/2000/svg';
+    const svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('class', 'icon icon--warning');
+    svg.setAttribute('viewBox', '0 0 24 24');
+    svg.setAttribute('focusable', 'false');
+    for (const d of ['M12 3.5L2.5 20h19z', 'M12 10v4.5', 'M12 17.2v.3']) {
+      const path = document.createElementNS(ns, 'path');
+      path.setAttribute('d', d);
+      svg.append(path);
+    }
+    const sign = document.createElement('div');
+    sign.className = 'load-error__sign';
+    sign.setAttribute('aria-hidden', 'true');
+    sign.append(svg);
+    return sign;
+  }
+
   /** The status line after a load that brought nothing to show: it says the load failed. */
   function writeFailedStatus(): void {
     document.getElementById('lastUpdate')?.replaceChildren(text('loadErrorTitle'));
@@ -288,8 +344,7 @@
     const panel = document.createElement('div');
     panel.className = 'load-error';
     panel.setAttribute('role', 'alert');
-    const sign = textBlock('load-error__sign', '⚠');
-    sign.setAttribute('aria-hidden', 'true');
+    const sign = warningSign();
     const retry = document.createElement('button');
     retry.type = 'button';
     retry.className = 'load-error-retry';
@@ -322,7 +377,7 @@
 
     let fresh: { doc: unknown; text: string } | null = null;
     try {
-      fresh = await fetchFeed(load.file);
+      fresh = await requestFeed(load.file);
     } catch (error) {
       console.warn(`[api] ${load.file} fetch: ${reasonOf(error)}`);
     }
@@ -348,6 +403,7 @@
   }
 
   window.loadData = loadData;
+  if (document.readyState !== 'complete') requestEarly();
 
   // Refresh the today feed while the visitor is looking; hidden ticks are dropped, not caught up.
   setInterval(() => {

@@ -132,7 +132,7 @@ describe('updateNotifBell', () => {
   it('shows the bell at full opacity in the header and the menu when allowed', () => {
     installNotifications('granted');
     updateNotifBell();
-    expect(glyphs().map((g) => g.textContent)).toEqual(['\u{1F514}', '\u{1F514}']);
+    expect(glyphs().map((g) => g.classList.contains('is-off'))).toEqual([false, false]);
     expect(controls().map((c) => c?.style.opacity)).toEqual(['1', '1']);
   });
 
@@ -143,7 +143,7 @@ describe('updateNotifBell', () => {
   ])('shows the struck-out bell dimmed when notifications are %s', (_state, install) => {
     install();
     updateNotifBell();
-    expect(glyphs().map((g) => g.textContent)).toEqual(['\u{1F515}', '\u{1F515}']);
+    expect(glyphs().map((g) => g.classList.contains('is-off'))).toEqual([true, true]);
     expect(controls().map((c) => c?.style.opacity)).toEqual(['0.7', '0.7']);
   });
 
@@ -153,6 +153,7 @@ describe('updateNotifBell', () => {
     installNotifications('denied');
     updateNotifBell();
     expect(controls()[0]?.style.opacity).toBe('0.7');
+    expect(glyphs()[0]?.classList.contains('is-off')).toBe(true);
   });
 });
 

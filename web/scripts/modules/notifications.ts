@@ -18,8 +18,8 @@ export const TOAST_DURATION_MS = 3500;
 export const NOTIFICATION_SOUND_URL = 'sounds/notification.wav';
 export const NOTIFICATION_ICON_URL = 'tarvix-logo.gif';
 
-const BELL_ON = '\u{1F514}';
-const BELL_OFF = '\u{1F515}';
+/** On a bell glyph while notifications are off: the style sheet strikes the bell out. */
+export const BELL_OFF_CLASS = 'is-off';
 const BELL_OFF_OPACITY = '0.7';
 
 /**
@@ -47,11 +47,14 @@ function _isGranted(): boolean {
   return _notificationApi()?.permission === 'granted';
 }
 
-/** Shows the bell or the struck-out bell in every bell glyph and dims its control when off. */
+/**
+ * Shows the bell or the struck-out bell in every bell glyph (an SVG bell whose stroke across
+ * shows while the glyph carries "is-off") and dims its control when off.
+ */
 export function updateNotifBell(): void {
   const granted = _isGranted();
   for (const glyph of document.querySelectorAll<HTMLElement>('[data-notif-glyph="true"]')) {
-    glyph.textContent = granted ? BELL_ON : BELL_OFF;
+    glyph.classList.toggle(BELL_OFF_CLASS, !granted);
     const control = glyph.closest<HTMLElement>('button, a');
     if (control) control.style.opacity = granted ? '1' : BELL_OFF_OPACITY;
   }

@@ -31,6 +31,7 @@ import {
 import { type CardTexts, cardTexts } from './card-texts.js';
 import { getExternalMatchUrl } from './external-link.js';
 import { buildFavoriteButton } from './favorite-button.js';
+import { icon } from './icons.js';
 import { buildMarketStripElement, totalChipPick } from './market-strip.js';
 import { buildOddCell } from './odd-button.js';
 import { ODDS_GROUP_CLASS, setRovingStop } from './odds-group.js';
@@ -70,7 +71,7 @@ function cardHeader(context: CardContext, favorite: boolean, texts: CardTexts): 
           title: SHARE_TITLE,
           attrs: { 'aria-label': texts.shareName(pairing) },
         },
-        '🔗',
+        icon('link'),
       ),
       buildFavoriteButton(favorite, texts.favoriteName(pairing)),
     ),

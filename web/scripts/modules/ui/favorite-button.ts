@@ -4,6 +4,7 @@
  */
 import { el } from '../utils/dom.js';
 import { favoriteButtonTitle } from './card-facts.js';
+import { icon } from './icons.js';
 
 export const FAVORITE_BUTTON_CLASS = 'favorite-btn';
 const ACTIVE_CLASS = 'active';
@@ -25,7 +26,7 @@ export function buildFavoriteButton(favorite: boolean, name: string): HTMLButton
       title: favoriteButtonTitle(favorite),
       attrs: { 'aria-label': name, 'aria-pressed': String(favorite) },
     },
-    '★',
+    icon('star'),
   );
   return button;
 }
