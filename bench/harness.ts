@@ -12,6 +12,8 @@ export interface SectionResult {
   unit?: 'ms' | 'KB' | 'cards' | 'score';
   /** A figure printed beside this one for comparison, such as the same figure unthrottled. */
   beside?: string;
+  /** What `medianMs` holds when it is not a median, such as "most" for a largest count. */
+  statistic?: string;
 }
 
 export function median(values: readonly number[]): number {

@@ -10,8 +10,18 @@ import { type ChromiumLaunch, chromiumLaunchOptions } from '../e2e/chromium.js';
 import type { BrowserResult } from './browser.js';
 import { startSite } from './site.js';
 
-/** The categories measured, each with the least score it must reach. */
-export const CATEGORY_TARGETS = [{ id: 'accessibility', title: 'accessibility', target: 100 }];
+/**
+ * The categories measured, each with the least score it must reach under each setting; the
+ * performance of the desk run is shown beside the phone's, which is the one held to a target.
+ */
+export const CATEGORY_TARGETS: ReadonlyArray<{
+  id: string;
+  title: string;
+  target: Readonly<Record<string, number | undefined>>;
+}> = [
+  { id: 'performance', title: 'performance', target: { phone: 95 } },
+  { id: 'accessibility', title: 'accessibility', target: { phone: 100, desk: 100 } },
+];
 const FEED_SEED = 7;
 const SETTINGS = [
   { name: 'phone', config: undefined },
@@ -83,7 +93,7 @@ export async function runLighthouseBench(): Promise<BrowserResult[]> {
         results.push({
           name: `${title}, ${setting.name} settings${lost.length > 0 ? `; losing: ${lost.join(', ')}` : ''}`,
           medianMs: score,
-          targetMs: target,
+          targetMs: target[setting.name],
           unit: 'score',
         });
       }

@@ -5,75 +5,43 @@
  * phone) and as it is. The figures:
  * - the first painted card after navigation start, on a first visit (the feed from the network)
  *   and on a return visit (the device's copy first);
- * - search keystrokes, sport tabs, sorts and "All" sorted by time, each to the next frame;
+ * - search keystrokes, sport tabs, sorts and "All" sorted by time, each to the next frame, once
+ *   the views are built (the targets) and the first time each view is met;
  * - the most cards any one of those interactions built.
  * Medians over several runs.
  */
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
+import { CHUNK_CARD_BUDGET } from '../web/scripts/modules/ui/line-plan.js';
 import { FEED_FILES, feedFolder } from './feeds.js';
 import { median, type SectionResult } from './harness.js';
-import { type Interaction, type InteractionFigure, PROBES_SCRIPT } from './probes.js';
+import {
+  type InteractionRuns,
+  KINDS,
+  type Kind,
+  measureInteractions,
+  measureLoads,
+} from './line-runs.js';
 import { type BenchSite, startSite } from './site.js';
 
-const PHONE = { width: 390, height: 844 };
 const THROTTLED = 4;
-const LOAD_RUNS = 5;
-const INTERACTION_RUNS = 3;
-/** Quiet time after each interaction, for lazy chunks it set off to land before the next. */
-const SETTLE_MS = 150;
-/** The most cards one chunk of the line takes. */
-const CHUNK_CARDS = 150;
+const RATES = [THROTTLED, 1] as const;
 
-const TYPED = ['u', 'un', 'uni', 'unit', 'unite', 'united', 'unite', 'unit', 'uni', 'un', 'u', ''];
-const TABS = [
-  'hockey',
-  'basket',
-  'tennis',
-  'volleyball',
-  'esports',
-  'mma',
-  'totals',
-  'results',
-  'favs',
-  'all',
-  'football',
-];
-const SORTS = ['odds', 'league', 'none'];
-
-const tab = (sport: string) => ({ press: `.tab[data-sport="${sport}"]` });
-const sort = (name: string) => ({ press: `.sort-only[data-sort="${name}"]` });
-
-type Kind = 'keystroke' | 'tab' | 'sort' | '"All" by time';
-
-/** One pass over the controls; "All" by time is pressing time on All, and All under time. */
-function interactionPlan(): { kind: Kind; action: Interaction; setup?: Interaction[] }[] {
-  return [
-    ...TYPED.map((search) => ({ kind: 'keystroke' as const, action: { search } })),
-    ...TABS.map((sport) => ({ kind: 'tab' as const, action: tab(sport) })),
-    ...SORTS.map((name) => ({ kind: 'sort' as const, action: sort(name) })),
-    { kind: '"All" by time', action: sort('time'), setup: [tab('all')] },
-    { kind: '"All" by time', action: tab('all'), setup: [tab('football')] },
-    { kind: 'sort', action: sort('none'), setup: [tab('football')] },
-  ];
-}
-
-interface Targets {
+interface Size {
   count: number;
   /** Targets by throttling rate; none where a figure is shown for comparison only. */
-  interactions: Partial<Record<number, Partial<Record<Kind, number>>>>;
+  interactions?: Partial<Record<number, Record<Kind, number>>>;
   firstCard?: Partial<Record<number, number>>;
+  /** The device copy of a line this large fits the browser's storage. */
   returnVisit: boolean;
 }
 
-const SIZES: Targets[] = [
+const SIZES: Size[] = [
   {
     count: 1_000,
-    interactions: {
-      [THROTTLED]: { keystroke: 50, tab: 50, sort: 50, '"All" by time': 100 },
-    },
+    interactions: { [THROTTLED]: { keystroke: 50, tab: 50, sort: 50, '"All" by time': 100 } },
     returnVisit: true,
   },
   {
@@ -81,111 +49,60 @@ const SIZES: Targets[] = [
     interactions: { 1: { keystroke: 50, tab: 50, sort: 50, '"All" by time': 50 } },
     returnVisit: true,
   },
-  { count: 50_000, interactions: {}, firstCard: { 1: 400 }, returnVisit: false },
+  { count: 50_000, firstCard: { 1: 400 }, returnVisit: false },
 ];
-
-async function openPage(context: BrowserContext, rate: number): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return page;
-}
-
-/** Waits until the fresh feed is on screen and the page has gone quiet. */
-async function waitForFreshLine(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__MATCHES_META__?.from_cache === false, null, {
-    timeout: 120_000,
-    polling: 100,
-  });
-  await page.waitForTimeout(500);
-}
-
-async function firstCardAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window.__probes?.firstCardAt ?? -1) >= 0, null, {
-    timeout: 120_000,
-    polling: 50,
-  });
-  return page.evaluate(() => window.__probes?.firstCardAt ?? -1);
-}
-
-/** First visit and, on the same device, the next one with the device's copy, in ms. */
-async function measureLoads(browser: Browser, site: BenchSite, rate: number, again: boolean) {
-  const first: number[] = [];
-  const back: number[] = [];
-  for (let run = 0; run < LOAD_RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
-    await context.addInitScript({ content: PROBES_SCRIPT });
-    const page = await openPage(context, rate);
-    await page.goto(site.base);
-    first.push(await firstCardAt(page));
-    if (again) {
-      await waitForFreshLine(page);
-      await page.goto(site.base);
-      back.push(await firstCardAt(page));
-    }
-    await context.close();
-  }
-  return { first, back };
-}
-
-async function interact(page: Page, action: Interaction): Promise<InteractionFigure> {
-  const figure = await page.evaluate(
-    (act) => (window.__probes as NonNullable<Window['__probes']>).interact(act),
-    action,
-  );
-  await page.waitForTimeout(SETTLE_MS);
-  return figure;
-}
-
-async function measureInteractions(browser: Browser, site: BenchSite, rate: number) {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
-  await context.addInitScript({ content: PROBES_SCRIPT });
-  const page = await openPage(context, rate);
-  await page.goto(site.base);
-  await waitForFreshLine(page);
-  const times = new Map<Kind, number[]>();
-  let mostBuilt = 0;
-  let largestLine = 0;
-  for (let run = 0; run <= INTERACTION_RUNS; run += 1) {
-    for (const step of interactionPlan()) {
-      for (const setup of step.setup ?? []) await interact(page, setup);
-      const figure = await interact(page, step.action);
-      if (run === 0) continue; // warm-up
-      times.set(step.kind, [...(times.get(step.kind) ?? []), figure.ms]);
-      mostBuilt = Math.max(mostBuilt, figure.built);
-      const { elements } = await page.evaluate(
-        () => window.__probes?.lineSize() ?? { elements: 0 },
-      );
-      largestLine = Math.max(largestLine, elements);
-    }
-  }
-  await context.close();
-  return { times, mostBuilt, largestLine };
-}
 
 function rateName(rate: number): string {
   return rate === 1 ? 'unthrottled' : `${rate}× CPU`;
 }
 
-function formatMs(value: number): string {
-  return `${value.toFixed(1)} ms`;
-}
-
-/** One row per figure: the throttled median first, the unthrottled one beside it. */
+/** One row per rate, the other rate's median printed beside it. */
 function pairRows(
   name: string,
   figures: Record<number, number[]>,
   targets: Partial<Record<number, number>> = {},
 ): SectionResult[] {
-  return [THROTTLED, 1].map((rate) => {
+  return RATES.map((rate) => {
     const other = rate === 1 ? THROTTLED : 1;
     return {
       name: `${name}, ${rateName(rate)}`,
       medianMs: median(figures[rate] ?? []),
       targetMs: targets[rate],
-      beside: `${rateName(other)} ${formatMs(median(figures[other] ?? []))}`,
+      beside: `${rateName(other)} ${median(figures[other] ?? []).toFixed(1)} ms`,
     };
   });
+}
+
+function interactionRows(label: string, size: Size, runs: Record<number, InteractionRuns>) {
+  const rows: SectionResult[] = [];
+  const byRate = (pick: (run: InteractionRuns) => number[]) =>
+    Object.fromEntries(RATES.map((rate) => [rate, runs[rate] ? pick(runs[rate]) : []]));
+  for (const kind of KINDS) {
+    const targets = Object.fromEntries(
+      RATES.map((rate) => [rate, size.interactions?.[rate]?.[kind]]),
+    );
+    rows.push(
+      ...pairRows(
+        `${label}: ${kind} to next frame`,
+        byRate((run) => run.times.get(kind) ?? []),
+        targets,
+      ),
+      ...pairRows(
+        `${label}: ${kind} to next frame, first time (cards built)`,
+        byRate((run) => run.firstTimes.get(kind) ?? []),
+      ),
+    );
+  }
+  const all = Object.values(runs);
+  rows.push({
+    name: `${label}: cards one interaction built`,
+    medianMs: Math.max(...all.map((run) => run.mostBuilt)),
+    targetMs: CHUNK_CARD_BUDGET,
+    unit: 'cards',
+    statistic: 'most',
+    beside: `largest line ${Math.max(...all.map((run) => run.largestLine))} elements`,
+  });
+  return rows;
 }
 
 async function useFeeds(site: BenchSite, count: number): Promise<void> {
@@ -193,41 +110,24 @@ async function useFeeds(site: BenchSite, count: number): Promise<void> {
   for (const file of FEED_FILES) await copyFile(join(dir, file), join(site.root, file));
 }
 
-async function measureSize(browser: Browser, site: BenchSite, size: Targets) {
+async function measureSize(browser: Browser, site: BenchSite, size: Size) {
   await useFeeds(site, size.count);
   const label = `${size.count.toLocaleString('en-US')} matches`;
-  const rows: SectionResult[] = [];
-  const loads = { first: {} as Record<number, number[]>, back: {} as Record<number, number[]> };
-  const runs: Record<number, Awaited<ReturnType<typeof measureInteractions>>> = {};
-  for (const rate of [THROTTLED, 1]) {
-    const measured = await measureLoads(browser, site, rate, size.returnVisit);
-    loads.first[rate] = measured.first;
-    loads.back[rate] = measured.back;
-    if (Object.keys(size.interactions).length > 0 || size.count <= 10_000) {
-      runs[rate] = await measureInteractions(browser, site, rate);
-    }
+  const first: Record<number, number[]> = {};
+  const back: Record<number, number[]> = {};
+  const runs: Record<number, InteractionRuns> = {};
+  for (const rate of RATES) {
+    ({ first: first[rate], back: back[rate] } = await measureLoads(
+      browser,
+      site,
+      rate,
+      size.returnVisit,
+    ));
+    if (size.interactions) runs[rate] = await measureInteractions(browser, site, rate);
   }
-  rows.push(...pairRows(`${label}: first card, first visit`, loads.first, size.firstCard));
-  if (size.returnVisit) rows.push(...pairRows(`${label}: first card, return visit`, loads.back));
-  if (!runs[1] || !runs[THROTTLED]) return rows;
-  for (const kind of ['keystroke', 'tab', 'sort', '"All" by time'] as const) {
-    const figures = {
-      [THROTTLED]: runs[THROTTLED].times.get(kind) ?? [],
-      1: runs[1].times.get(kind) ?? [],
-    };
-    const targets = {
-      [THROTTLED]: size.interactions[THROTTLED]?.[kind],
-      1: size.interactions[1]?.[kind],
-    };
-    rows.push(...pairRows(`${label}: ${kind} to next frame`, figures, targets));
-  }
-  rows.push({
-    name: `${label}: most cards one interaction built`,
-    medianMs: Math.max(runs[1].mostBuilt, runs[THROTTLED].mostBuilt),
-    targetMs: CHUNK_CARDS,
-    unit: 'cards',
-    beside: `largest line ${Math.max(runs[1].largestLine, runs[THROTTLED].largestLine)} elements`,
-  });
+  const rows = pairRows(`${label}: first card, first visit`, first, size.firstCard);
+  if (size.returnVisit) rows.push(...pairRows(`${label}: first card, return visit`, back));
+  if (size.interactions) rows.push(...interactionRows(label, size, runs));
   return rows;
 }
 

@@ -47,7 +47,8 @@ function report(result: SectionResult): boolean {
   // A score is out of 100 and must reach its target; times, sizes and counts stay within theirs.
   const isScore = unit === 'score';
   const suffix = isScore ? '' : ` ${unit}`;
-  const figure = `${isScore ? 'score' : 'median'} ${result.medianMs.toFixed(DECIMALS[unit])}${suffix}`;
+  const statistic = result.statistic ?? (isScore ? 'score' : 'median');
+  const figure = `${statistic} ${result.medianMs.toFixed(DECIMALS[unit])}${suffix}`;
   const beside = result.beside ? ` [${result.beside}]` : '';
   if (result.targetMs === undefined) {
     console.log(`  info ${result.name}: ${figure}${beside}`);

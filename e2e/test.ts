@@ -6,9 +6,41 @@
  * A test that provokes page errors on purpose reads them itself with `test.use({ pageErrors:
  * 'allowed' })`; policy breaches are never allowed.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 type GuardOptions = { pageErrors: 'fail' | 'allowed' };
+
+/**
+ * The line page starts its modules once it has been painted, which may be after its load event:
+ * a navigation of a page waits for them, as a visitor waits for the page to answer. A page that
+ * cannot start them (offline without its files) is left to the test's own checks.
+ */
+function waitForStartedModules(page: Page): void {
+  const started = () =>
+    page
+      .waitForFunction(
+        () =>
+          !document.getElementById('pageModules') ||
+          document.documentElement.getAttribute('data-modules') === 'started',
+        null,
+        { timeout: 10_000 },
+      )
+      .catch(() => {
+        // Not started: whatever the test looks for next will say so.
+      });
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (...args: Parameters<Page['goto']>) => {
+    const response = await goto(...args);
+    await started();
+    return response;
+  };
+  page.reload = async (...args: Parameters<Page['reload']>) => {
+    const response = await reload(...args);
+    await started();
+    return response;
+  };
+}
 
 export const test = base.extend<GuardOptions & { pageGuard: undefined }>({
   pageErrors: ['fail', { option: true }],
@@ -29,6 +61,8 @@ export const test = base.extend<GuardOptions & { pageGuard: undefined }>({
         page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
       context.pages().forEach(watch);
       context.on('page', watch);
+      context.pages().forEach(waitForStartedModules);
+      context.on('page', waitForStartedModules);
       await use(undefined);
       expect(breaches, 'policy breaches on the pages of this test').toEqual([]);
       if (pageErrors === 'fail') expect(errors, 'uncaught page errors').toEqual([]);

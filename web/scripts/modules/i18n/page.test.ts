@@ -108,6 +108,17 @@ describe('applyTranslations', () => {
     expect(activeOptions()).toEqual(['ru:false', 'en:true', 'ru:false', 'en:true']);
   });
 
+  it('leaves a text that already reads right as it is, the same text node', () => {
+    const page = buildPage();
+    applyTranslations();
+    const node = page.title.firstChild;
+    applyTranslations();
+    expect(page.title.firstChild).toBe(node);
+    localStorage.setItem(LANG_STORAGE_KEY, 'en');
+    applyTranslations();
+    expect(page.title.firstChild).not.toBe(node);
+  });
+
   it('never reads a key or untranslated page text as markup', () => {
     const page = buildPage();
     applyTranslations();

@@ -11,17 +11,25 @@ export const LANG_OPTION_ACTIVE_CLASS = 'is-active';
 
 export type LanguageChangedDetail = { lang: Language };
 
-// Marker attribute -> how its translated text is written into the element.
+function _writeAttribute(name: string): (element: Element, text: string) => void {
+  return (element, text) => {
+    if (element.getAttribute(name) !== text) element.setAttribute(name, text);
+  };
+}
+
+// Marker attribute -> how its translated text is written into the element. A text that already
+// reads right is left as it is: written again, it would be painted again, and the page's own
+// Russian markup would count as new content well after it first showed.
 const TEXT_MARKERS: ReadonlyArray<[string, (element: Element, text: string) => void]> = [
   [
     'data-i18n',
     (element, text) => {
-      element.textContent = text;
+      if (element.textContent !== text) element.textContent = text;
     },
   ],
-  ['data-i18n-placeholder', (element, text) => element.setAttribute('placeholder', text)],
-  ['data-i18n-title', (element, text) => element.setAttribute('title', text)],
-  ['data-i18n-aria', (element, text) => element.setAttribute('aria-label', text)],
+  ['data-i18n-placeholder', _writeAttribute('placeholder')],
+  ['data-i18n-title', _writeAttribute('title')],
+  ['data-i18n-aria', _writeAttribute('aria-label')],
 ];
 
 /**
