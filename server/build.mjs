@@ -1,6 +1,6 @@
 // Writes the site from web/ to dist/ in its published layout: one .js (with its source map) per
-// .ts, at the same path, no bundling; every other file copied as it is. Tests and type
-// declarations stay behind. The page settings (web/settings.js) decide two things the static
+// .ts, at the same path, no bundling, blanks left out; every other file copied as it is. Tests
+// and type declarations stay behind. The page settings (web/settings.js) decide two things the static
 // files cannot: the bet-intent server each page may connect to, and the project address's QR.
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -59,6 +59,9 @@ export async function buildSite({ quiet = false } = {}) {
     bundle: false,
     format: 'esm',
     target: 'es2022',
+    // Blanks and long forms go, names stay: a phone downloads less, a stack trace still reads.
+    minifyWhitespace: true,
+    minifySyntax: true,
     sourcemap: true,
     logLevel: 'warning',
   });

@@ -54,7 +54,8 @@ let visibility: DocumentVisibilityState;
 function stubFetch(handler: FetchHandler): void {
   fetchMock = vi.fn(async (url: string, init: RequestInit) => {
     const { status = 200, text } = await handler(url, init);
-    return { ok: status >= 200 && status < 300, status, text } as unknown as Response;
+    const arrayBuffer = async () => new TextEncoder().encode(await text()).buffer;
+    return { ok: status >= 200 && status < 300, status, arrayBuffer } as unknown as Response;
   });
   vi.stubGlobal('fetch', fetchMock);
 }

@@ -235,7 +235,9 @@
       clearTimeout(timer);
     }
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return parseFeedText(await response.text());
+    // Bytes, decoded in one go: reading it as text decodes while the body streams in, which on a
+    // big feed keeps the page from painting for as long as the download lasts.
+    return parseFeedText(new TextDecoder().decode(await response.arrayBuffer()));
   }
 
   // --- page --------------------------------------------------------------------------------

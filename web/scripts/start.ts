@@ -27,21 +27,22 @@
     });
   }
 
-  /** Calls `then` once the page's first paint is reported; false where that is never reported. */
-  function afterFirstPaint(then: () => void): boolean {
-    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return false;
+  /** Calls `then` once the page's first paint is reported, where the platform reports it. */
+  function afterFirstPaint(then: () => void): void {
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
     new PerformanceObserver((_, observer) => {
       observer.disconnect();
       then();
     }).observe({ type: 'paint', buffered: true });
-    return true;
   }
 
-  if (document.visibilityState === 'hidden' || typeof PerformanceObserver !== 'function') {
+  if (document.visibilityState === 'hidden') {
     start();
-  } else if (!afterFirstPaint(start)) {
-    // A frame's callbacks run before it is drawn; a task queued from one runs after.
+  } else {
+    // A frame's callbacks run before it is drawn; a task queued from one runs after. The paint
+    // report serves where frames wait on the page's clock (a clock a test has stopped).
     requestAnimationFrame(() => setTimeout(start, 0));
+    if (typeof PerformanceObserver === 'function') afterFirstPaint(start);
+    setTimeout(start, LATEST_START_MS);
   }
-  setTimeout(start, LATEST_START_MS);
 })();
