@@ -2,16 +2,18 @@
  * The wallet cabinet in Chromium: from a press on the header's cabinet button to the painted
  * feed, with 200 coupon records on the device and a server dashboard of 50 bets. The first
  * opening of a fresh page also fetches the cabinet's code (it loads on first use); later openings
- * of the same page only rebuild the model and the sheet. A small local server answers the health
- * probe and the dashboard at once, so the figures hold the page's own work and a local round trip.
+ * of the same page only rebuild the model and the sheet. The page's own host answers the health
+ * probe and the dashboard at once, so the figures hold the page's work and local round trips.
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
 import { median, type SectionResult } from './harness.js';
-import { startSite } from './site.js';
+import { builtSiteRoot } from './site.js';
 
+// Loaded at run time: the bench's type check stays out of the server's sources.
+const STATIC_HOST = new URL('../server/static.ts', import.meta.url).href;
 const WALLET = 'VALKO-BNCH-0001-0002-00003';
 const DEVICE_RECORDS = 200;
 const DASHBOARD_BETS = 50;
@@ -73,29 +75,37 @@ function dashboard(now: number) {
   };
 }
 
-/** The bet-intent server's two answers the cabinet reads, with the grant the page's origin needs. */
-async function startIntentServer(): Promise<{ base: string; close: () => Promise<void> }> {
+/**
+ * The built site and the bet-intent server's two answers the cabinet reads, from one local host:
+ * the server at the page's own origin, which the page's policy admits as it stands.
+ */
+async function startSiteWithServer(): Promise<{ base: string; close: () => Promise<void> }> {
+  const { createStaticServer } = (await import(
+    STATIC_HOST
+  )) as typeof import('../server/static.js');
+  const site = createStaticServer({ root: await builtSiteRoot() });
   const answer = JSON.stringify(dashboard(Date.now()));
   const server: Server = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
+    const path = request.url ?? '';
+    if (path !== '/health' && !path.startsWith('/api/wallets/')) {
+      site.emit('request', request, response);
+      return;
+    }
     response.setHeader('Content-Type', 'application/json');
-    response.end(request.url === '/health' ? '{"ok":true}' : answer);
+    response.end(path === '/health' ? '{"ok":true}' : answer);
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return { base, close: () => new Promise((done) => server.close(() => done())) };
 }
 
-/** The site built to talk to `apiBase` (the build admits it in the page's connections). */
-async function startSiteFor(apiBase: string) {
-  const before = process.env.TARVIX_INTENT_API_BASE;
-  process.env.TARVIX_INTENT_API_BASE = apiBase;
-  try {
-    return await startSite();
-  } finally {
-    if (before === undefined) delete process.env.TARVIX_INTENT_API_BASE;
-    else process.env.TARVIX_INTENT_API_BASE = before;
-  }
+/** The page's settings script names the bench host as the server (loaded before any measure). */
+async function pointAtOwnOrigin(page: Page, base: string): Promise<void> {
+  await page.route(/\/settings\.js$/, async (route) => {
+    const response = await route.fetch();
+    const line = `window.TARVIX_INTENT_API_BASE = ${JSON.stringify(base)};`;
+    await route.fulfill({ response, body: `${await response.text()}\n${line}\n` });
+  });
 }
 
 async function openPreparedPage(browser: Browser, base: string) {
@@ -109,6 +119,7 @@ async function openPreparedPage(browser: Browser, base: string) {
     { wallet: WALLET, records: JSON.stringify(deviceRecords(now)) },
   );
   const page = await context.newPage();
+  await pointAtOwnOrigin(page, base);
   await page.route(/\/matches(-today)?\.json/, (route) =>
     route.fulfill({ json: { last_update: new Date(now).toISOString(), matches: [] } }),
   );
@@ -139,6 +150,13 @@ function timeOpening(page: Page): Promise<number> {
   );
 }
 
+/** A figure of the device's records alone would not be the one asked for. */
+async function assertServerStatuses(page: Page): Promise<void> {
+  const badge = await page.locator('#cabinetModeBadge').textContent();
+  if (badge !== 'Статусы из системы')
+    throw new Error(`the cabinet showed "${badge}", not the server's`);
+}
+
 /** Closes the sheet and lets the page paint the line again before the next opening. */
 async function closeCabinet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
@@ -149,14 +167,14 @@ async function closeCabinet(page: Page): Promise<void> {
 }
 
 export async function runCabinetBench(): Promise<SectionResult[]> {
-  const api = await startIntentServer();
-  const site = await startSiteFor(api.base);
+  const site = await startSiteWithServer();
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const first: number[] = [];
     for (let run = 0; run < FRESH_PAGES; run += 1) {
       const opened = await openPreparedPage(browser, site.base);
       first.push(await timeOpening(opened.page));
+      await assertServerStatuses(opened.page);
       await opened.close();
     }
     const opened = await openPreparedPage(browser, site.base);
@@ -182,6 +200,5 @@ export async function runCabinetBench(): Promise<SectionResult[]> {
   } finally {
     await browser.close();
     await site.close();
-    await api.close();
   }
 }

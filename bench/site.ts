@@ -27,6 +27,12 @@ function buildOnce(): Promise<void> {
   return built;
 }
 
+/** The folder of the built site, built first when no section has built it yet. */
+export async function builtSiteRoot(): Promise<string> {
+  await buildOnce();
+  return process.env.DIST_DIR ?? SITE_DIR;
+}
+
 /**
  * Serves the built site on a free port. With `feedSeed`, a fresh sample feed is written beside
  * the page first, as `npm start` does; without, the sections route the feeds themselves.

@@ -120,7 +120,7 @@ function _applySheetTexts(elements: CabinetElements): void {
 
 function _draw(elements: CabinetElements, model: CabinetModel): void {
   renderStats(elements, model);
-  renderFeed(elements, Array.isArray(model.feed) ? model.feed : []);
+  renderFeed(elements, model.feed);
 }
 
 /** Draws the cabinet of the field's wallet, or the stored one, or the prompt without any. */
