@@ -75,11 +75,14 @@ describe('the server log', () => {
     const api = operatorApi(harness);
     const token = await api.bootstrap();
     await api.login(OWNER.login, 'wrong-password-1');
+    await api.get('/api/admin/me', token);
+    await api.post('/api/admin/users', {}, token);
     await api.post('/api/admin/logout', undefined, token);
     const messages = log.messages();
     expect(messages.map((line) => [line.msg, line.url, line.status])).toEqual([
       ['operator action', '/api/admin/bootstrap', 201],
       ['refused', '/api/admin/login', 401],
+      ['refused', '/api/admin/users', 400],
       ['operator action', '/api/admin/logout', 200],
     ]);
     const text = log.lines.join('\n');
