@@ -3,22 +3,25 @@
  * keystroke in the search box takes to a laid-out line at 1,000 and 10,000 matches, and how many
  * gzip bytes of script and style the page loads. Medians of several runs.
  */
-import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
+import { COUPON_OPEN_TARGET_MS, measureCouponOpen } from './coupon.js';
 import { median, type SectionResult } from './harness.js';
+import { startSite } from './site.js';
 
 export interface BrowserResult extends SectionResult {
-  /** What `medianMs` and `targetMs` count: milliseconds, or kilobytes for the transfer sizes. */
-  unit: 'ms' | 'KB';
+  /**
+   * What `medianMs` and `targetMs` count: milliseconds, kilobytes for the transfer sizes, or a
+   * score out of 100, which must reach its target rather than stay under it.
+   */
+  unit: 'ms' | 'KB' | 'score';
 }
 
 type GenerateFeeds = (options: { seed: number; now: Date; fullCount: number }) => {
   full: FeedDocument;
 };
 
-const SITE_DIR = 'node_modules/.cache/tarvix-bench-site';
 const SEED = 7;
 const PAGE_LOAD_RUNS = 9;
 const KEYSTROKE_RUNS = 3;
@@ -43,20 +46,8 @@ const KEYSTROKE_TARGETS = [
 ] as const;
 const JS_GZIP_TARGET_KB = 60;
 
-// Paths built at run time keep the bench's type check out of the server's sources.
+// Loaded at run time: the bench's type check stays out of the server's sources.
 const PRODUCER = new URL('../server/feed/generate.ts', import.meta.url).href;
-const BUILD = new URL('../server/build.mjs', import.meta.url).href;
-const STATIC_HOST = new URL('../server/static.ts', import.meta.url).href;
-
-async function startSite(): Promise<{ base: string; close: () => Promise<void> }> {
-  process.env.DIST_DIR ??= SITE_DIR; // read by the build when it is first imported
-  const { buildSite } = (await import(BUILD)) as typeof import('../server/build.mjs');
-  const { serveStatic } = (await import(STATIC_HOST)) as typeof import('../server/static.js');
-  await buildSite({ quiet: true });
-  const server = await serveStatic({ root: process.env.DIST_DIR, mounts: ['/'], port: 0 });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  return { base, close: () => new Promise((done) => server.close(() => done())) };
-}
 
 async function sampleFeed(count: number, now: Date): Promise<FeedDocument> {
   const { generateFeeds } = (await import(PRODUCER)) as { generateFeeds: GenerateFeeds };
@@ -195,6 +186,21 @@ export async function runBrowserBench(): Promise<BrowserResult[]> {
         unit: 'ms',
       });
     }
+    const coupon = await measureCouponOpen(browser, site.base, await sampleFeed(1_000, now));
+    results.push(
+      {
+        name: 'press on an odd to the painted coupon, 1,000 matches',
+        medianMs: coupon.warmMs,
+        targetMs: COUPON_OPEN_TARGET_MS,
+        unit: 'ms',
+      },
+      {
+        // Loads the coupon's modules from the host (localhost, no HTTP cache).
+        name: 'first press on an odd to the painted coupon, modules loaded on the press',
+        medianMs: coupon.firstMs,
+        unit: 'ms',
+      },
+    );
     const sizes = await measureTransferSizes(browser, site.base, now);
     results.push(
       {

@@ -3,32 +3,44 @@
  * targets, each in its own unit. The exit code is 1 when any figure misses its target.
  */
 import { type BrowserResult, runBrowserBench } from './browser.js';
+import { runCabinetBench } from './cabinet.js';
 import { runFilterBench } from './filters.js';
 import type { SectionResult } from './harness.js';
+import { runLighthouseBench } from './lighthouse.js';
+import { runOperatorBench } from './operator.js';
 
 type Result = SectionResult | BrowserResult;
 
 const SECTIONS: ReadonlyArray<{ title: string; run: () => Promise<Result[]> }> = [
   { title: 'Line filters and ordering', run: runFilterBench },
   { title: 'Line page in Chromium', run: runBrowserBench },
+  { title: 'Lighthouse, line page as npm start serves it', run: runLighthouseBench },
+  { title: 'Wallet cabinet in Chromium', run: runCabinetBench },
+  { title: 'Operator console in Chromium', run: runOperatorBench },
 ];
 
 /** Sections without a unit of their own count milliseconds. */
-function unitOf(result: Result): 'ms' | 'KB' {
+function unitOf(result: Result): BrowserResult['unit'] {
   return 'unit' in result ? result.unit : 'ms';
 }
 
+const DECIMALS: Record<BrowserResult['unit'], number> = { ms: 3, KB: 1, score: 0 };
+
 function report(result: Result): boolean {
   const unit = unitOf(result);
-  const figure = `${result.medianMs.toFixed(unit === 'KB' ? 1 : 3)} ${unit}`;
+  // A score is out of 100 and must reach its target; times and sizes must stay within theirs.
+  const isScore = unit === 'score';
+  const suffix = isScore ? '' : ` ${unit}`;
+  const figure = `${isScore ? 'score' : 'median'} ${result.medianMs.toFixed(DECIMALS[unit])}${suffix}`;
   if (result.targetMs === undefined) {
-    console.log(`  info ${result.name}: median ${figure}`);
+    console.log(`  info ${result.name}: ${figure}`);
     return true;
   }
-  const ok = result.medianMs <= result.targetMs;
-  const verdict = ok ? 'ok  ' : 'SLOW';
+  const ok = isScore ? result.medianMs >= result.targetMs : result.medianMs <= result.targetMs;
+  const verdict = ok ? 'ok  ' : isScore ? 'LOW ' : 'SLOW';
+  const bound = isScore ? '≥' : '≤';
   console.log(
-    `  ${verdict} ${result.name}: median ${figure} (target ≤ ${result.targetMs} ${unit})`,
+    `  ${verdict} ${result.name}: ${figure} (target ${bound} ${result.targetMs}${suffix})`,
   );
   return ok;
 }

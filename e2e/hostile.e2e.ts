@@ -1,3 +1,4 @@
+import { junkFeedMatches, SCRIPT_MARK } from '../server/feed/junk.ts';
 import { cardIds, feed, HOUR, match, NOW, openLine } from './fixtures';
 import { expect, test } from './test';
 
@@ -51,4 +52,45 @@ test('broken records leave the good matches working', async ({ page }) => {
   await expect(page.locator('#betToastMessage')).toHaveText('Добавлено в избранное');
   await expect(card).toHaveClass(/favorited/);
   expect(errors).toEqual([]);
+});
+
+test('a feed of a few thousand junk members shows every valid record and runs nothing', async ({
+  page,
+}) => {
+  const { matches, valid } = junkFeedMatches({ now: NOW });
+  expect(matches.length).toBeGreaterThan(2000);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openLine(page, {
+    today: feed(matches as MatchRecord[]),
+    storage: {
+      tarvix_favorites: [{ toString: 1 }, valid[1].id],
+      tarvix_fav_details: { [valid[2].id]: { toString: 1 } },
+    },
+  });
+  await page.locator('.sort-only[data-sort="time"]').click();
+  for (const record of valid) {
+    await expect(page.locator(`#match-${record.id}`)).toContainText(record.team1 ?? '');
+  }
+  const repeatedIds = await page.evaluate(() => {
+    const ids = [...document.querySelectorAll('[id]')].map((node) => node.id);
+    return ids.filter((id, index) => ids.indexOf(id) !== index);
+  });
+  expect(repeatedIds).toEqual([]);
+  await expect(page.locator('#avgOdds')).toHaveText(/^\d+\.\d\d$/);
+  await expect(page.locator('#lastUpdate')).toContainText('Обновлено');
+
+  for (const tab of ['all', 'totals', 'results', 'favs', 'football']) {
+    await page.locator(`.tab[data-sport="${tab}"]`).click();
+  }
+  await page.locator('.sort-only[data-sort="odds"]').click();
+  await page.locator('#searchInput').fill('<img');
+  await page.locator('#searchInput').fill('');
+  await expect(page.locator(`#match-${valid[0].id}`)).toBeVisible();
+  await expect(page.locator('#content img, #content script, #content svg')).toHaveCount(0);
+  expect(await page.evaluate((mark) => mark in window, SCRIPT_MARK)).toBe(false);
+  expect(dialogs).toEqual([]);
 });

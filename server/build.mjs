@@ -3,7 +3,7 @@
 // declarations stay behind. The page settings (web/settings.js) decide two things the static
 // files cannot: the bet-intent server each page may connect to, and the project address's QR.
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { writeOfflineWorker } from './build-shell.mjs';
@@ -18,7 +18,7 @@ import { writeQrPicture } from './qr-picture.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'web');
-const outDir = join(root, process.env.DIST_DIR || 'dist');
+const outDir = resolve(root, process.env.DIST_DIR || 'dist');
 
 async function listFiles(dir) {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });

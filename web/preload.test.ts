@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CABINET_MODULES } from './scripts/modules/history_ui.js';
 
 const WEB = import.meta.dirname;
 const STATIC_IMPORT = /^\s*(?:import|export)\s[^;]*?from\s+'(\.[^']+)'|^\s*import\s+'(\.[^']+)'/gm;
@@ -36,5 +37,24 @@ describe('module preloads of the line page', () => {
     const imported = new Set(entries.flatMap(staticGraph));
     for (const entry of entries) imported.delete(entry); // fetched by their own script tags
     expect(preloadedModules('index.html')).toEqual([...imported].sort());
+  });
+});
+
+describe('module preloads of the wallet cabinet on first use', () => {
+  it('list exactly what the sheet imports beyond the modules the page started with', () => {
+    // The line's own modules, and what the controller loads right after the line.
+    const started = new Set(
+      [
+        'scripts/app.js',
+        'scripts/haptics.js',
+        'scripts/modules/history_ui.js',
+        'scripts/modules/payment_rails.js',
+      ].flatMap(staticGraph),
+    );
+    const sheet = staticGraph('scripts/modules/history_ui/cabinet.js').filter(
+      (path) => !started.has(path),
+    );
+    const listed = CABINET_MODULES.map((address) => join('scripts/modules', address)).sort();
+    expect(listed).toEqual(sheet);
   });
 });

@@ -1,3 +1,5 @@
+// Ranks come from the page's own table: the cabinet and this server name the same ranks.
+import { deriveRank } from '../../web/scripts/modules/bet_slip/cabinet/ranks.ts';
 import { COUNTED_STATUSES } from './bets.ts';
 import { normalizeWallet } from './codes.ts';
 import type { ServiceContext } from './context.ts';
@@ -6,40 +8,7 @@ import type { BetRow, IntentRow } from './db.ts';
 import { HttpError } from './errors.ts';
 import { intentStatus } from './intents.ts';
 
-/** Rank names are fixed texts the pages use as identifiers; thresholds are VALKO turnover. */
-export const RANK_TIERS = [
-  { name: 'Начинающий игрок', threshold: 0 },
-  { name: 'Игрок', threshold: 1500 },
-  { name: 'Постоянный игрок', threshold: 5000 },
-  { name: 'Профи', threshold: 15000 },
-  { name: 'Мастер', threshold: 50000 },
-];
-
 export const RECENT_LIMIT = 12;
-
-export function deriveRank(turnover: number, acceptedCount: number) {
-  let current = RANK_TIERS[0];
-  let next: (typeof RANK_TIERS)[number] | undefined;
-  for (const tier of RANK_TIERS) {
-    if (turnover >= tier.threshold) current = tier;
-    else {
-      next = tier;
-      break;
-    }
-  }
-  const span = Math.max(1, (next?.threshold ?? current.threshold) - current.threshold);
-  const progress = next
-    ? Math.min(100, Math.round(((turnover - current.threshold) / span) * 100))
-    : 100;
-  return {
-    current: current.name,
-    accepted_count: acceptedCount,
-    progress_percent: progress,
-    next: next
-      ? { name: next.name, remaining_valko: Math.max(0, next.threshold - turnover) }
-      : null,
-  };
-}
 
 interface Counts {
   status: string;

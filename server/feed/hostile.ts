@@ -13,14 +13,15 @@ export const HOSTILE_TEXTS = {
 
 const HOUR_MS = 3_600_000;
 
-function hostileRecord(id: string, start: number, extra: Partial<MatchRecord>): MatchRecord {
+/** A full football record on the hour of `start`, every market offered; `extra` overrides. */
+export function checkRecord(id: string, start: number, extra: Partial<MatchRecord>): MatchRecord {
   return inProducerOrder({
     sport: 'football',
-    league: HOSTILE_TEXTS.scriptEnd,
+    league: 'Italy - Serie A',
     id,
     ...timeMembers(Math.floor(start / HOUR_MS) * HOUR_MS),
-    team1: HOSTILE_TEXTS.image,
-    team2: HOSTILE_TEXTS.quotes,
+    team1: 'Home',
+    team2: 'Away',
     match_url: '',
     p1: '2.10',
     x: '3.40',
@@ -35,6 +36,15 @@ function hostileRecord(id: string, start: number, extra: Partial<MatchRecord>): 
     handicap_2: '—',
     is_live: false,
     total_value: 2.5,
+    ...extra,
+  });
+}
+
+function hostileRecord(id: string, start: number, extra: Partial<MatchRecord>): MatchRecord {
+  return checkRecord(id, start, {
+    league: HOSTILE_TEXTS.scriptEnd,
+    team1: HOSTILE_TEXTS.image,
+    team2: HOSTILE_TEXTS.quotes,
     ...extra,
   });
 }

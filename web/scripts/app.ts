@@ -9,8 +9,11 @@ import { startHeaderClock } from './app/clock.js';
 import { wireFilterControls } from './app/controls.js';
 import { loadCouponAndCabinet } from './app/extras.js';
 import { favoriteDetail, toggleFavorite } from './app/favorites.js';
-import { wireLanguageSwitches, wireMobileMenu, wirePageButtons } from './app/header.js';
+import { wireLanguageSwitches, wirePageButtons } from './app/header.js';
+import { wireMobileMenu } from './app/mobile-menu.js';
 import { getAllMatches, runFollowUp, runPipeline } from './app/pipeline.js';
+import { keepScrollRowsReachable } from './app/scroll-rows.js';
+import { watchStickyBars } from './app/sticky-bars.js';
 import { registerOfflineWorker } from './app/worker.js';
 import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from './modules/i18n.js';
 import {
@@ -18,6 +21,7 @@ import {
   showToast,
   updateNotifBell,
 } from './modules/notifications.js';
+import { publishCouponEntryPoints } from './modules/ui/entry-points.js';
 import { initScrollProgress, initTabsHint, shareMatch as shareMatchLink } from './modules/utils.js';
 
 export { favoriteDetail, getAllMatches, runPipeline, toggleFavorite };
@@ -46,6 +50,7 @@ export async function requestNotificationPermission(): Promise<void> {
 }
 
 function publishEntryPoints(): void {
+  publishCouponEntryPoints();
   window.renderMatches = (matches) => runPipeline(matches);
   window.onSearchInput = onSearchInput;
   window.refreshData = refreshData;
@@ -59,6 +64,8 @@ function startPage(): void {
   wireLanguageSwitches();
   initScrollProgress();
   initTabsHint();
+  watchStickyBars();
+  keepScrollRowsReachable();
   updateNotifBell();
   wireFilterControls();
   wireMobileMenu();

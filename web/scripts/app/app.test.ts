@@ -46,4 +46,11 @@ describe('the hand-over of a feed', () => {
     ]);
     warn.mockRestore();
   });
+
+  it('says nothing of a feed with nothing to leave out', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    runPipeline([{ id: 'a_1' }, { id: 'b_2' }]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });

@@ -11,7 +11,8 @@ import {
   saveFavDetails,
   saveFavorites,
 } from '../modules/storage.js';
-import { favoriteButtonTitle } from '../modules/ui/card-facts.js';
+import { FAVORITE_BUTTON_CLASS, markFavoriteButton } from '../modules/ui/favorite-button.js';
+import { focusAfterRemoval, lineCardIds } from './focus.js';
 import { getAllMatches, runPipeline } from './pipeline.js';
 
 /** What the finished-match notice will need to know of a match once it has a score. */
@@ -33,19 +34,25 @@ function rememberDetails(match: MatchRecord): void {
 /** Sets a card's favourite marks as a fresh card would carry them. */
 function markCard(card: HTMLElement, favorite: boolean): void {
   card.classList.toggle('favorited', favorite);
-  const star = card.querySelector<HTMLElement>('.favorite-btn');
-  star?.classList.toggle('active', favorite);
-  if (star) star.title = favoriteButtonTitle(favorite);
+  const star = card.querySelector<HTMLElement>(`.${FAVORITE_BUTTON_CLASS}`);
+  if (star) markFavoriteButton(star, favorite);
 }
 
 /**
  * Outside the favourites tab a toggle changes no list, only the card's marks: mark that card in
- * place, so the visitor keeps the leagues loaded so far and the scroll position.
+ * place, so the visitor keeps the leagues loaded so far and the scroll position. In the tab the
+ * card leaves the line; focus that was in it goes on to the next card rather than to nowhere.
  */
 function redrawAfterToggle(matchId: string, favorite: boolean): void {
   const card = document.getElementById(`match-${matchId}`);
-  if (currentSportFilter !== 'favs' && card) markCard(card, favorite);
-  else runPipeline();
+  if (currentSportFilter !== 'favs' && card) {
+    markCard(card, favorite);
+    return;
+  }
+  const hadFocus = card?.contains(document.activeElement) ?? false;
+  const before = hadFocus ? lineCardIds() : [];
+  runPipeline();
+  if (hadFocus) focusAfterRemoval(before, matchId);
 }
 
 /** Adds the match to the favourites or takes it out, tells the visitor and redraws. */

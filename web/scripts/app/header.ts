@@ -1,31 +1,15 @@
 /**
- * The header and its mobile menu: language switches, bell, cabinet and refresh buttons, the menu
- * toggle, and the sidebar's wallet copy button (the page carries no inline handlers).
+ * The header's buttons and those the mobile menu shares with it: language switches, bell,
+ * cabinet and refresh buttons, and the sidebar's wallet copy button (the page carries no inline
+ * handlers). The menu itself is in mobile-menu.ts.
  */
 import { setLanguage } from '../modules/i18n.js';
 import { showToast } from '../modules/notifications.js';
 import { keepOrTell } from '../modules/storage.js';
 
-const MENU_ID = 'mobileMenu';
-const BACKDROP_ID = 'mobileMenuBackdrop';
-const TOGGLE_ID = 'menuToggleBtn';
-const OPEN_CLASS = 'is-open';
-const BODY_OPEN_CLASS = 'mobile-menu-open';
-
 function onClick(id: string, action: (element: HTMLElement) => void): void {
   const element = document.getElementById(id);
   element?.addEventListener('click', () => action(element));
-}
-
-export function isMobileMenuOpen(): boolean {
-  return document.getElementById(MENU_ID)?.classList.contains(OPEN_CLASS) ?? false;
-}
-
-export function setMobileMenuOpen(open: boolean): void {
-  document.getElementById(MENU_ID)?.classList.toggle(OPEN_CLASS, open);
-  document.getElementById(BACKDROP_ID)?.classList.toggle(OPEN_CLASS, open);
-  document.body.classList.toggle(BODY_OPEN_CLASS, open);
-  document.getElementById(TOGGLE_ID)?.setAttribute('aria-expanded', String(open));
 }
 
 /** Every `data-lang-option` control switches the language to its value. */
@@ -45,18 +29,6 @@ function openCabinet(): void {
 function copyProjectWallet(button: HTMLElement): void {
   if (typeof window.copyWallet === 'function') window.copyWallet(button);
   else console.warn('[app] wallet copying is not available on this page');
-}
-
-export function wireMobileMenu(): void {
-  onClick(TOGGLE_ID, () => setMobileMenuOpen(!isMobileMenuOpen()));
-  onClick(BACKDROP_ID, () => setMobileMenuOpen(false));
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && isMobileMenuOpen()) setMobileMenuOpen(false);
-  });
-  // An action chosen in the menu closes it: the visitor wants to see what it did.
-  for (const action of document.querySelectorAll(`#${MENU_ID} .mobile-menu-action`)) {
-    action.addEventListener('click', () => setMobileMenuOpen(false));
-  }
 }
 
 /** Bell, refresh, cabinet and wallet buttons of the header, the menu, the hero and the sidebar. */

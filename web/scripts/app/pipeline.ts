@@ -16,6 +16,13 @@ import { buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
 export const LEAGUE_SELECT_ID = 'gameFilter';
 const ALL_LEAGUES = 'all';
 
+/** How many matches the last run put on the line (lazily built leagues included). */
+let shownCount = 0;
+
+export function shownMatchCount(): number {
+  return shownCount;
+}
+
 /** Says on the console which feed members the line leaves out, in one line per hand-over. */
 function readableList(list: readonly unknown[]): MatchRecord[] {
   const duplicates: string[] = [];
@@ -76,6 +83,7 @@ export function runPipeline(newList?: unknown): void {
   checkFinishedFavorites(all);
   const { state, offered } = rebuildLeagueSelector(all, getFilterState());
   const shown = shownList(all, state, offered);
+  shownCount = shown.length;
   const meta = window.__MATCHES_META__ ?? null;
   // The statistics and the stale notice describe the whole feed in use, not the filtered view;
   // a stale feed with something still to show heads that list with the notice.

@@ -106,6 +106,11 @@ describe('favourites', () => {
     expect(JSON.parse(localStorage.getItem(FAVORITES_KEY) ?? '')).toEqual(['odds_2', 'odds_3']);
   });
 
+  it('leave out stored entries no reader could compare, such as objects with their own toString', () => {
+    localStorage.setItem(FAVORITES_KEY, JSON.stringify([{ toString: 1 }, null, ['m_0'], 'm_1', 7]));
+    expect(getFavorites()).toEqual(['m_1', 7]);
+  });
+
   it('details round-trip as a map keyed by match id', () => {
     const details = { odds_2: { home: 'A', away: 'B', time: '2026-03-09T14:00:00+03:00' } };
     saveFavDetails(details);

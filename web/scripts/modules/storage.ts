@@ -14,7 +14,6 @@
  *   getWalletAddress(); // 'VALKO-AB12-CD34'
  */
 
-import { readText } from './match_record/fields.js';
 import { readEntry, removeEntry, writeEntry } from './storage/visit.js';
 
 export { keepOrTell, UNKEPT_WRITE_TEXTS, unkeptWriteText } from './storage/unkept.js';
@@ -83,11 +82,15 @@ function _readMap<T>(key: string): Record<string, T> {
   return isMap ? (value as Record<string, T>) : {};
 }
 
-/** The favourite ids as text; an entry that is no id (an object, null) is left out. */
+/**
+ * The favourite ids; an entry that is neither text nor a number (an object, null, a list) is
+ * left out, since no reader could compare it. Numbers stay as they are stored, typed as ids:
+ * how a numeric favourite matches a text id is the readers' affair.
+ */
 export function getFavorites(): string[] {
-  return _readList<unknown>(FAVORITES_KEY)
-    .map(readText)
-    .filter((id) => id !== '');
+  return _readList<unknown>(FAVORITES_KEY).filter(
+    (id): id is string => typeof id === 'string' || typeof id === 'number',
+  );
 }
 
 export function saveFavorites(ids: readonly string[]): void {

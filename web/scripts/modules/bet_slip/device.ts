@@ -1,8 +1,7 @@
 /**
- * Writes of the coupon and the cabinet to device storage, each caught: when the storage refuses
- * (full, private mode), the value is kept in memory for the rest of the visit, reads give it back
- * as if it had been stored, and one toast says it could not be kept on this device. The line
- * page's own writes end the same way: this is the page-wide `keepOrTell` with the toast.
+ * Writes of the coupon, the cabinet and the payment rails to device storage, each caught: when
+ * the device refuses (full, private mode), the value holds for the rest of the visit (the storage
+ * module gives it back to every read) and one toast says it could not be kept on this device.
  */
 import { showToast } from '../notifications.js';
 import { _startNewVisit } from '../storage/unkept.js';
@@ -11,9 +10,13 @@ import { keepOrTell, UNKEPT_WRITE_TEXTS } from '../storage.js';
 
 export const NOT_KEPT_MESSAGE = UNKEPT_WRITE_TEXTS;
 
-/** Runs a storage write; gives whether it was kept, telling the visitor once per visit. */
+/**
+ * Runs a storage write; gives whether it was kept, telling the visitor once per visit. The notice
+ * waits for the end of the turn: the flow's own message of the same moment ("code issued") must
+ * not replace it at once, and the code on screen already says that much.
+ */
 export function tryWrite(write: () => void): boolean {
-  return keepOrTell(write, showToast);
+  return keepOrTell(write, (message) => queueMicrotask(() => showToast(message)));
 }
 
 /** Lets a test start a fresh visit: nothing held, nobody told. */

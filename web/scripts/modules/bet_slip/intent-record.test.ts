@@ -8,7 +8,6 @@ import {
   readIntentRecord,
   readIntentRecords,
   readWallet,
-  resetUnkeptForTests,
   storeIntentRecord,
   storeWallet,
   TIMELINE_LIMIT,
@@ -116,13 +115,16 @@ describe('device records when storage refuses writes', () => {
   let toast: HTMLElement;
   beforeEach(() => {
     localStorage.clear();
-    resetUnkeptForTests();
     resetNotKeptForTests();
+    vi.spyOn(console, 'warn').mockImplementation(() => {}); // each refusal is logged on purpose
     document.body.innerHTML =
       '<div id="betToast"><span class="bet-toast-label"></span><span id="betToastMessage"></span></div>';
     toast = document.getElementById('betToastMessage') as HTMLElement;
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   /** A device storage that reads but refuses every write, as a full one does. */
   function refuseWrites() {
@@ -136,7 +138,7 @@ describe('device records when storage refuses writes', () => {
     });
   }
 
-  it('keeps records and the wallet in memory for the visit, with one toast', () => {
+  it('keeps records and the wallet in memory for the visit, with one toast', async () => {
     storeIntentRecord(record({ intent_hash: 'OLD222' }));
     refuseWrites();
     expect(storeIntentRecord(record({ intent_hash: 'NEW333' }))).toBe(false);
@@ -147,10 +149,22 @@ describe('device records when storage refuses writes', () => {
       ['OLD222', 'accepted'],
     ]);
     expect(readWallet()).toBe('VALKO-NEW');
+    await Promise.resolve(); // the notice comes at the end of the turn
     expect(toast.textContent).toMatch(/на этом устройстве/);
     toast.textContent = '';
     storeIntentRecord(record({ intent_hash: 'NEW333', status: 'won' }));
+    await Promise.resolve();
     expect(toast.textContent).toBe('');
+  });
+
+  it('reads past stored junk, and keeps no record without a code', () => {
+    localStorage.setItem(
+      INTENT_RECORDS_KEY,
+      JSON.stringify([null, 'ABC234', record({ intent_hash: 'GOOD22' })]),
+    );
+    expect(readIntentRecords(NOW).map((r) => r.intent_hash)).toEqual(['GOOD22']);
+    expect(storeIntentRecord(record({ intent_hash: '' }))).toBe(true);
+    expect(JSON.parse(localStorage.getItem(INTENT_RECORDS_KEY) ?? '[]')).toHaveLength(3);
   });
 
   it('writes through again once storage takes writes, and reads only what it holds', () => {

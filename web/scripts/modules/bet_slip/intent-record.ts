@@ -152,48 +152,29 @@ export function normalizeIntentRecord(
     : pushTimeline(expired, EXPIRY_ENTRY.title, EXPIRY_ENTRY.description, new Date(now));
 }
 
-// Records and the wallet that storage refused this visit, shown as if stored.
-const unkeptRecords = new Map<string, IntentRecord>();
-let unkeptWallet: string | null = null;
+// A write the device refuses holds for the visit in the storage module: reads give it back.
 
-/** The device's records, newest first, normalised; those refused by storage this visit included. */
+/** The device's records, newest first, normalised. */
 export function readIntentRecords(now: number = Date.now()): IntentRecord[] {
-  const stored = getIntentRecords<IntentRecordLike>()
+  return getIntentRecords<IntentRecordLike>()
     .map((value) => normalizeIntentRecord(value, now))
     .filter((record): record is IntentRecord => record !== null);
-  if (unkeptRecords.size === 0) return stored;
-  const unkept = [...unkeptRecords.values()].map(
-    (record) => normalizeIntentRecord(record, now) as IntentRecord,
-  );
-  const hashes = new Set(unkept.map((record) => record.intent_hash));
-  return [...unkept, ...stored.filter((record) => !hashes.has(record.intent_hash))];
 }
 
-/** Keeps the record on the device (one entry per code); gives whether storage took it. */
+/** Keeps the record on the device (one entry per code); gives whether the device took it. */
 export function storeIntentRecord(record: IntentRecord): boolean {
   if (record.intent_hash === '') return true;
-  const kept = tryWrite(() => upsertIntentRecord(record));
-  if (kept) unkeptRecords.delete(record.intent_hash);
-  else unkeptRecords.set(record.intent_hash, record);
-  return kept;
+  return tryWrite(() => upsertIntentRecord(record));
 }
 
-/** Forgets the records refused by storage (the cabinet's "clear device history"). */
-export function forgetUnkeptRecords(): void {
-  unkeptRecords.clear();
-}
-
-/** The visitor's wallet: the stored one, or the one storage refused this visit. */
+/** The visitor's wallet, trimmed and upper-cased. */
 export function readWallet(): string {
-  return unkeptWallet ?? getWalletAddress();
+  return getWalletAddress();
 }
 
-/** Stores the wallet, trimmed and upper-cased; gives whether storage took it. */
+/** Stores the wallet, trimmed and upper-cased; gives whether the device took it. */
 export function storeWallet(wallet: unknown): boolean {
-  const normalised = normalizeWallet(wallet);
-  const kept = tryWrite(() => saveWalletAddress(normalised));
-  unkeptWallet = kept ? null : normalised;
-  return kept;
+  return tryWrite(() => saveWalletAddress(normalizeWallet(wallet)));
 }
 
 /** Sends "tarvix:intent-updated" with the record. */
@@ -201,10 +182,4 @@ export function dispatchIntentUpdate(intent: IntentRecord | null): void {
   window.dispatchEvent(
     new CustomEvent<IntentUpdatedDetail>(INTENT_UPDATED_EVENT, { detail: { intent } }),
   );
-}
-
-/** Lets a test start a fresh visit. */
-export function resetUnkeptForTests(): void {
-  unkeptRecords.clear();
-  unkeptWallet = null;
 }

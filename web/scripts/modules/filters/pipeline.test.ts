@@ -91,7 +91,7 @@ describe('filterMatches, step by step', () => {
   it('shows every favourite under "favs": started, live, scored, any date, league or search', () => {
     localStorage.setItem(
       'tarvix_favorites',
-      JSON.stringify(['a', 'b', 'c', 'd', { toString: 1 }, null]),
+      JSON.stringify(['a', 'b', 'c', 'd', 7, { toString: 1 }, null]),
     );
     const favourites = [
       match({ id: 'a', match_time: at(-HOUR) }),

@@ -20,23 +20,25 @@ const NAMESPACE_SIZES: Record<string, number> = {
   rank: 5,
   common: 33,
 };
+/** Names and messages for assistive technology, beside the visible texts; any size. */
+const ASSISTIVE_NAMESPACE = 'a11y';
 
 const placeholdersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the two dictionary tables', () => {
-  it('hold the same 155 keys in the same order', () => {
+  it('hold the same keys in the same order', () => {
     expect(Object.keys(EN)).toEqual(Object.keys(RU));
-    expect(Object.keys(RU)).toHaveLength(155);
   });
 
   it('group their keys into the known namespaces, each complete and contiguous', () => {
     const namespaces = Object.keys(RU).map((key) => key.split('.')[0]);
     const runs = namespaces.filter((ns, i) => ns !== namespaces[i - 1]);
-    expect(runs).toEqual(Object.keys(NAMESPACE_SIZES));
+    expect(runs).toEqual([...Object.keys(NAMESPACE_SIZES), ASSISTIVE_NAMESPACE]);
     const sizes = Object.fromEntries(
       runs.map((ns) => [ns, namespaces.filter((n) => n === ns).length]),
     );
-    expect(sizes).toEqual(NAMESPACE_SIZES);
+    const { [ASSISTIVE_NAMESPACE]: _assistive, ...visible } = sizes;
+    expect(visible).toEqual(NAMESPACE_SIZES);
   });
 
   it('give every key a text in both languages, with the same placeholders', () => {

@@ -184,4 +184,14 @@ export const EN: Readonly<Record<TranslationKey, string>> = {
   'common.archivedEmpty':
     'There are no fresh matches in the current window. Check back later or open the full feed.',
   'common.matchFinishedTitle': 'Match finished',
+
+  'a11y.skipToLine': 'Skip to the line',
+  'a11y.sportTabs': 'Sport',
+  'a11y.trustCards': 'Coupon terms',
+  'a11y.closeMenu': 'Close menu',
+  'a11y.shownCount': 'Matches shown: {count}',
+  'a11y.copyMatchLink': '{number}: copy the link to {match}',
+  'a11y.shareMatch': 'Share {match}',
+  'a11y.favoriteMatch': 'Favorite: {match}',
+  'a11y.oddsGroup': 'Odds: {match}',
 };

@@ -13,8 +13,12 @@ import {
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
 const langSwitches = () => [
-  el('button', { dataset: { langOption: 'ru' }, className: 'is-active' }, 'RU'),
-  el('button', { dataset: { langOption: 'en' } }, 'EN'),
+  el(
+    'button',
+    { dataset: { langOption: 'ru' }, className: 'is-active', attrs: { 'aria-pressed': 'true' } },
+    'RU',
+  ),
+  el('button', { dataset: { langOption: 'en' }, attrs: { 'aria-pressed': 'false' } }, 'EN'),
 ];
 
 /** A slice of the line page: marked elements, both switch pairs, and feed text with no marker. */
@@ -34,11 +38,13 @@ function buildPage() {
   return { title, search, refresh, unknown, feedText, header, menu, coupon };
 }
 
+/** "en:true" per switch; "en:unexposed" when its pressed state does not match its mark. */
 const activeOptions = () =>
-  [...document.querySelectorAll('[data-lang-option]')].map(
-    (option) =>
-      `${option.getAttribute('data-lang-option')}:${option.classList.contains('is-active')}`,
-  );
+  [...document.querySelectorAll('[data-lang-option]')].map((option) => {
+    const active = option.classList.contains('is-active');
+    const exposed = option.getAttribute('aria-pressed') === String(active);
+    return `${option.getAttribute('data-lang-option')}:${exposed ? active : 'unexposed'}`;
+  });
 
 beforeEach(() => {
   localStorage.clear();

@@ -72,10 +72,10 @@ function _markLanguageOptions(root: ParentNode, lang: Language): void {
   if (root !== document)
     for (const option of _marked(document, 'data-lang-option')) options.add(option);
   for (const option of options) {
-    option.classList.toggle(
-      LANG_OPTION_ACTIVE_CLASS,
-      option.getAttribute('data-lang-option') === lang,
-    );
+    const active = option.getAttribute('data-lang-option') === lang;
+    option.classList.toggle(LANG_OPTION_ACTIVE_CLASS, active);
+    // The class is for the eye; assistive technology reads the pressed state.
+    option.setAttribute('aria-pressed', String(active));
   }
 }
 

@@ -182,6 +182,18 @@ export const RU = {
   'common.archivedEmpty':
     'В текущем окне нет свежих матчей. Попробуйте позже или откройте полный фид.',
   'common.matchFinishedTitle': 'Матч завершён',
+
+  // Names and messages for screen readers and keyboard users: never shown as visible text,
+  // except the skip link while it has focus.
+  'a11y.skipToLine': 'Перейти к линии',
+  'a11y.sportTabs': 'Вид спорта',
+  'a11y.trustCards': 'Условия купона',
+  'a11y.closeMenu': 'Закрыть меню',
+  'a11y.shownCount': 'Показано матчей: {count}',
+  'a11y.copyMatchLink': '{number}: скопировать ссылку на матч {match}',
+  'a11y.shareMatch': 'Поделиться матчем {match}',
+  'a11y.favoriteMatch': 'Избранное: {match}',
+  'a11y.oddsGroup': 'Коэффициенты: {match}',
 } as const satisfies Record<string, string>;
 
 /** A key of the line page's dictionary ("status.won"). */

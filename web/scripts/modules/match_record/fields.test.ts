@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstText, readText } from './fields.js';
-import { leadingOddNumber, offeredOddValue } from './odds.js';
+import { hasTotalMarket, leadingOddNumber, offeredOddValue } from './odds.js';
 import { cardPairing, cardTeams, olderNamesFirst } from './teams.js';
 import { uniqueMatches } from './unique.js';
 
@@ -45,7 +45,9 @@ describe('the participants, each reader in its own order', () => {
 describe('odds', () => {
   it.each<[unknown, number | null]>([
     ['1.31', 1.31],
+    ['25.00', 25],
     [' 2.10 ', 2.1],
+    [2, 2],
     ['1,50', 1.5],
     [2.5, 2.5],
     ['1.01', 1.01],
@@ -67,6 +69,8 @@ describe('odds', () => {
 
   it.each<[unknown, number]>([
     ['1.90abc', 1.9],
+    [' 12.5', 12.5],
+    ['x1.50', Number.NaN],
     ['1e308', 1],
     ['1.00', 1],
     ['—', Number.NaN],
@@ -74,6 +78,20 @@ describe('odds', () => {
     ['9'.repeat(400), Number.NaN],
   ])('the line reads the number at the start of %j as %j', (odd, expected) => {
     expect(leadingOddNumber(odd)).toBe(expected);
+  });
+});
+
+describe('hasTotalMarket', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a line and an over odd', { total_value: 2.5, total_over: '1.85' }, true],
+    ['a line and an over odd a card shows as "?"', { total_value: '3', total_over: 'n/a' }, true],
+    ['no line', { total_over: '1.85' }, false],
+    ['a blank line', { total_value: '  ', total_over: '1.85' }, false],
+    ['the no-odd mark over', { total_value: 2.5, total_over: '—', total_under: '1.90' }, false],
+    ['a zero over', { total_value: 2.5, total_over: '0.00', total_under: '1.90' }, false],
+    ['no over', { total_value: 2.5, total_under: '1.90' }, false],
+  ])('%s: %s', (_, record, offered) => {
+    expect(hasTotalMarket(record)).toBe(offered);
   });
 });
 
@@ -93,6 +111,10 @@ describe('uniqueMatches', () => {
       ['not-a-record', 4, ''],
       ['duplicate-id', 6, 'a_1'],
     ]);
+  });
+
+  it('needs nobody to hear of the drops', () => {
+    expect(uniqueMatches([null, { id: 'a' }, { id: 'a' }])).toEqual([{ id: 'a' }]);
   });
 
   it('compares ids as text, so the number 7 and the text "7" are one id', () => {

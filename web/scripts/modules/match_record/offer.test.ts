@@ -36,6 +36,7 @@ const CASES: Array<[string, Record<string, unknown>]> = [
   ['double chance on hockey', { sport: 'hockey', p1x: '1.30', p12: '1.20', px2: '1.70' }],
   ['a total with its under odd only', { total_value: 2.5, total_over: '—', total_under: '1.90' }],
   ['a total on a text line', { total_value: '2.5', total_over: '1.85', total_under: '1.95' }],
+  ['a total on a line with blanks', { total_value: ' 2.5 ', total_over: '1.85' }],
 ];
 
 function record(extra: Record<string, unknown>): MatchRecord {

@@ -36,7 +36,10 @@ describe('keepOrTell', () => {
     expect(keepOrTell([() => writeEntry('a', '1'), () => writeEntry('b', '2')], tell)).toBe(false);
     expect(tell.mock.calls).toEqual([[UNKEPT_WRITE_TEXTS.ru]]);
     expect([readEntry('a'), readEntry('b')]).toEqual(['1', '2']);
-    expect(console.warn).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(console.warn).mock.calls).toEqual([
+      [expect.stringMatching(/^\[storage\] "a" could not be kept.*: QuotaExceededError full$/)],
+      [expect.stringMatching(/^\[storage\] "b"/)],
+    ]);
   });
 
   it('tells once in a visit, however many writes are refused later', () => {

@@ -24,6 +24,11 @@ export function unkeptWriteText(): string {
 
 type Write = () => void;
 
+// One line on the console: the platform's name and message of the refusal, not its stack.
+function _reason(cause: unknown): string {
+  return cause instanceof Error ? `${cause.name} ${cause.message}` : String(cause);
+}
+
 /**
  * Runs each write (device-storage writes through this module's storage), every one even when an
  * earlier one is refused. When the device refuses any, the flow goes on with the changes held
@@ -42,7 +47,7 @@ export function keepOrTell(
     } catch (error) {
       if (!(error instanceof UnkeptWriteError)) throw error;
       refusal ??= error;
-      console.warn(error.message, error.cause);
+      console.warn(`${error.message}: ${_reason(error.cause)}`);
     }
   }
   if (refusal && !toldThisVisit) {

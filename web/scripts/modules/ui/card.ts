@@ -21,8 +21,8 @@ import { el } from '../utils/dom.js';
 import { getCountdownText, isMatchImminent } from '../utils.js';
 import { attachCardActions } from './card-actions.js';
 import {
+  type CardContext,
   cardContext,
-  favoriteButtonTitle,
   IMMINENT_WINDOW_MINUTES,
   isCardLive,
   isFavoriteMatch,
@@ -30,35 +30,49 @@ import {
 } from './card-facts.js';
 import { type CardTexts, cardTexts } from './card-texts.js';
 import { getExternalMatchUrl } from './external-link.js';
+import { buildFavoriteButton } from './favorite-button.js';
 import { buildMarketStripElement, totalChipPick } from './market-strip.js';
 import { buildOddCell } from './odd-button.js';
+import { ODDS_GROUP_CLASS, setRovingStop } from './odds-group.js';
 import { buildResultCard } from './result-card.js';
 
 /** Tooltip of the share button; English in both languages, like the favourite button's. */
 const SHARE_TITLE = 'Share';
 
-function cardHeader(id: string, favorite: boolean): HTMLElement {
+/**
+ * The short number is a link to the card's own anchor that shares the match when pressed, so it
+ * is exposed as the button it acts as. Each control is named with the match it acts on.
+ */
+function cardHeader(context: CardContext, favorite: boolean, texts: CardTexts): HTMLElement {
+  const { id, pairing } = context;
+  const number = `#${shortMatchId(id)}`;
   return el(
     'div',
     { className: 'match-card__header' },
     el(
       'a',
-      { className: 'match-card__id', href: `#match-${id}`, title: `ID: ${id}` },
-      `#${shortMatchId(id)}`,
+      {
+        className: 'match-card__id',
+        href: `#match-${id}`,
+        title: `ID: ${id}`,
+        attrs: { role: 'button', 'aria-label': texts.copyLinkName(number, pairing) },
+      },
+      number,
     ),
     el(
       'div',
       { className: 'match-card__actions' },
-      el('button', { type: 'button', className: 'share-btn', title: SHARE_TITLE }, '🔗'),
       el(
         'button',
         {
           type: 'button',
-          className: favorite ? 'favorite-btn active' : 'favorite-btn',
-          title: favoriteButtonTitle(favorite),
+          className: 'share-btn',
+          title: SHARE_TITLE,
+          attrs: { 'aria-label': texts.shareName(pairing) },
         },
-        '★',
+        '🔗',
       ),
+      buildFavoriteButton(favorite, texts.favoriteName(pairing)),
     ),
   );
 }
@@ -79,9 +93,10 @@ function timeRow(match: MatchRecord, dateTime: string, live: boolean, imminent: 
   );
 }
 
+/** The card's heading: who plays. */
 function teamsRow(home: string, away: string): HTMLElement {
   return el(
-    'div',
+    'h4',
     { className: 'match-card__teams' },
     el('span', { className: 'match-card__team' }, home),
     el('span', { className: 'match-card__vs' }, '—'),
@@ -102,6 +117,7 @@ interface OddsBlockPlan {
   hasDoubleChance: boolean;
   hasTotal: boolean;
   texts: CardTexts;
+  pairing: string;
 }
 
 function oddsBlock(
@@ -110,10 +126,19 @@ function oddsBlock(
   plan: OddsBlockPlan,
 ): HTMLElement {
   const { texts } = plan;
-  const cell = (label: string) => buildOddCell(label, odds.get(label) ?? '', texts.outcome(label));
+  const cells: HTMLButtonElement[] = [];
+  const cell = (label: string) => {
+    const built = buildOddCell(label, odds.get(label) ?? '', texts.outcome(label));
+    cells.push(built);
+    return built;
+  };
+  // One group per card, named with the match, so each odd is heard with the match it is for.
   const block = el(
     'div',
-    { className: 'odds-block' },
+    {
+      className: ODDS_GROUP_CLASS,
+      attrs: { role: 'group', 'aria-label': texts.oddsGroupName(plan.pairing) },
+    },
     oddsTitle(texts.mainMarkets),
     oddsRow(...MAIN_LABELS.map(cell)),
   );
@@ -131,6 +156,7 @@ function oddsBlock(
       ),
     );
   }
+  setRovingStop(cells);
   return block;
 }
 
@@ -156,8 +182,12 @@ export function createMatchCard(match: MatchRecord, favoriteIds: readonly string
   const odds = mapOddsByLabel(match);
   const card = el(
     'article',
-    { className: cardClassName(favorite, live, imminent), id: `match-${context.id}` },
-    cardHeader(context.id, favorite),
+    {
+      className: cardClassName(favorite, live, imminent),
+      id: `match-${context.id}`,
+      attrs: { 'aria-label': context.pairing },
+    },
+    cardHeader(context, favorite, texts),
     timeRow(match, context.dateTime, live, imminent),
     buildMarketStripElement(
       match,
@@ -172,7 +202,7 @@ export function createMatchCard(match: MatchRecord, favoriteIds: readonly string
       texts,
     ),
     teamsRow(home, away),
-    oddsBlock(match, odds, { hasDoubleChance, hasTotal, texts }),
+    oddsBlock(match, odds, { hasDoubleChance, hasTotal, texts, pairing: context.pairing }),
   );
   const chip = hasTotal ? totalChipPick(match, context) : null;
   attachCardActions(card, { context, odds, haptic: true }, chip);

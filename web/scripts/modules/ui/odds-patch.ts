@@ -6,14 +6,10 @@
 import { formatOutcomeLabel } from '../i18n.js';
 import { isOddMissing, mapOddsByLabel } from '../match_record.js';
 import { replaceCellPicks } from './card-actions.js';
-import {
-  cardContext,
-  favoriteButtonTitle,
-  isCardImminent,
-  isCardLive,
-  isFavoriteMatch,
-} from './card-facts.js';
+import { cardContext, isCardImminent, isCardLive, isFavoriteMatch } from './card-facts.js';
+import { FAVORITE_BUTTON_CLASS, markFavoriteButton } from './favorite-button.js';
 import { cellLabelNode, cellValueNode, MISSING_ODD_TEXT, setCellPressable } from './odd-button.js';
+import { ODDS_GROUP_CLASS, repairRovingStop } from './odds-group.js';
 
 /** How long a changed odd keeps its change mark; the styles' flash fits inside it. */
 export const ODD_CHANGE_MARK_MS = 900;
@@ -43,11 +39,8 @@ function patchStateMarks(card: HTMLElement, match: MatchRecord, favoriteIds: rea
   card.classList.toggle('favorited', favorite);
   card.classList.toggle('match-card--imminent', isCardImminent(match));
   card.classList.toggle('match-card--live', live);
-  const star = card.querySelector<HTMLElement>('.favorite-btn');
-  if (star) {
-    star.classList.toggle('active', favorite);
-    star.title = favoriteButtonTitle(favorite);
-  }
+  const star = card.querySelector<HTMLElement>(`.${FAVORITE_BUTTON_CLASS}`);
+  if (star) markFavoriteButton(star, favorite);
 }
 
 /** Brings an open card's marks and odds up to date with the record, in place. */
@@ -75,4 +68,7 @@ export function patchCardOdds(
     }
     setCellPressable(cell, !missing);
   }
+  // A cell that went inert can no longer hold the group's one tab stop.
+  const group = card.querySelector(`.${ODDS_GROUP_CLASS}`);
+  if (group) repairRovingStop(group);
 }

@@ -5,6 +5,7 @@
 import { t } from '../i18n.js';
 import { getFavorites } from '../storage.js';
 import { el, replaceChildren } from '../utils/dom.js';
+import { installLineKeys } from './odds-group.js';
 import {
   disconnectSentinel,
   groupByLeague,
@@ -48,6 +49,7 @@ export function renderMatches(
   const line = document.getElementById(LINE_ELEMENT_ID);
   if (!line) return;
   disconnectSentinel();
+  installLineKeys(line);
   const list = Array.isArray(matches) ? matches : [];
   const opts = options ?? {};
   if (list.length === 0) {

@@ -1,6 +1,6 @@
 /** The card of a finished match: league and start, both teams with badges, the score. No odds. */
 import { formatDateTime, t } from '../i18n.js';
-import { cardTeams, matchIdOf, textOf } from '../match_record.js';
+import { cardPairing, cardTeams, matchIdOf, textOf } from '../match_record.js';
 import { el } from '../utils/dom.js';
 import { formatMatchTime } from '../utils.js';
 import { buildOutsideLink, getExternalMatchUrl } from './external-link.js';
@@ -47,9 +47,16 @@ export function buildResultCard(match: MatchRecord, favorite: boolean): HTMLElem
   const externalUrl = getExternalMatchUrl(match);
   const marks = ['match-result-card', 'match-result-card--finished'];
   if (favorite) marks.push('favorited');
+  const pairing = cardPairing(match);
   return el(
     'article',
-    { className: marks.join(' '), id: `match-${matchIdOf(match)}` },
+    {
+      className: marks.join(' '),
+      id: `match-${matchIdOf(match)}`,
+      attrs: { 'aria-label': pairing },
+    },
+    // The teams stand apart around the score; the heading names them together for the ear.
+    el('h4', { className: 'visually-hidden' }, pairing),
     resultHeader(match),
     el(
       'div',

@@ -2,6 +2,7 @@
  * A visitor who opens a shared link ("#match-<id>") gets the whole line at once, so the card
  * is on the page wherever its league stands, and the card is scrolled to the middle of the view.
  */
+import { scrollBehavior } from '../utils/page.js';
 import type { MatchesByLeague } from './sections.js';
 import { buildLeagueSection } from './sections.js';
 
@@ -29,6 +30,7 @@ export function renderSharedMatchLine(
     line.append(buildLeagueSection(league, byLeague.get(league) ?? [], favoriteIds));
   }
   requestAnimationFrame(() => {
-    document.getElementById(elementId)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    const card = document.getElementById(elementId);
+    card?.scrollIntoView({ behavior: scrollBehavior(), block: 'center' });
   });
 }

@@ -27,6 +27,11 @@ describe('updateStats', () => {
     expect(shown()).toEqual({ events: '3', leagues: '2', avg: '1.75' });
   });
 
+  it('reads the decimal at the start of an odd, so no odd text averages to Infinity', () => {
+    updateStats([m('A', '1e308', '2.00'), m('A', 'Infinity', '2.00'), m('A', '2.00', '2.00')], {});
+    expect(shown().avg).toBe('1.50');
+  });
+
   it('reads only p1 and p2, not the older odd names', () => {
     const older = { id: 'o', league: 'A', odds_home: '2.00', odds_away: '2.00' } as MatchRecord;
     updateStats([older], {});

@@ -11,6 +11,14 @@ export const HIGHLIGHT_PULSE_CLASS = 'highlight-pulse';
 /** The tab row counts as scrolled to its end within this many pixels of it. */
 export const TABS_END_SLACK_PX = 8;
 
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/** A glide for a visitor who has not asked for reduced motion, a jump for one who has. */
+export function scrollBehavior(): ScrollBehavior {
+  const reduce = typeof matchMedia === 'function' ? matchMedia(REDUCED_MOTION_QUERY) : null;
+  return reduce?.matches ? 'auto' : 'smooth';
+}
+
 /** Fills `scrollProgress` with the share of the page scrolled so far, on every scroll. */
 export function initScrollProgress(): void {
   const update = () => {
@@ -120,12 +128,14 @@ const SCROLL_SETTLE_MS = 1500;
  */
 function scrollCardToMiddle(card: HTMLElement): void {
   const line = card.closest<HTMLElement>('#content');
+  // Released a frame after the scroll ends: the cards' true heights are remembered at the next
+  // rendering, and an instant scroll (reduced motion) ends before it.
   const release =
     line && !line.classList.contains(TRUE_HEIGHTS_CLASS)
-      ? () => line.classList.remove(TRUE_HEIGHTS_CLASS)
+      ? () => requestAnimationFrame(() => line.classList.remove(TRUE_HEIGHTS_CLASS))
       : null;
   line?.classList.add(TRUE_HEIGHTS_CLASS);
-  card.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  card.scrollIntoView({ behavior: scrollBehavior(), block: 'center' });
   if (!release) return;
   window.addEventListener('scrollend', release, { once: true });
   setTimeout(release, SCROLL_SETTLE_MS);

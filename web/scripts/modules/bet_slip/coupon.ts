@@ -1,0 +1,213 @@
+/**
+ * The coupon sheet's life: initialisation (safe to repeat), opening for a pick, closing, the
+ * wallet and amount fields, and the page events it follows.
+ */
+import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
+import { showToast } from '../notifications.js';
+import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
+import { vibrate } from '../ui/entry-points.js';
+import { type Dialog, makeDialog } from './dialog.js';
+import { ensureApiStatus, refreshApiBase } from './intent-client.js';
+import { normalizeWallet, readIntentRecords, readWallet, storeWallet } from './intent-record.js';
+import { copyIntentCode, issueIntent } from './issuing.js';
+import { pageLanguage } from './page-language.js';
+import {
+  type BetSelection,
+  checkMessage,
+  findRelatedIntent,
+  firstFailedCheck,
+  getPayoutFormulaText,
+} from './pick.js';
+import { readForm, renderCoupon, renderPick, unavailabilityNow } from './render.js';
+import { buildSheet } from './sheet.js';
+import { coupon } from './state.js';
+import { isTerminalStatus } from './statuses.js';
+import { refreshSlipStatus, startBetStatusPolling, startCountdownTick } from './tracking.js';
+import { primaryActionOf } from './tracking-texts.js';
+
+export const WALLET_CHANGED_EVENT = 'tarvix:wallet-changed';
+export interface WalletChangedDetail {
+  wallet: string;
+  source: 'coupon' | 'cabinet';
+}
+export const OPEN_VIBRATION_MS = 30;
+
+let dialog: Dialog | null = null;
+
+/** The cabinet, through the page entry point its module publishes. */
+export function openCabinet(): void {
+  if (typeof window.openHistory === 'function') window.openHistory();
+  else console.warn('[bet_slip] the wallet cabinet is not available on this page');
+}
+
+/** Writes the payout line from the amount field and the odds shown. */
+export function calcPayout(): void {
+  const sheet = coupon.sheet;
+  if (!sheet) return;
+  const text = getPayoutFormulaText(sheet.amount.value, sheet.coef.textContent, pageLanguage());
+  if (sheet.payout.textContent !== text) sheet.payout.textContent = text;
+}
+
+function pickRelated(wallet: string): void {
+  coupon.activeIntent = findRelatedIntent(coupon.currentBet, wallet, readIntentRecords());
+}
+
+function onWalletInput(): void {
+  const sheet = coupon.sheet;
+  if (!sheet) return;
+  const wallet = normalizeWallet(sheet.wallet.value);
+  if (sheet.wallet.value !== wallet) sheet.wallet.value = wallet;
+  storeWallet(wallet);
+  window.dispatchEvent(
+    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, {
+      detail: { wallet, source: 'coupon' },
+    }),
+  );
+  if (coupon.currentBet) {
+    pickRelated(wallet);
+    renderCoupon();
+  }
+}
+
+function onAmountInput(): void {
+  calcPayout();
+  renderCoupon();
+}
+
+/** Another part of the page changed the wallet: show it here and re-pick the record. */
+export function onExternalWalletChange(event: Event): void {
+  const detail = (event as CustomEvent<Partial<WalletChangedDetail> | null>).detail;
+  if (detail?.source === 'coupon') return;
+  const wallet = normalizeWallet(detail?.wallet ?? readWallet());
+  const sheet = coupon.sheet;
+  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = wallet;
+  if (coupon.currentBet) {
+    pickRelated(wallet);
+    renderCoupon();
+  }
+}
+
+/** Stores a wallet and shows it in the coupon's field; no event, no rendering. */
+export function syncWalletInput(wallet: unknown): void {
+  const normalised = normalizeWallet(wallet);
+  storeWallet(normalised);
+  const sheet = coupon.sheet;
+  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = normalised;
+}
+
+/** The odd that opened the coupon, found again on the line when its card was redrawn. */
+function oddOfPick(): HTMLElement | null {
+  const bet = coupon.currentBet;
+  if (!bet) return null;
+  const card = document.getElementById(`match-${bet.id}`);
+  return card?.querySelector<HTMLElement>(`[data-bet="${CSS.escape(bet.betType)}"]`) ?? null;
+}
+
+function bindSheet(): boolean {
+  if (coupon.sheet) return true;
+  const root = document.getElementById('betSlip');
+  if (!root) return false;
+  const sheet = buildSheet(root);
+  coupon.sheet = sheet;
+  dialog = makeDialog(root, sheet.panel, sheet.close, () => {}, oddOfPick);
+  sheet.wallet.addEventListener('input', onWalletInput);
+  sheet.amount.addEventListener('input', onAmountInput);
+  sheet.primary.addEventListener('click', () => void copyBetSlipData());
+  sheet.copyCode.addEventListener('click', () => void copyIntentCode());
+  sheet.refresh.addEventListener('click', () => void refreshSlipStatus());
+  sheet.openCabinet.addEventListener('click', openCabinet);
+  // The sheet's own texts written by code follow a language switch at once.
+  window.addEventListener(LANGUAGE_CHANGED_EVENT, () => {
+    calcPayout();
+    if (dialog?.isOpen()) renderCoupon();
+  });
+  return true;
+}
+
+/** Prepares the coupon; safe to call at any time, as often as wanted. */
+export function initSmartBetting(): void {
+  const first = !coupon.sheet;
+  if (!bindSheet()) return;
+  refreshApiBase();
+  const wallet = readWallet();
+  storeWallet(wallet);
+  const sheet = coupon.sheet;
+  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = wallet;
+  calcPayout();
+  void ensureApiStatus();
+  initPaymentRails();
+  if (first) startCountdownTick();
+  window.removeEventListener(WALLET_CHANGED_EVENT, onExternalWalletChange);
+  window.addEventListener(WALLET_CHANGED_EVENT, onExternalWalletChange);
+  window.removeEventListener(PAYMENT_RAIL_CHANGED_EVENT, renderCoupon);
+  window.addEventListener(PAYMENT_RAIL_CHANGED_EVENT, renderCoupon);
+  const record = coupon.activeIntent;
+  if (record?.intent_hash && record.mode === 'live' && !isTerminalStatus(record.status)) {
+    startBetStatusPolling();
+  }
+}
+
+/** Opens the coupon for a pick; the amount typed before stays. */
+export function openBetSlip(
+  betData: Omit<BetSelection, 'betType' | 'coef'>,
+  betType: string,
+  coef: string | number,
+): void {
+  initSmartBetting();
+  const sheet = coupon.sheet;
+  if (!sheet || !dialog) return;
+  coupon.currentBet = { ...betData, betType, coef };
+  pickRelated(sheet.wallet.value || readWallet());
+  renderPick(sheet, readForm());
+  calcPayout();
+  renderCoupon();
+  void ensureApiStatus(true).then(() => renderCoupon());
+  dialog.open();
+  vibrate(OPEN_VIBRATION_MS);
+}
+
+/** Hides the sheet; the pick, the record and a running poll stay. */
+export function closeBetSlip(): void {
+  dialog?.close();
+}
+
+/** The form as the coupon reads it now. */
+export function getFormState() {
+  return readForm();
+}
+
+let issuing = false;
+
+/** The primary action: checks in order, then copy the code, open the cabinet, or issue. */
+export async function copyBetSlipData(): Promise<void> {
+  initSmartBetting();
+  const bet = coupon.currentBet;
+  const sheet = coupon.sheet;
+  if (!bet || !sheet) return;
+  const form = readForm();
+  const failure = firstFailedCheck(form, unavailabilityNow());
+  if (failure) {
+    if (failure.check !== 'unavailable' && failure.focus) {
+      (failure.focus === 'wallet' ? sheet.wallet : sheet.amount).focus();
+    }
+    showToast(checkMessage(failure, pageLanguage()));
+    return;
+  }
+  const action = primaryActionOf(coupon.activeIntent, form, bet);
+  if (action === 'copy') return copyIntentCode();
+  if (action === 'cabinet') {
+    closeBetSlip();
+    openCabinet();
+    return;
+  }
+  // A second press while the first is still out would issue a second code.
+  if (issuing) return;
+  issuing = true;
+  sheet.primary.setAttribute('aria-busy', 'true');
+  try {
+    await issueIntent(form);
+  } finally {
+    issuing = false;
+    sheet.primary.removeAttribute('aria-busy');
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * A sheet as a real dialog: it takes the focus in, keeps Tab and Shift+Tab inside, closes on
+ * Escape, on its close button and on its backdrop, and gives the focus back to what opened it.
+ */
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const OPEN_BODY_CLASS = 'sheet-open';
+
+export interface Dialog {
+  open(opener?: Element | null): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+function focusableIn(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (node) => !node.closest('[hidden]') && node.getClientRects().length > 0,
+  );
+}
+
+function trapTab(panel: HTMLElement, event: KeyboardEvent): void {
+  const focusable = focusableIn(panel);
+  const first = focusable[0];
+  const last = focusable.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    panel.focus();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Makes `root` (the backdrop, hidden until opened) with its `panel` a dialog. `onClose` runs
+ * whenever it closes, however that happened.
+ */
+export function makeDialog(
+  root: HTMLElement,
+  panel: HTMLElement,
+  closeButton: HTMLElement,
+  onClose: () => void = () => {},
+  /** Where the focus goes when the opener left the page meanwhile (a redrawn card). */
+  fallbackFocus: () => HTMLElement | null = () => null,
+): Dialog {
+  let opener: HTMLElement | null = null;
+  const isOpen = () => root.classList.contains('show');
+  const close = () => {
+    if (!isOpen()) return;
+    root.classList.remove('show');
+    root.hidden = true;
+    // The cabinet may lie over the coupon: the page stays locked while any sheet is open.
+    if (!document.querySelector('.sheet.show')) document.body.classList.remove(OPEN_BODY_CLASS);
+    onClose();
+    (opener?.isConnected ? opener : fallbackFocus())?.focus();
+    opener = null;
+  };
+  root.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+    } else if (event.key === 'Tab') trapTab(panel, event);
+  });
+  // A press that starts and ends on the backdrop closes; a text selection dragged out does not.
+  let downOnBackdrop = false;
+  root.addEventListener('pointerdown', (event) => {
+    downOnBackdrop = event.target === root;
+  });
+  root.addEventListener('click', (event) => {
+    if (event.target === root && downOnBackdrop) close();
+  });
+  closeButton.addEventListener('click', close);
+  return {
+    open(from) {
+      if (!isOpen()) {
+        const active = from ?? document.activeElement;
+        opener = active instanceof HTMLElement && active !== document.body ? active : null;
+      }
+      root.hidden = false;
+      root.classList.add('show');
+      document.body.classList.add(OPEN_BODY_CLASS);
+      if (!panel.contains(document.activeElement)) panel.focus();
+    },
+    close,
+    isOpen,
+  };
+}

@@ -1,0 +1,255 @@
+/**
+ * The coupon sheet's markup, built once into the page's `betSlip` element. Labels with a
+ * dictionary key carry it (`data-i18n`), so a language switch rewrites them with the page.
+ */
+import { t } from '../i18n/lookup.js';
+import { el } from '../utils/dom.js';
+import { PROJECT_WALLET_CHIP } from './texts.js';
+
+export interface SheetElements {
+  root: HTMLElement;
+  panel: HTMLElement;
+  close: HTMLButtonElement;
+  match: HTMLElement;
+  meta: HTMLElement;
+  outcome: HTMLElement;
+  coef: HTMLElement;
+  wallet: HTMLInputElement;
+  amount: HTMLInputElement;
+  payout: HTMLElement;
+  apiBadge: HTMLElement;
+  statusPill: HTMLElement;
+  flowHint: HTMLElement;
+  issuedBlock: HTMLElement;
+  countdown: HTMLElement;
+  copyCode: HTMLButtonElement;
+  hash: HTMLElement;
+  lockedMatch: HTMLElement;
+  lockedOutcome: HTMLElement;
+  lockedOdds: HTMLElement;
+  lockedAmount: HTMLElement;
+  lockedPayout: HTMLElement;
+  lockedExpiry: HTMLElement;
+  instructions: HTMLElement;
+  projectWallet: HTMLElement;
+  refresh: HTMLButtonElement;
+  openCabinet: HTMLButtonElement;
+  timeline: HTMLElement;
+  primary: HTMLButtonElement;
+}
+
+const keyed = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, key: string) =>
+  el(tag, { className, dataset: { i18n: key } }, t(key));
+
+function lockItem(key: string, value: HTMLElement): HTMLElement {
+  return el(
+    'div',
+    { className: 'coupon-lock-item' },
+    keyed('dt', 'coupon-lock-label', key),
+    el('dd', {}, value),
+  );
+}
+
+function field(id: string, key: string, input: HTMLInputElement, suffix?: string): HTMLElement {
+  return el(
+    'div',
+    { className: 'coupon-field' },
+    el(
+      'label',
+      { className: 'coupon-field-label', attrs: { for: id }, dataset: { i18n: key } },
+      t(key),
+    ),
+    el(
+      'div',
+      { className: 'coupon-field-row' },
+      input,
+      suffix
+        ? el('span', { className: 'coupon-ticker', attrs: { 'aria-hidden': 'true' } }, suffix)
+        : null,
+    ),
+  );
+}
+
+function span(id: string, className: string): HTMLElement {
+  return el('span', { id, className });
+}
+
+/** Builds the sheet into `root` and gives its elements. */
+export function buildSheet(root: HTMLElement): SheetElements {
+  const e = {
+    close: el(
+      'button',
+      { type: 'button', className: 'sheet-close', attrs: { 'aria-label': '×' } },
+      '×',
+    ),
+    match: el('h3', { id: 'bsMatch', className: 'coupon-match' }),
+    meta: span('bsMeta', 'coupon-meta'),
+    outcome: span('bsOutcome', 'coupon-outcome'),
+    coef: span('bsCoef', 'coupon-coef'),
+    wallet: el('input', {
+      id: 'bsWalletInput',
+      className: 'coupon-input',
+      type: 'text',
+      attrs: {
+        placeholder: 'VALKO-XXXX-XXXX-XXXX-XXXXX',
+        autocomplete: 'off',
+        autocapitalize: 'characters',
+        spellcheck: 'false',
+        inputmode: 'text',
+      },
+    }),
+    amount: el('input', {
+      id: 'bsInput',
+      className: 'coupon-input',
+      type: 'number',
+      attrs: { min: '1500', max: '30000', step: '0.01', placeholder: '1500', inputmode: 'decimal' },
+    }),
+    payout: el('p', {
+      id: 'bsPayout',
+      className: 'coupon-payout-line',
+      attrs: { 'aria-live': 'polite' },
+    }),
+    apiBadge: span('bsApiBadge', 'coupon-badge'),
+    statusPill: span('bsStatusPill', 'coupon-status'),
+    flowHint: el('p', { id: 'bsFlowHint', className: 'coupon-hint' }),
+    countdown: el('span', {
+      id: 'bsIntentCountdown',
+      className: 'coupon-countdown',
+      attrs: { role: 'timer', 'aria-live': 'off' },
+    }),
+    copyCode: el(
+      'button',
+      {
+        type: 'button',
+        className: 'btn btn-ghost coupon-copy',
+        dataset: { i18n: 'coupon.copyCode' },
+      },
+      t('coupon.copyCode'),
+    ),
+    hash: el('code', { id: 'bsIntentHash', className: 'coupon-hash' }),
+    lockedMatch: span('bsLockedMatch', 'coupon-lock-value'),
+    lockedOutcome: span('bsLockedOutcome', 'coupon-lock-value'),
+    lockedOdds: span('bsLockedOdds', 'coupon-lock-value'),
+    lockedAmount: span('bsLockedAmount', 'coupon-lock-value'),
+    lockedPayout: span('bsLockedPayout', 'coupon-lock-value'),
+    lockedExpiry: span('bsLockedExpiry', 'coupon-lock-value'),
+    instructions: el('p', { id: 'bsTransferInstructions', className: 'coupon-instructions' }),
+    projectWallet: el('code', { className: 'coupon-project-wallet' }),
+    refresh: el(
+      'button',
+      { type: 'button', className: 'btn btn-ghost', dataset: { i18n: 'coupon.refreshStatus' } },
+      t('coupon.refreshStatus'),
+    ),
+    openCabinet: el(
+      'button',
+      { type: 'button', className: 'btn btn-ghost', dataset: { i18n: 'coupon.openCabinet' } },
+      t('coupon.openCabinet'),
+    ),
+    timeline: el('ol', { id: 'bsTimeline', className: 'coupon-timeline' }),
+    primary: el('button', {
+      id: 'bsPrimaryAction',
+      type: 'button',
+      className: 'btn btn-primary coupon-primary',
+    }),
+  };
+  const issuedBlock = el(
+    'div',
+    { id: 'bsIssuedBlock', className: 'coupon-issued', hidden: true },
+    el(
+      'section',
+      { className: 'coupon-card coupon-card--code' },
+      el(
+        'div',
+        { className: 'coupon-card-head' },
+        keyed('p', 'coupon-card-label', 'coupon.nextStep'),
+        e.countdown,
+      ),
+      e.hash,
+      e.copyCode,
+    ),
+    el(
+      'section',
+      { className: 'coupon-card' },
+      keyed('h4', 'coupon-card-title', 'coupon.lockTitle'),
+      el(
+        'dl',
+        { className: 'coupon-lock' },
+        lockItem('coupon.event', e.lockedMatch),
+        lockItem('coupon.outcome', e.lockedOutcome),
+        lockItem('coupon.odds', e.lockedOdds),
+        lockItem('coupon.amountFixed', e.lockedAmount),
+        lockItem('coupon.payoutFixed', e.lockedPayout),
+        lockItem('coupon.expires', e.lockedExpiry),
+      ),
+    ),
+    el(
+      'section',
+      { className: 'coupon-card' },
+      keyed('p', 'coupon-card-label', 'coupon.nextStep'),
+      e.instructions,
+      el('p', { className: 'coupon-chip' }, `${PROJECT_WALLET_CHIP} `, e.projectWallet),
+      el('p', { id: 'bsTransferRailChip', className: 'coupon-rail-chip' }),
+      el('p', { id: 'bsTransferRailTip', className: 'coupon-rail-tip' }),
+    ),
+    el('div', { className: 'coupon-actions' }, e.refresh, e.openCabinet),
+  );
+  const panel = el(
+    'div',
+    {
+      className: 'sheet-panel bet-slip-panel',
+      attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'bsTitle', tabindex: '-1' },
+    },
+    el(
+      'div',
+      { className: 'sheet-header' },
+      el(
+        'h2',
+        { id: 'bsTitle', className: 'sheet-title', dataset: { i18n: 'coupon.title' } },
+        t('coupon.title'),
+      ),
+      e.close,
+    ),
+    el(
+      'div',
+      { className: 'coupon-form' },
+      el(
+        'div',
+        { className: 'coupon-pick' },
+        e.match,
+        el('p', { className: 'coupon-meta-line' }, e.meta),
+        el('p', { className: 'coupon-pick-line' }, e.outcome, e.coef),
+      ),
+      el('div', { className: 'coupon-status-row' }, e.apiBadge, e.statusPill),
+      e.flowHint,
+      field('bsWalletInput', 'coupon.wallet', e.wallet),
+      field('bsInput', 'coupon.amount', e.amount, 'VLK'),
+      el(
+        'div',
+        { className: 'coupon-payout' },
+        el(
+          'p',
+          { className: 'coupon-payout-labels' },
+          keyed('span', '', 'coupon.expected'),
+          ' ',
+          keyed('span', '', 'coupon.payout'),
+        ),
+        e.payout,
+        keyed('p', 'coupon-window', 'coupon.window'),
+      ),
+      e.primary,
+    ),
+    el(
+      'div',
+      { className: 'coupon-track' },
+      issuedBlock,
+      el(
+        'section',
+        { className: 'coupon-timeline-block' },
+        keyed('h4', 'coupon-card-title', 'coupon.timeline'),
+        e.timeline,
+      ),
+    ),
+  );
+  root.replaceChildren(panel);
+  return { root, panel, issuedBlock, ...e };
+}

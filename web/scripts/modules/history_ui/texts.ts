@@ -1,0 +1,128 @@
+/**
+ * The cabinet sheet's own texts, and the shown names of ranks. The sheet's texts are picked by
+ * the page's language attribute (English only for "en"), like the coupon's; rank names go through
+ * the page dictionary.
+ *
+ *   translateRank('Strategist') // ru: "Профи", en: "Pro"
+ *   getNextRankText('Постоянный игрок', 1500) // en: "1,500 VALKO turnover left to Regular."
+ */
+import { formatAmount, type Lang, pageLanguage } from '../bet_slip.js';
+import { t } from '../i18n.js';
+
+type Texts = Readonly<Record<string, string>>;
+
+const RU = {
+  prompt: 'Введите VALKO-кошелёк, чтобы увидеть выпущенные коды и статусы ставок.',
+  loadFailure: 'Не удалось загрузить данные кабинета.',
+  liveBadge: 'Статусы из системы',
+  localBadge: 'История на этом устройстве',
+  topRank: 'Максимальный уровень кабинета уже достигнут.',
+  beforeFirstCode: 'Кабинет заполнится после выпуска первого кода.',
+  emptyFeed: 'После первого купона здесь появятся коды, статусы и результаты расчёта.',
+  previewHeadline: 'Кабинет станет активным после первого купона.',
+  previewCode: 'Код',
+  previewCodeValue: 'ожидает перевод',
+  previewAcceptance: 'Принятие',
+  previewAcceptanceValue: 'после проверки перевода',
+  previewSettlement: 'Расчёт',
+  previewSettlementValue: 'выигрыш, проигрыш или отклонение',
+  close: 'Закрыть кабинет',
+  counters: 'Счётчики кошелька',
+  feed: 'Последние ставки и коды',
+} as const;
+
+export type CabinetTextKey = keyof typeof RU;
+
+const EN: Readonly<Record<CabinetTextKey, string>> = {
+  prompt: 'Enter a VALKO wallet to open issued codes and bet statuses.',
+  loadFailure: 'The cabinet data could not be loaded.',
+  liveBadge: 'System statuses',
+  localBadge: 'History on this device',
+  topRank: 'Maximum cabinet level reached.',
+  beforeFirstCode: 'The cabinet will fill after the first issued code.',
+  emptyFeed: 'Issued codes, statuses and settlement will appear here after the first coupon.',
+  previewHeadline: 'The cabinet appears after the first coupon.',
+  previewCode: 'Code',
+  previewCodeValue: 'waiting for transfer',
+  previewAcceptance: 'Acceptance',
+  previewAcceptanceValue: 'after transfer validation',
+  previewSettlement: 'Settlement',
+  previewSettlementValue: 'win, loss or rejected',
+  close: 'Close cabinet',
+  counters: 'Wallet counters',
+  feed: 'Latest bets and codes',
+};
+
+const TEXTS: Readonly<Record<Lang, Texts>> = { ru: RU, en: EN };
+
+/** A text of the sheet in the page's language. */
+export function cabinetText(key: CabinetTextKey): string {
+  return TEXTS[pageLanguage()][key] ?? RU[key];
+}
+
+/** The counter cards, in the order shown: label, the model's counter, hint. */
+export const COUNTER_CARDS = [
+  { counter: 'total_intents', ru: ['Купоны', 'Выпущенные коды'], en: ['Coupons', 'Issued codes'] },
+  {
+    counter: 'waiting_payment',
+    ru: ['Ожидание', 'Ожидает перевод'],
+    en: ['Waiting', 'Waiting for transfer'],
+  },
+  {
+    counter: 'accepted',
+    ru: ['Приняты', 'Подтверждены системой'],
+    en: ['Accepted', 'Confirmed by system'],
+  },
+  {
+    counter: 'rejected',
+    ru: ['Отклонены', 'Не прошли проверку'],
+    en: ['Rejected', 'Did not pass validation'],
+  },
+  { counter: 'won', ru: ['Выиграли', 'Рассчитаны как выигрыш'], en: ['Won', 'Settled as wins'] },
+  {
+    counter: 'turnover_valko',
+    ru: ['Оборот', 'Учтённый объём'],
+    en: ['Turnover', 'Counted volume'],
+  },
+] as const;
+
+/**
+ * Every rank name the cabinet knows, from the server's older and newer schemes and from the
+ * device's own ranks, to the dictionary key of its shown text. Matched exactly.
+ */
+export const RANK_LABELS: Readonly<Record<string, string>> = {
+  Observer: 'rank.start',
+  Beginner: 'rank.start',
+  Старт: 'rank.start',
+  'Начинающий игрок': 'rank.start',
+  Runner: 'rank.player',
+  Player: 'rank.player',
+  Игрок: 'rank.player',
+  Operator: 'rank.tactic',
+  Regular: 'rank.tactic',
+  Тактик: 'rank.tactic',
+  'Постоянный игрок': 'rank.tactic',
+  Strategist: 'rank.pro',
+  Pro: 'rank.pro',
+  Профи: 'rank.pro',
+  Imperator: 'rank.emperor',
+  Master: 'rank.emperor',
+  Император: 'rank.emperor',
+  Мастер: 'rank.emperor',
+};
+
+/** The shown text of a rank name; a name outside the table shows the first rank. */
+export function translateRank(name: unknown): string {
+  const key =
+    typeof name === 'string' && Object.hasOwn(RANK_LABELS, name) ? RANK_LABELS[name] : undefined;
+  return t(key ?? 'rank.start');
+}
+
+/** "До уровня {rank} осталось {remaining} VALKO оборота." / "{remaining} VALKO turnover left to {rank}." */
+export function getNextRankText(name: unknown, remaining: unknown): string {
+  const rank = translateRank(name);
+  const amount = formatAmount(remaining, pageLanguage());
+  return pageLanguage() === 'en'
+    ? `${amount} VALKO turnover left to ${rank}.`
+    : `До уровня ${rank} осталось ${amount} VALKO оборота.`;
+}

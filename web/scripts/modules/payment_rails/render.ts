@@ -1,0 +1,172 @@
+/**
+ * The page half of the payment rails: the active rail in device storage, and the rail elements
+ * the page provides (the wallet section of the line page, the coupon's rail chip and tip).
+ */
+import { tryWrite } from '../bet_slip/device.js';
+import { pageLanguage } from '../bet_slip/page-language.js';
+import { LANGUAGE_CHANGED_EVENT } from '../i18n.js';
+import { readEntry, writeEntry } from '../storage.js';
+import { el, replaceChildren } from '../utils/dom.js';
+import {
+  activeRailKeyOf,
+  activeRailOf,
+  chosenRailOf,
+  couponRailHint,
+  DEFAULT_RAIL_KEY,
+  EMPTY_QR,
+  modeLabel,
+  NO_ADDRESS,
+  type PaymentRail,
+  RAIL_STORAGE_KEY,
+  railAddress,
+  railNote,
+  resolveRails,
+  SEPARATOR,
+  TEXT,
+  transferChipText,
+  transferInstruction,
+} from './rails.js';
+
+export const PAYMENT_RAIL_CHANGED_EVENT = 'tarvix:payment-rail-changed';
+export interface PaymentRailChangedDetail {
+  rail: PaymentRail;
+}
+
+function storedKey(): string {
+  return readEntry(RAIL_STORAGE_KEY) ?? '';
+}
+
+export function getPaymentRails(): PaymentRail[] {
+  return resolveRails(window.TARVIX_PAYMENT_RAILS);
+}
+
+export function getActiveRailKey(): string {
+  return activeRailKeyOf(getPaymentRails(), storedKey());
+}
+
+export function getActiveRail(): PaymentRail {
+  return activeRailOf(getPaymentRails(), storedKey());
+}
+
+/** The rail's trimmed address; the active rail's when none is given. */
+export function getRailAddress(rail: PaymentRail = getActiveRail()): string {
+  return railAddress(rail);
+}
+
+/** The VALKO rail's receiving address, whichever rail is active (the coupon's static chip). */
+export function getProjectAddress(): string {
+  const valko = getPaymentRails().find((rail) => rail.key === DEFAULT_RAIL_KEY);
+  return valko ? railAddress(valko) : '';
+}
+
+export function getCopyMissingMessage(): string {
+  return TEXT.copyMissing;
+}
+
+export function getCopyDoneMessage(): string {
+  return TEXT.copyDone;
+}
+
+export function getTransferInstruction(amount: unknown, code: unknown): string {
+  return transferInstruction(getActiveRail(), amount, code, pageLanguage());
+}
+
+export function getTransferChipText(): string {
+  return transferChipText(getActiveRail());
+}
+
+export function getCouponRailHint(): string {
+  return couponRailHint(getActiveRail().mode);
+}
+
+/** Makes a rail active, stores the choice, redraws and announces it. */
+export function setActiveRail(key: unknown): PaymentRail {
+  const rail = chosenRailOf(getPaymentRails(), key);
+  tryWrite(() => writeEntry(RAIL_STORAGE_KEY, rail.key));
+  renderPaymentRailUI();
+  window.dispatchEvent(
+    new CustomEvent<PaymentRailChangedDetail>(PAYMENT_RAIL_CHANGED_EVENT, { detail: { rail } }),
+  );
+  return rail;
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function setText(id: string, text: string): void {
+  const node = byId(id);
+  if (node && node.textContent !== text) node.textContent = text;
+}
+
+function renderSwitch(rails: readonly PaymentRail[], active: PaymentRail): void {
+  const host = byId('walletRailSwitch');
+  if (!host) return;
+  const buttons = rails.map((rail) =>
+    el(
+      'button',
+      {
+        type: 'button',
+        className: `wallet-rail-option${rail === active ? ' is-active' : ''}`,
+        dataset: { railKey: rail.key },
+        attrs: { 'aria-pressed': String(rail === active) },
+        on: { click: () => setActiveRail(rail.key) },
+      },
+      el('span', { className: 'wallet-rail-code' }, rail.code),
+      el(
+        'span',
+        { className: `wallet-rail-mode wallet-rail-mode--${rail.mode}` },
+        modeLabel(rail.mode),
+      ),
+    ),
+  );
+  replaceChildren(host, ...buttons);
+}
+
+function renderQr(rail: PaymentRail): void {
+  const picture = byId('walletQrCode');
+  if (!(picture instanceof HTMLImageElement)) return;
+  // A QR of no address would be a picture of nothing: the placeholder stands in.
+  const placeholder = rail.qr === '' || railAddress(rail) === '';
+  const source = placeholder ? EMPTY_QR : rail.qr;
+  if (picture.getAttribute('src') !== source) picture.setAttribute('src', source);
+  picture.alt = `${rail.code} QR`;
+  picture.classList.toggle('qr-code--placeholder', placeholder);
+}
+
+// The label part keeps the section's own dictionary text ("Скопировать кошелёк" / "Copy wallet"):
+// an English "Copy address" would stand alone on a Russian page.
+function renderCopyButton(address: string): void {
+  const button = byId('walletCopyBtn');
+  if (!(button instanceof HTMLButtonElement)) return;
+  button.disabled = address === '';
+  button.classList.toggle('is-disabled', address === '');
+}
+
+/** Fills every rail element the page provides, for the active rail. */
+export function renderPaymentRailUI(): void {
+  const rails = getPaymentRails();
+  const active = activeRailOf(rails, storedKey());
+  const address = railAddress(active);
+  renderSwitch(rails, active);
+  setText('walletLabel', `${TEXT.projectAddress}${SEPARATOR}${active.code}`);
+  setText('walletAddress', address || NO_ADDRESS[pageLanguage()]);
+  setText('walletRailChain', active.chain);
+  const badge = byId('walletRailModeBadge');
+  if (badge) {
+    badge.textContent = modeLabel(active.mode);
+    badge.className = `wallet-rail-badge wallet-rail-badge--${active.mode}`;
+  }
+  setText('walletRailNote', railNote(active.mode));
+  renderQr(active);
+  renderCopyButton(address);
+  setText('bsTransferRailChip', transferChipText(active));
+  setText('bsTransferRailTip', couponRailHint(active.mode));
+}
+
+/** Renders the rails and redraws them on a language switch (one listener however often called). */
+export function initPaymentRails(): void {
+  renderPaymentRailUI();
+  window.removeEventListener(LANGUAGE_CHANGED_EVENT, renderPaymentRailUI);
+  window.addEventListener(LANGUAGE_CHANGED_EVENT, renderPaymentRailUI);
+}
