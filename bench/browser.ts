@@ -6,6 +6,7 @@
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
+import { COUPON_OPEN_TARGET_MS, measureCouponOpen } from './coupon.js';
 import { median, type SectionResult } from './harness.js';
 import { startSite } from './site.js';
 
@@ -185,6 +186,21 @@ export async function runBrowserBench(): Promise<BrowserResult[]> {
         unit: 'ms',
       });
     }
+    const coupon = await measureCouponOpen(browser, site.base, await sampleFeed(1_000, now));
+    results.push(
+      {
+        name: 'press on an odd to the painted coupon, 1,000 matches',
+        medianMs: coupon.warmMs,
+        targetMs: COUPON_OPEN_TARGET_MS,
+        unit: 'ms',
+      },
+      {
+        // Loads the coupon's modules from the host (localhost, no HTTP cache).
+        name: 'first press on an odd to the painted coupon, modules loaded on the press',
+        medianMs: coupon.firstMs,
+        unit: 'ms',
+      },
+    );
     const sizes = await measureTransferSizes(browser, site.base, now);
     results.push(
       {

@@ -7,6 +7,7 @@ import { runCabinetBench } from './cabinet.js';
 import { runFilterBench } from './filters.js';
 import type { SectionResult } from './harness.js';
 import { runLighthouseBench } from './lighthouse.js';
+import { runOperatorBench } from './operator.js';
 
 type Result = SectionResult | BrowserResult;
 
@@ -15,6 +16,7 @@ const SECTIONS: ReadonlyArray<{ title: string; run: () => Promise<Result[]> }> =
   { title: 'Line page in Chromium', run: runBrowserBench },
   { title: 'Lighthouse, line page as npm start serves it', run: runLighthouseBench },
   { title: 'Wallet cabinet in Chromium', run: runCabinetBench },
+  { title: 'Operator console in Chromium', run: runOperatorBench },
 ];
 
 /** Sections without a unit of their own count milliseconds. */

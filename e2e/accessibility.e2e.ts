@@ -5,20 +5,12 @@
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { DAY, feed, HOUR, MINUTE, match, NOW, openLine } from './fixtures';
+import { DAY, feed, HOUR, MINUTE, match, NOW, openLine, sampleToday } from './fixtures';
 import { expect, test } from './test';
-
-interface SampleFeeds {
-  generateFeeds(options: { seed?: number; now?: Date; fullCount?: number }): {
-    today: FeedDocument;
-  };
-}
-const PRODUCER = '../server/feed/generate.ts';
 
 /** Every kind of card the line draws, ahead of a realistic sample line. */
 async function variedLine(): Promise<FeedDocument> {
-  const { generateFeeds } = (await import(PRODUCER)) as SampleFeeds;
-  const sample = generateFeeds({ seed: 7, now: new Date(NOW - 12 * HOUR), fullCount: 300 }).today;
+  const sample = await sampleToday();
   const special = [
     match('a11y_link', NOW + 2 * HOUR, {
       team1: 'Borussia Mönchengladbach',
@@ -89,6 +81,36 @@ test('axe finds nothing on the favourites and results tabs, live and finished ca
   await expect(page.locator('#match-a11y_done h4')).toHaveText('Roma vs Lazio');
   await auditWholeLine(page);
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [1280, 800],
+] as const) {
+  test(`every control on the line page is a target of at least 24×24 px at ${width}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openLine(page, { today: await variedLine() });
+    await expect(page.locator('#match-a11y_link')).toBeVisible();
+    const small = await page
+      .locator('a[href], button, select, input:not(.toggle-input), [role="button"]')
+      .evaluateAll((controls) =>
+        controls
+          .map((control) => ({ control, box: control.getBoundingClientRect() }))
+          // Laid out and shown (the menu's controls count while it is open, not while hidden).
+          .filter(
+            ({ control, box }) =>
+              box.width > 0 && getComputedStyle(control).visibility !== 'hidden',
+          )
+          .filter(({ box }) => box.width < 24 || box.height < 24)
+          .map(
+            ({ control, box }) =>
+              `${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`,
+          ),
+      );
+    expect(small).toEqual([]);
+  });
+}
 
 test.describe('what a screen reader hears of the line', () => {
   const line = feed([

@@ -302,3 +302,26 @@ test.describe('the primary action’s checks, in their order', () => {
     });
   }
 });
+
+test('the sheet closes on its close button and on its backdrop, focus back on the odd', async ({
+  page,
+}) => {
+  await openRouted(page, {});
+  const odd = oddOf(page);
+  const c = coupon(page);
+  await odd.click();
+  await expect(c.dialog).toBeFocused();
+  await expect(c.dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(c.dialog).toHaveAccessibleName('Умный купон');
+  await page.getByRole('button', { name: 'Закрыть купон' }).click();
+  await expect(c.sheet).toBeHidden();
+  await expect(odd).toBeFocused();
+  await odd.click();
+  await c.sheet.click({ position: { x: 5, y: 5 } });
+  await expect(c.sheet).toBeHidden();
+  await expect(odd).toBeFocused();
+  // A press inside the panel is no press on the backdrop.
+  await odd.click();
+  await c.dialog.click({ position: { x: 20, y: 20 } });
+  await expect(c.sheet).toBeVisible();
+});

@@ -16,6 +16,15 @@ const pick = match('oddsapi_31415926', NOW + 5 * HOUR, {
   p1: '2.35',
 });
 
+const ISSUED = {
+  status: 201,
+  json: {
+    intent_hash: 'K7M2QX',
+    odds_fixed: 2.35,
+    expires_at: new Date(NOW + 15 * MINUTE).toISOString(),
+  },
+};
+
 for (const [width, height] of [
   [390, 844],
   [1280, 800],
@@ -30,14 +39,7 @@ for (const [width, height] of [
         lang,
       );
       await routeApi(page, {
-        issue: {
-          status: 201,
-          json: {
-            intent_hash: 'K7M2QX',
-            odds_fixed: 2.35,
-            expires_at: new Date(NOW + 15 * MINUTE).toISOString(),
-          },
-        },
+        issue: ISSUED,
         betStatus: { status: 200, json: { status: 'awaiting_payment', payout_amount: 0 } },
       });
       await routeFeeds(page, { today: feed([pick, match('oddsapi_27182818', NOW + 7 * HOUR)]) });
@@ -78,16 +80,7 @@ for (const [width, height] of [
 test('the coupon at 390 px with text at 200% overflows nothing', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.clock.install({ time: NOW });
-  await routeApi(page, {
-    issue: {
-      status: 201,
-      json: {
-        intent_hash: 'K7M2QX',
-        odds_fixed: 2.35,
-        expires_at: new Date(NOW + 15 * MINUTE).toISOString(),
-      },
-    },
-  });
+  await routeApi(page, { issue: ISSUED });
   await routeFeeds(page, { today: feed([pick]) });
   await page.goto('./');
   await page.evaluate(() => {

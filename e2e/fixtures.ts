@@ -68,6 +68,20 @@ export function match(id: string, start: number, extra: Partial<MatchRecord> = {
   };
 }
 
+interface SampleFeeds {
+  generateFeeds(options: { seed?: number; now?: Date; fullCount?: number }): {
+    today: FeedDocument;
+  };
+}
+// Loaded at run time by tsx, like the other server code the browser tests use.
+const SAMPLE_PRODUCER = '../server/feed/generate.ts';
+
+/** The sample producer's today feed, drawn half a day before `now` with a fixed seed. */
+export async function sampleToday(now: number = NOW): Promise<FeedDocument> {
+  const { generateFeeds } = (await import(SAMPLE_PRODUCER)) as SampleFeeds;
+  return generateFeeds({ seed: 7, now: new Date(now - 12 * HOUR), fullCount: 300 }).today;
+}
+
 export function feed(matches: MatchRecord[], lastUpdate = NOW - 30 * MINUTE): FeedDocument {
   return {
     last_update: moscowIso(lastUpdate),

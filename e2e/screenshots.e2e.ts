@@ -3,30 +3,17 @@
  * test output; with UPDATE_DOCS=1 they also replace the ones under docs/.
  */
 import { copyFile, mkdir } from 'node:fs/promises';
-import { NOW, openLine } from './fixtures';
+import { HOUR, NOW, openLine, sampleToday } from './fixtures';
 import { expect, test } from './test';
-
-interface SampleFeeds {
-  generateFeeds(options: { seed?: number; now?: Date; fullCount?: number }): {
-    today: FeedDocument;
-    full: FeedDocument;
-  };
-}
-const PRODUCER = '../server/feed/generate.ts';
 
 for (const [name, width, height] of [
   ['line-390x844', 390, 844],
   ['line-1280x800', 1280, 800],
 ] as const) {
   test(`screenshot ${name}`, async ({ page }, testInfo) => {
-    const { generateFeeds } = (await import(PRODUCER)) as SampleFeeds;
-    const { today } = generateFeeds({
-      seed: 7,
-      now: new Date(NOW - 12 * 3_600_000),
-      fullCount: 300,
-    });
+    const today = await sampleToday();
     await page.setViewportSize({ width, height });
-    await openLine(page, { today, now: NOW - 12 * 3_600_000 });
+    await openLine(page, { today, now: NOW - 12 * HOUR });
     await expect(page.locator('#content .match-card').first()).toBeVisible();
     const top = testInfo.outputPath(`${name}.png`);
     await page.screenshot({ path: top });

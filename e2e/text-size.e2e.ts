@@ -3,15 +3,9 @@
  * in rem, so the page grows with the text, and it must still fit the width without cutting a
  * word across two lines or laying one part of the header over another.
  */
-import { HOUR, NOW, openLine } from './fixtures';
+import { HOUR, NOW, openLine, sampleToday } from './fixtures';
 import { expect, test } from './test';
 
-interface SampleFeeds {
-  generateFeeds(options: { seed?: number; now?: Date; fullCount?: number }): {
-    today: FeedDocument;
-  };
-}
-const PRODUCER = '../server/feed/generate.ts';
 const DOUBLED_TEXT = { standard: 32, fixed: 26 };
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -23,8 +17,7 @@ for (const lang of ['ru', 'en'] as const) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: DOUBLED_TEXT });
-    const { generateFeeds } = (await import(PRODUCER)) as SampleFeeds;
-    const { today } = generateFeeds({ seed: 7, now: new Date(NOW - 12 * HOUR), fullCount: 300 });
+    const today = await sampleToday();
     await openLine(page, { today, now: NOW - 12 * HOUR, storage: { tarvix_lang_v1: lang } });
     await expect(page.locator('#content .match-card').first()).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(

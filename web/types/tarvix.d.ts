@@ -104,6 +104,12 @@ interface Window {
   refreshSlipStatus?: () => Promise<void>;
   copyWallet?: (button: HTMLElement) => void;
 
+  // The operator console's (scripts/operator), wrapped or replaced by its language layer.
+  render?: () => void;
+  renderStatus?: (message: string, tone?: 'good' | 'bad' | 'warn' | 'neutral') => void;
+  formatNumber?: (value: unknown) => string;
+  formatDate?: (value: unknown) => string;
+
   // The cabinet's (module history_ui).
   openHistory?: () => void;
   closeHistory?: () => void;

@@ -25,7 +25,9 @@ describe('markActive', () => {
   });
 
   it('presses one button of a group and leaves the line alone', () => {
-    const buttons = ['all', 'today'].map((date) => el('button', { className: 'date-btn' }, date));
+    const buttons = ['all', 'today'].map((date) =>
+      el('button', { id: `date-${date}`, className: 'date-btn' }, date),
+    );
     const line = el('div', { id: 'content', attrs: { 'aria-labelledby': 'tab-football' } });
     replaceChildren(document.body, ...buttons, line);
     markActive(buttons, buttons[1] as HTMLElement);

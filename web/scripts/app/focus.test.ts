@@ -36,6 +36,7 @@ describe('focusAfterRemoval', () => {
     expect(document.activeElement).toBe(link);
     focusAfterRemoval(['gone', 'bare'], 'gone');
     expect(document.activeElement).toBe(bare);
+    expect(bare.tabIndex).toBe(-1); // focusable by script, no new Tab stop
   });
 
   it('falls back to the selected tab when no card is left', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { el, replaceChildren } from '../modules/utils/dom.js';
 import { isMobileMenuOpen, setMobileMenuOpen, trapTab, wireMobileMenu } from './mobile-menu.js';
 
@@ -61,10 +61,14 @@ describe('the mobile menu dialog', () => {
     const back = tab(true);
     trapTab(back, menu);
     expect(document.activeElement).toBe(last);
-    const inside = tab();
     close.focus();
+    const inside = tab();
     trapTab(inside, menu);
     expect(inside.defaultPrevented).toBe(false); // the browser moves on inside the menu
+    last.focus();
+    const insideBack = tab(true);
+    trapTab(insideBack, menu);
+    expect(insideBack.defaultPrevented).toBe(false);
     document.querySelector<HTMLElement>('main button')?.focus();
     trapTab(tab(), menu);
     expect(document.activeElement).toBe(close);
@@ -83,5 +87,49 @@ describe('the mobile menu dialog', () => {
       expect(isMobileMenuOpen()).toBe(false);
       expect(document.activeElement).toBe(toggle);
     }
+  });
+
+  it('closes on a press of its backdrop, which leaves focus on the page body', () => {
+    wireMobileMenu();
+    toggle.click();
+    (document.activeElement as HTMLElement).blur();
+    document.getElementById('mobileMenuBackdrop')?.click();
+    expect(isMobileMenuOpen()).toBe(false);
+    expect(document.activeElement).toBe(toggle);
+  });
+
+  it('traps Tab only while open, and leaves other keys alone', () => {
+    wireMobileMenu();
+    const closedTab = tab();
+    document.dispatchEvent(closedTab);
+    expect(closedTab.defaultPrevented).toBe(false);
+    toggle.click();
+    last.focus();
+    const letter = new KeyboardEvent('keydown', { key: 'a', cancelable: true });
+    document.dispatchEvent(letter);
+    expect(letter.defaultPrevented).toBe(false);
+    document.dispatchEvent(tab());
+    expect(document.activeElement).toBe(close);
+    expect(isMobileMenuOpen()).toBe(true);
+  });
+
+  it('closes when the page widens to the desk layout, which has no menu', () => {
+    let onChange = () => {};
+    const query = {
+      matches: false,
+      addEventListener: (_type: string, listener: () => void) => {
+        onChange = listener;
+      },
+    };
+    vi.stubGlobal('matchMedia', () => query);
+    wireMobileMenu();
+    toggle.click();
+    onChange(); // still narrow
+    expect(isMobileMenuOpen()).toBe(true);
+    query.matches = true;
+    onChange();
+    expect(isMobileMenuOpen()).toBe(false);
+    expect(inert()).toEqual([false, false, false, false]);
+    vi.unstubAllGlobals();
   });
 });

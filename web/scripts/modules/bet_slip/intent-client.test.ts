@@ -81,6 +81,7 @@ describe('reject labels and issue messages', () => {
     expect(getRejectLabel('DUST_DONATION', 'ru')).toBe('DUST_DONATION');
     expect(getRejectLabel('', 'ru')).toBe('');
     expect(getRejectLabel('toString', 'ru')).toBe('toString');
+    expect(getRejectLabel(5, 'ru')).toBe('');
   });
 
   it.each([
@@ -152,8 +153,13 @@ describe('reading an issue answer', () => {
     ['503', answer(503, { error: 'DOWN' }), { kind: 'unreachable' }],
     ['a redirect left unfollowed', answer(302), { kind: 'unreachable' }],
     ['no answer', null, { kind: 'unreachable' }],
+    [
+      '422 carrying an existing intent',
+      answer(422, { error: 'LATE_BET', existing_intent: code }),
+      { kind: 'refused', error: 'LATE_BET' },
+    ],
   ])('%s', (_name, given, expected) => {
-    expect(readIssueAnswer(given)).toEqual(expected);
+    expect(readIssueAnswer(given)).toStrictEqual(expected);
   });
 });
 

@@ -157,6 +157,16 @@ describe('device records when storage refuses writes', () => {
     expect(toast.textContent).toBe('');
   });
 
+  it('reads past stored junk, and keeps no record without a code', () => {
+    localStorage.setItem(
+      INTENT_RECORDS_KEY,
+      JSON.stringify([null, 'ABC234', record({ intent_hash: 'GOOD22' })]),
+    );
+    expect(readIntentRecords(NOW).map((r) => r.intent_hash)).toEqual(['GOOD22']);
+    expect(storeIntentRecord(record({ intent_hash: '' }))).toBe(true);
+    expect(JSON.parse(localStorage.getItem(INTENT_RECORDS_KEY) ?? '[]')).toHaveLength(3);
+  });
+
   it('writes through again once storage takes writes, and reads only what it holds', () => {
     storeWallet('VALKO-A');
     expect(localStorage.getItem(WALLET_KEY)).toBe('VALKO-A');

@@ -69,6 +69,20 @@ describe('the record of a pick', () => {
     rec({ intent_hash: 'OTH555', created_at: '2026-03-09T11:50:00Z', match_id: 'm2' }),
   ];
 
+  it('orders by creation, newest first, whatever the stored order', () => {
+    const shuffled = [
+      records[1],
+      records[0],
+      rec({ intent_hash: 'MID666', created_at: '2026-03-09T10:30:00Z' }),
+    ];
+    for (const order of [shuffled, [...shuffled].reverse()]) {
+      expect(findRelatedIntent(bet, 'VALKO-A', order as IntentRecord[])?.intent_hash).toBe(
+        'NEW222',
+      );
+    }
+    expect(findRelatedIntent(null, 'VALKO-A', records)).toBeNull();
+  });
+
   it.each([
     ['the newest of this wallet', ' valko-a ', 'NEW222'],
     ['the newest of any wallet when none is given', '', 'BOB333'],
@@ -89,25 +103,48 @@ describe('the record of a pick', () => {
 
   it('is drawn locally as a waiting code of 15 minutes with its first entry', () => {
     const local = buildLocalIntent(bet, form(), false, new Date(NOW), 'ABC234');
-    expect(local).toMatchObject({
+    const { timeline, ...fields } = local;
+    expect(fields).toStrictEqual({
       intent_hash: 'ABC234',
       sender_wallet: 'VALKO-A',
       amount_valko: 2000,
       odds_fixed: 2.1,
       outcome: 'П1',
       api_outcome: 'P1',
+      match_id: 'm1',
       match_label: 'Roma vs Lazio',
+      league: 'Serie A',
+      match_time: '9 мар 20:00',
+      created_at: new Date(NOW).toISOString(),
+      expires_at: new Date(NOW + 15 * 60_000).toISOString(),
       status: 'awaiting_payment',
       mode: 'local',
-      expires_at: new Date(NOW + 15 * 60_000).toISOString(),
+      reject_reason: '',
     });
-    expect(local.timeline).toEqual([
+    expect(buildLocalIntent(bet, form(), true, new Date(NOW)).mode).toBe('live');
+    const bare = {
+      ...bet,
+      teams: '',
+      league: undefined,
+      datetime: undefined,
+    } as unknown as typeof bet;
+    expect(buildLocalIntent(bare, { ...form(), matchLabel: 'From the form' }, true)).toMatchObject({
+      match_label: 'From the form',
+      league: '',
+      match_time: '',
+    });
+    expect(timeline).toEqual([
       {
         title: 'Купон выпущен',
         description: 'Сайт зафиксировал исход и подготовил короткий intent-код для перевода.',
         at: new Date(NOW).toISOString(),
       },
     ]);
+  });
+
+  it('is never in sync without a record or a pick', () => {
+    expect(isIntentInSync(null, form(), bet)).toBe(false);
+    expect(isIntentInSync(rec({}), form(), null)).toBe(false);
   });
 
   it('draws 6 characters without I, O, 0 or 1, reaching both ends of the alphabet', () => {

@@ -30,6 +30,7 @@ const record = (extra: Partial<IntentRecord> = {}): IntentRecord => ({
 describe('the primary action', () => {
   it.each([
     ['no record', null, form, 'issue', 'Выпустить код'],
+    ['a record without a code', record({ intent_hash: '' }), form, 'issue', 'Выпустить код'],
     ['a waiting code in sync', record(), form, 'copy', 'Скопировать код'],
     [
       'an accepted code in sync',
@@ -61,6 +62,9 @@ describe('the primary action', () => {
 describe('the flow hint', () => {
   it('follows the code: none, waiting in or out of sync, otherwise the status hint', () => {
     const meta = getStatusMeta('rejected', 'ru', 'Перевод пришёл с другого кошелька');
+    expect(getFlowHint(record({ intent_hash: '' }), true, meta, 'ru')).toMatch(
+      /^Введите кошелёк и сумму\./,
+    );
     expect(getFlowHint(null, false, meta, 'en')).toBe(
       'Enter the wallet and amount. The coupon will lock the odds and issue the transfer code.',
     );

@@ -75,6 +75,7 @@ describe('the active rail', () => {
   });
 
   it('is "valko" over an empty list, and a choice of an unknown key takes the first rail', () => {
+    expect(chosenRailOf(rails, ' ETH ').key).toBe('eth');
     expect(activeRailKeyOf([], 'btc')).toBe('valko');
     expect(chosenRailOf(rails, 'nope').key).toBe('valko');
     expect(chosenRailOf([], 'btc').key).toBe('valko');

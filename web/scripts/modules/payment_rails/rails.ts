@@ -124,18 +124,18 @@ export function normalizeWindowRails(config: unknown): PaymentRail[] {
 }
 
 /**
- * The rails in use: the configured ones with a key, in their order, each over the built-in rail
- * of its key (the configuration wins every field), then the built-in rails it did not name.
+ * The rails in use: the configured ones with a key, in their order, then the built-in rails the
+ * configuration did not name. A configured rail replaces the built-in one of its key whole: every
+ * field is filled from the entry itself (a "valko" entry without a mode is pending), and the
+ * built-in rails carry nothing beyond those fields.
  */
 export function resolveRails(config: unknown): PaymentRail[] {
   const configured = normalizeWindowRails(config).filter((entry) => entry.key !== '');
-  if (configured.length === 0) return DEFAULT_RAILS.map((entry) => ({ ...entry }));
   const named = new Set(configured.map((entry) => entry.key));
-  const laid = configured.map((entry) => ({
-    ...DEFAULT_RAILS.find((builtIn) => builtIn.key === entry.key),
-    ...entry,
-  }));
-  return [...laid, ...DEFAULT_RAILS.filter((builtIn) => !named.has(builtIn.key))];
+  return [
+    ...configured,
+    ...DEFAULT_RAILS.filter((builtIn) => !named.has(builtIn.key)).map((entry) => ({ ...entry })),
+  ];
 }
 
 /** The stored key, when a rail has it; else the first rail's, else "valko". */

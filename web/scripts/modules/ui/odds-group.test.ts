@@ -29,6 +29,15 @@ describe('moveInGrid', () => {
     expect(moveInGrid(grid, at, key)).toEqual(expected);
   });
 
+  it('goes Home and End to the first and last cells that can take focus', () => {
+    const rows = [
+      [false, true, true],
+      [true, true, false],
+    ];
+    expect(moveInGrid(rows, { row: 1, col: 0 }, 'Home')).toEqual({ row: 0, col: 1 });
+    expect(moveInGrid(rows, { row: 0, col: 1 }, 'End')).toEqual({ row: 1, col: 1 });
+  });
+
   it('passes over a row with nothing to focus', () => {
     const rows = [
       [true, true, true],
@@ -61,9 +70,10 @@ function record(overrides: Partial<MatchRecord> = {}): MatchRecord {
   };
 }
 
+/** The cells Tab reaches: any with a tab index of 0 or more, as the browser counts them. */
 const stops = (card: HTMLElement) =>
-  [...card.querySelectorAll<HTMLElement>('[data-bet]')]
-    .filter((cell) => cell.tabIndex === 0)
+  [...card.querySelectorAll<HTMLButtonElement>('[data-bet]')]
+    .filter((cell) => cell.tabIndex >= 0 && !cell.disabled)
     .map((cell) => cell.dataset.bet);
 
 const focusedBet = () => (document.activeElement as HTMLElement | null)?.dataset.bet;
@@ -142,6 +152,8 @@ describe("a card's odds group", () => {
       key(document.activeElement as Element, 'ArrowRight', { altKey: true }).defaultPrevented,
     ).toBe(false);
     expect(key(document.activeElement as Element, 'ArrowLeft').defaultPrevented).toBe(false);
+    // Space and Enter press a cell by themselves: the line must not press it a second time.
+    expect(key(document.activeElement as Element, ' ').defaultPrevented).toBe(false);
     expect(focusedBet()).toBe('П1');
   });
 
@@ -151,6 +163,8 @@ describe("a card's odds group", () => {
     const card = await cardOnLine(record());
     const number = card.querySelector<HTMLElement>('.match-card__id');
     if (!number) throw new Error('no short number');
+    expect(key(number, 'Enter').defaultPrevented).toBe(false); // a link answers Enter itself
+    expect(share).not.toHaveBeenCalled();
     expect(key(number, ' ').defaultPrevented).toBe(true);
     expect(share).toHaveBeenCalledWith('bc_69042190');
   });

@@ -1,0 +1,279 @@
+/**
+ * The operator console in Chromium: drawing a bet feed of 200 bets and an audit log of 200
+ * events, the Russian layer's pass over them, and a search keystroke to the redrawn feed once
+ * the search pause has ended. The server is played inside the page (its answers are ready at
+ * once), so the figures are the console's own work: parsing, drawing, rewriting and layout.
+ */
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromiumLaunchOptions } from '../e2e/chromium.js';
+import type { BrowserResult } from './browser.js';
+import { median } from './harness.js';
+import { startSite } from './site.js';
+
+const COUNT = 200;
+const RUNS = 15;
+const WARM_UP_RUNS = 3;
+const DRAW_TARGET_MS = 30;
+const KEYSTROKE_TARGET_MS = 20;
+
+/** A realistic mix: full cards of every status, rejected transfers without a coupon, payouts. */
+export function sampleBets(count: number): Record<string, unknown>[] {
+  const statuses = ['accepted', 'won', 'lost', 'rejected', 'paid', 'refund_pending'];
+  return Array.from({ length: count }, (_, i) => {
+    const status = statuses[i % statuses.length];
+    const noise = status === 'rejected' && i % 2 === 0;
+    return {
+      tx_id: `bench-tx-${i}`,
+      status,
+      intent_hash: noise ? '' : `C${String(100000 + i)}`,
+      match_id: noise ? 'unknown' : `oddsapi_${27800000 + i}`,
+      match_label: noise ? '' : `Home ${i} FC vs Away ${i} United`,
+      match_state: ['scheduled', 'finished', 'live', 'imminent'][i % 4],
+      outcome: ['P1', 'X', 'P2', '1X'][i % 4],
+      odds_label: (1.5 + (i % 30) / 10).toFixed(2),
+      odds_fixed: 1.5 + (i % 30) / 10,
+      amount_valko: 1500 + i * 37,
+      potential_payout_valko: (1500 + i * 37) * 2.5,
+      sender_wallet: `VALKO-${String(1000 + i)}-AB12-CD34-EF56G`,
+      reject_reason: status === 'rejected' ? 'INVALID_INTENT' : '',
+      payout_tx_id: status === 'paid' ? `payout-${i}` : '',
+      display_timestamp: new Date(Date.UTC(2026, 2, 9, 12, 0) - i * 60_000).toISOString(),
+      block_timestamp: '1970-01-01T00:00:00Z',
+      created_at: new Date(Date.UTC(2026, 2, 9, 12, 0) - i * 60_000).toISOString(),
+    };
+  });
+}
+
+export function sampleEvents(count: number): Record<string, unknown>[] {
+  const names = [
+    'bet_accepted',
+    'bet_rejected',
+    'bet_won',
+    'bet_paid',
+    'admin_login',
+    'admin_user_created',
+  ];
+  return Array.from({ length: count }, (_, i) => {
+    const event_type = names[i % names.length] ?? 'bet_accepted';
+    const admin = event_type.startsWith('admin_');
+    const created_at = new Date(Date.UTC(2026, 2, 9, 12, 0) - i * 30_000).toISOString();
+    return {
+      id: count - i,
+      event_type,
+      status: admin ? '' : event_type.replace('bet_', ''),
+      created_at,
+      tx_id: admin ? '' : `bench-tx-${i}`,
+      intent_hash: admin ? '' : `C${String(100000 + i)}`,
+      match_id: admin ? '' : `oddsapi_${27800000 + i}`,
+      payload: {
+        event_type,
+        status: admin ? '' : event_type.replace('bet_', ''),
+        match_label: admin ? '' : `Home ${i} FC vs Away ${i} United`,
+        amount_valko: admin ? 0 : 1500 + i * 37,
+        odds_fixed: admin ? 0 : 1.5 + (i % 30) / 10,
+        outcome: admin ? '' : 'P1',
+        match_state: admin ? '' : 'finished',
+        created_at,
+        actor: admin
+          ? { login: 'admin', role: 'super_admin' }
+          : { login: 'settlement', role: 'system' },
+        extra: admin ? { login: `user${i}`, role: 'finance', user_id: i } : {},
+      },
+    };
+  });
+}
+
+type Timed = (page: Page) => Promise<number>;
+
+type FeedView = typeof import('../web/scripts/operator/feed-view.js');
+type StateModule = typeof import('../web/scripts/operator/state.js');
+type ContextModule = typeof import('../web/scripts/operator/context.js');
+type LayerModule = typeof import('../web/scripts/operator-i18n.js');
+
+/**
+ * The console's own modules, as the page loaded them (the same instances, the same state).
+ * Code run in the page names no functions of its own: the bench's compiler would wrap them.
+ */
+const CONSOLE_MODULES = {
+  view: 'scripts/operator/feed-view.js',
+  state: 'scripts/operator/state.js',
+  context: 'scripts/operator/context.js',
+  layer: 'scripts/operator-i18n.js',
+};
+
+/** Opens the console signed in, with the server played in the page and both lists of 200. */
+async function openConsole(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 1280, height: 800 },
+  });
+  await context.addInitScript(
+    ({ feed, audit }) => {
+      const answers: Record<string, unknown> = {
+        '/api/admin/bootstrap-state': { db_configured: true, has_admin_users: true },
+        '/api/admin/me': { user: { role: 'finance' }, session: {} },
+        '/api/admin/feed': {
+          items: feed,
+          stats: { total_items: feed.length },
+          generated_at: '2026-03-09T12:05:00Z',
+        },
+        '/api/admin/audit-log': { items: audit, meta: { sheets_mirror_enabled: false } },
+      };
+      // A search for "away" finds the same bets in the other order: a new list to draw.
+      const reversed = { ...(answers['/api/admin/feed'] as object), items: [...feed].reverse() };
+      // Answer bodies as the network hands them over: text, ready before the request.
+      const bodies = new Map(
+        Object.entries(answers).map(([path, body]) => [path, JSON.stringify(body)]),
+      );
+      const reversedBody = JSON.stringify(reversed);
+      window.fetch = async (input) => {
+        const url = new URL(String(input), location.href);
+        const away = url.searchParams.get('q') === 'away';
+        return new Response(away ? reversedBody : (bodies.get(url.pathname) ?? '{}'), {
+          status: 200,
+        });
+      };
+      localStorage.setItem(
+        'tarvix_operator_console_v3',
+        JSON.stringify({ apiBase: location.origin, sessionToken: 'bench', autoRefresh: false }),
+      );
+    },
+    { feed: sampleBets(COUNT), audit: sampleEvents(COUNT) },
+  );
+  const page = await context.newPage();
+  await page.goto(`${base}operator.html`);
+  await page.waitForFunction(() => document.querySelectorAll('#auditList article').length > 0);
+  return page;
+}
+
+/** Draws one list whole on its own tab with the console's own renderer and lays it out. */
+function drawList(list: 'feed' | 'audit'): Timed {
+  return async (page) => {
+    await page.click(`#tab-${list}`);
+    return page.evaluate(
+      async ({ which, modules }) => {
+        const view = (await import(new URL(modules.view, location.href).href)) as FeedView;
+        const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
+        const { consoleDom } = (await import(
+          new URL(modules.context, location.href).href
+        )) as ContextModule;
+        const dom = consoleDom();
+        // A fresh list each time, as a new answer brings: the same list is not drawn again.
+        if (which === 'feed') state.items = [...state.items];
+        else state.auditItems = [...state.auditItems];
+        const draw = which === 'feed' ? view.renderFeed : view.renderAudit;
+        const start = performance.now();
+        draw(dom, state);
+        void document.body.offsetHeight;
+        return performance.now() - start;
+      },
+      { which: list, modules: CONSOLE_MODULES },
+    );
+  };
+}
+
+/** The Russian layer's pass over a page freshly drawn in the console's English. */
+const russianPass: Timed = (page) =>
+  page.evaluate(async (modules) => {
+    const view = (await import(new URL(modules.view, location.href).href)) as FeedView;
+    const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
+    const { consoleDom } = (await import(
+      new URL(modules.context, location.href).href
+    )) as ContextModule;
+    const layer = (await import(new URL(modules.layer, location.href).href)) as LayerModule;
+    state.items = [...state.items];
+    state.auditItems = [...state.auditItems];
+    view.renderFeed(consoleDom(), state);
+    view.renderAudit(consoleDom(), state);
+    void document.body.offsetHeight;
+    const start = performance.now();
+    layer.syncStatic();
+    layer.walk(document.body);
+    void document.body.offsetHeight;
+    return performance.now() - start;
+  }, CONSOLE_MODULES);
+
+/** From the end of the search pause to the feed redrawn with the answer and laid out. */
+const searchKeystroke: Timed = (page) =>
+  page.evaluate(async (modules) => {
+    const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
+    let pauseEnded = 0;
+    const ownTimeout = window.setTimeout;
+    window.setTimeout = ((handler: () => void, delay?: number) =>
+      ownTimeout(() => {
+        if (delay === 280) pauseEnded = performance.now();
+        handler();
+      }, delay)) as typeof window.setTimeout;
+    const ownRender = window.render as () => void;
+    const drawn = new Promise<number>((resolve) => {
+      window.render = () => {
+        ownRender();
+        if (pauseEnded && !state.loading) {
+          void document.body.offsetHeight;
+          resolve(performance.now());
+        }
+      };
+    });
+    const input = document.getElementById('queryInput') as HTMLInputElement;
+    input.value = input.value === 'home' ? 'away' : 'home';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    const end = await drawn;
+    window.setTimeout = ownTimeout;
+    window.render = ownRender;
+    return end - pauseEnded;
+  }, CONSOLE_MODULES);
+
+async function timeRuns(page: Page, timed: Timed): Promise<number[]> {
+  const figures: number[] = [];
+  for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
+    const figure = await timed(page);
+    if (run >= WARM_UP_RUNS) figures.push(figure);
+  }
+  return figures;
+}
+
+export async function runOperatorBench(): Promise<BrowserResult[]> {
+  const site = await startSite();
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await openConsole(browser, site.base);
+    const figure = async (
+      name: string,
+      timed: Timed,
+      targetMs: number,
+    ): Promise<BrowserResult> => ({
+      name,
+      medianMs: median(await timeRuns(page, timed)),
+      targetMs,
+      unit: 'ms',
+    });
+    return [
+      await figure(
+        `bet feed of ${COUNT} bets drawn and laid out`,
+        drawList('feed'),
+        DRAW_TARGET_MS,
+      ),
+      await figure(
+        `audit log of ${COUNT} events drawn and laid out`,
+        drawList('audit'),
+        DRAW_TARGET_MS,
+      ),
+      await figure(
+        'Russian layer pass over both lists',
+        async (p) => {
+          await p.click('#tab-feed');
+          return russianPass(p);
+        },
+        DRAW_TARGET_MS,
+      ),
+      await figure(
+        'search keystroke to the redrawn feed, after the pause',
+        searchKeystroke,
+        KEYSTROKE_TARGET_MS,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}

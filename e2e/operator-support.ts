@@ -1,0 +1,216 @@
+/**
+ * The operator console's browser-test helpers: opening the console with a saved state, a
+ * stand-in server played by routing (on the page's own origin, which its policy admits), and
+ * the real stand-in server's commands.
+ */
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page, Route } from '@playwright/test';
+import { E2E_API_BASE, E2E_API_DATA_DIR, E2E_API_FEED_DIR } from './api-settings';
+
+export const CONSOLE_KEY = 'tarvix_operator_console_v3';
+export const UNAVAILABLE =
+  'API is unavailable. Check that the backend is running on the selected address.';
+
+/** Opens the console with these device storage entries (values as stored text). */
+export async function openConsole(page: Page, storage: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the page: a reload must read what the console itself saved.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto('operator.html');
+}
+
+export function savedConsole(fields: Record<string, unknown>): Record<string, string> {
+  return { [CONSOLE_KEY]: JSON.stringify(fields) };
+}
+
+export async function connect(page: Page, base: string): Promise<void> {
+  await page.locator('#apiBaseInput').fill(base);
+  await page.locator('#connectBtn').click();
+}
+
+export async function logIn(page: Page, identity: string, password: string): Promise<void> {
+  await page.locator('#identityInput').fill(identity);
+  await page.locator('#passwordInput').fill(password);
+  await page.locator('#loginBtn').click();
+}
+
+export async function storedEntry(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), CONSOLE_KEY);
+}
+
+// --- A server played by routing -------------------------------------------------------------
+
+export type Answer = { status?: number; body?: unknown } | 'abort' | 'hang';
+export type Answers = Partial<Record<string, Answer | ((route: Route) => Answer)>>;
+
+export const SIGNED_IN_AS = (role: string) => ({
+  user: { id: 7, login: `${role}.one`, role, is_active: true },
+  session: { expires_at: '2026-03-10T09:00:00Z' },
+});
+
+export const WON_BET = {
+  tx_id: 'tx-won-1',
+  status: 'won',
+  intent_hash: 'K7Q2MX',
+  match_id: 'oddsapi_1',
+  match_label: 'Chelsea vs Liverpool',
+  match_state: 'finished',
+  outcome: 'P1',
+  odds_label: '7.62',
+  odds_fixed: 7.62,
+  amount_valko: 2000,
+  potential_payout_valko: 15240,
+  sender_wallet: 'VALKO-DEMO-0001',
+  display_timestamp: '2026-03-09T12:00:00Z',
+};
+
+const DEFAULT_ANSWERS: Answers = {
+  'GET /api/admin/bootstrap-state': {
+    body: {
+      db_configured: true,
+      has_admin_users: true,
+      bootstrap_allowed: false,
+      owner_login: 'admin',
+    },
+  },
+  'GET /api/admin/me': { body: SIGNED_IN_AS('finance') },
+  'GET /api/admin/feed': {
+    body: {
+      items: [WON_BET],
+      stats: {
+        total_items: 1,
+        accepted_count: 0,
+        won_count: 1,
+        paid_count: 0,
+        turnover_valko: 2000,
+      },
+      meta: {},
+      generated_at: '2026-03-09T12:05:00Z',
+    },
+  },
+  'GET /api/admin/audit-log': { body: { items: [], meta: { sheets_mirror_enabled: false } } },
+  'POST /api/admin/logout': { body: { ok: true } },
+};
+
+export interface PlayedServer {
+  /** Requests seen, as "METHOD /path?query". */
+  seen: string[];
+  bodies: unknown[];
+  answers: Answers;
+}
+
+/** Plays the server on the page's own origin; answers may be changed as the test goes. */
+export async function playServer(page: Page, answers: Answers = {}): Promise<PlayedServer> {
+  const played: PlayedServer = {
+    seen: [],
+    bodies: [],
+    answers: { ...DEFAULT_ANSWERS, ...answers },
+  };
+  await page.route('**/api/admin/**', async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    played.seen.push(`${request.method()} ${url.pathname}${url.search}`);
+    played.bodies.push(request.postDataJSON());
+    const key = `${request.method()} ${url.pathname.replace(/\/api\/admin\/bets\/[^/]+/, '/api/admin/bets/:tx')}`;
+    const entry = played.answers[key] ?? { body: {} };
+    const answer = typeof entry === 'function' ? entry(route) : entry;
+    if (answer === 'hang') return; // never answered
+    if (answer === 'abort') return route.abort('connectionrefused');
+    await route.fulfill({
+      status: answer.status ?? 200,
+      contentType: 'application/json',
+      body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {}),
+    });
+  });
+  return played;
+}
+
+/**
+ * The console signed in against the played server on its own origin. A saved console entry in
+ * `storage` adds its fields to the signed-in one.
+ */
+export async function openSignedIn(
+  page: Page,
+  answers: Answers = {},
+  storage: Record<string, string> = {},
+) {
+  const played = await playServer(page, answers);
+  const { [CONSOLE_KEY]: savedText, ...others } = storage;
+  const saved = savedText ? (JSON.parse(savedText) as Record<string, unknown>) : {};
+  // Before the seeding of openConsole, which marks the page as seeded.
+  await page.addInitScript(
+    ({ key, fields }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      const entry = { apiBase: location.origin, sessionToken: 'tok-e2e', ...fields };
+      localStorage.setItem(key, JSON.stringify(entry));
+    },
+    { key: CONSOLE_KEY, fields: saved },
+  );
+  await openConsole(page, others);
+  return played;
+}
+
+// --- The real stand-in server ---------------------------------------------------------------
+
+const run = promisify(execFile);
+
+/** Runs `npm run transfer` or `npm run settle` on the tests' database; gives the printed JSON. */
+export async function serverCommand(command: 'transfer' | 'settle', args: string[]) {
+  const { stdout } = await run('npm', ['run', '--silent', command, '--', ...args], {
+    env: {
+      ...process.env,
+      DATA_DIR: E2E_API_DATA_DIR,
+      FEED_FILE: join(E2E_API_FEED_DIR, 'matches.json'),
+    },
+  });
+  return JSON.parse(stdout) as Record<string, unknown>;
+}
+
+interface FeedMatch {
+  id: string;
+  match_time?: string;
+  is_live?: boolean;
+  score?: string;
+  p1?: string;
+}
+
+/**
+ * The open matches of the tests' feed, latest first: matches that take codes for at least the
+ * next hour. Other suites issue codes on the first ones; the console settles one of the last.
+ */
+function openMatches(): FeedMatch[] {
+  const feed = JSON.parse(
+    readFileSync(join(E2E_API_FEED_DIR, 'matches.json'), 'utf8').replace(/^\uFEFF/, ''),
+  ) as { matches: FeedMatch[] };
+  return feed.matches
+    .filter(
+      (m) =>
+        !m.is_live &&
+        !m.score &&
+        Date.parse(m.match_time ?? '') > Date.now() + 3_600_000 &&
+        /^\d+\.\d\d$/.test(m.p1 ?? ''),
+    )
+    .reverse();
+}
+
+/** Issues a code on an open match through the server's public operation, as the coupon does. */
+export async function issueCode(wallet: string): Promise<{ code: string; matchId: string }> {
+  for (const match of openMatches().slice(0, 10)) {
+    const response = await fetch(`${E2E_API_BASE}/api/intents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ match_id: match.id, outcome: 'P1', sender_wallet: wallet }),
+    });
+    const body = (await response.json()) as { intent_hash?: string };
+    if (body.intent_hash) return { code: body.intent_hash, matchId: match.id };
+  }
+  throw new Error('no open match of the tests feed takes a code');
+}
+
+export { E2E_API_BASE };

@@ -1,0 +1,51 @@
+/**
+ * The operator console: staff connect it to the bet-intent server, set up the first
+ * administrator, sign in, watch the bet feed and the audit log, mark won bets paid and, as the
+ * super admin, manage operator accounts. It holds no data of its own beyond its saved entry.
+ *
+ * Start-up finds the elements, wires the controls, restores the saved state, draws, starts the
+ * auto refresh and connects. `render`, `renderStatus`, `formatNumber` and `formatDate` are
+ * published page-wide, where the language layer wraps them.
+ */
+import { detectApiBase, normalizeApiBase, productionApiBase } from './operator/api-base.js';
+import { configureClient } from './operator/client.js';
+import { consoleDom, refreshDom } from './operator/context.js';
+import { publishEntryPoints } from './operator/entry-points.js';
+import { bindEvents } from './operator/events.js';
+import { syncAutoRefresh } from './operator/feed-flow.js';
+import { formatDateUs, formatNumberUs } from './operator/format.js';
+import { syncInputs } from './operator/inputs.js';
+import { pageAddressCheck, showAdmittedServers } from './operator/page-policy.js';
+import { renderConsole, renderConsoleStatus, showStorageNotice } from './operator/render.js';
+import { connectFlow } from './operator/session.js';
+import { onStorageRefused, readSaved, readStoredEntry, state } from './operator/state.js';
+
+/** Reads the saved entry into the state; the tab always starts at "control". */
+function restoreState(): void {
+  const detected = detectApiBase(location, productionApiBase(window.TARVIX_INTENT_API_BASE));
+  Object.assign(state, readSaved(readStoredEntry(), detected, normalizeApiBase));
+  state.activeTab = 'control';
+}
+
+export function init(): void {
+  const dom = refreshDom();
+  publishEntryPoints({
+    render: renderConsole,
+    renderStatus: renderConsoleStatus,
+    formatNumber: formatNumberUs,
+    formatDate: formatDateUs,
+  });
+  configureClient({ checkAddress: pageAddressCheck() });
+  onStorageRefused(showStorageNotice);
+  bindEvents(dom);
+  restoreState();
+  showAdmittedServers(dom);
+  syncInputs(consoleDom(), state);
+  renderConsole();
+  syncAutoRefresh();
+  if (state.apiBase) void connectFlow();
+}
+
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', init, { once: true });
+else init();

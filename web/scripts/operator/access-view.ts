@@ -1,0 +1,76 @@
+/**
+ * The access section: which stage the console is in (no server, server not read, no database,
+ * first-administrator setup, setup blocked, login, signed in) and what each stage shows.
+ */
+import type { ConsoleDom } from './dom.js';
+import { setHidden, setText } from './dom.js';
+import { formatDate } from './entry-points.js';
+import { labelRole } from './labels.js';
+import type { ConsoleState } from './state.js';
+
+export type AccessStage =
+  | 'no-base'
+  | 'no-bootstrap-state'
+  | 'no-database'
+  | 'bootstrap'
+  | 'bootstrap-blocked'
+  | 'login'
+  | 'signed-in';
+
+/** The first stage that holds. */
+export function accessStage(state: ConsoleState): AccessStage {
+  const info = state.bootstrapInfo;
+  if (!state.apiBase) return 'no-base';
+  if (!info) return 'no-bootstrap-state';
+  if (info.db_configured !== true) return 'no-database';
+  if (info.has_admin_users !== true) {
+    return info.bootstrap_allowed === true ? 'bootstrap' : 'bootstrap-blocked';
+  }
+  return state.currentUser ? 'signed-in' : 'login';
+}
+
+const hintText = (value: unknown) =>
+  value === undefined || value === null || value === '' ? 'n/a' : String(value);
+
+export function authStateText(stage: AccessStage, state: ConsoleState): string {
+  const info = state.bootstrapInfo ?? {};
+  switch (stage) {
+    case 'no-base':
+      return 'Set API base and connect.';
+    case 'no-bootstrap-state':
+      return 'Connect to inspect operator access.';
+    case 'no-database':
+      return 'Database is not configured. Operator auth is unavailable.';
+    case 'bootstrap':
+      return `Bootstrap pending. Admin login: ${hintText(info.owner_login)}. Email hint: ${hintText(info.owner_email_hint)}.`;
+    case 'bootstrap-blocked':
+      return 'Bootstrap is blocked. Check ADMIN_VIEW_KEY and migration state.';
+    case 'login':
+      return 'Log in to continue.';
+    case 'signed-in':
+      return 'Session active.';
+  }
+}
+
+export function renderAuthState(dom: ConsoleDom, state: ConsoleState): void {
+  const stage = accessStage(state);
+  const signedIn = stage === 'signed-in';
+  setText(dom.authStateMeta, authStateText(stage, state));
+  setHidden(dom.authStateMeta, signedIn);
+  setHidden(dom.bootstrapSection, stage !== 'bootstrap');
+  setHidden(dom.loginSection, stage !== 'login');
+  setHidden(dom.sessionSection, !signedIn);
+  if (signedIn) {
+    setText(dom.sessionUserMeta, labelRole(state.currentUser?.role));
+    setText(dom.sessionExpiresMeta, formatDate(state.sessionInfo?.expires_at));
+  } else {
+    for (const section of [
+      dom.sections.stats,
+      dom.sections.feed,
+      dom.sections.audit,
+      dom.sections.users,
+    ]) {
+      setHidden(section, true);
+    }
+  }
+}

@@ -1,0 +1,48 @@
+/**
+ * Where the console finds the bet-intent server: the API base, a scheme, a host and an optional
+ * port with no trailing "/". A saved base wins; without one the page's own address decides.
+ *
+ *   normalizeApiBase(' https://api.example.com/ ') // 'https://api.example.com'
+ *   detectApiBase({ hostname: 'localhost', origin: 'http://localhost:8080' }, prod) // LOCAL_API_BASE
+ */
+
+/** The stand-in server of a developer's machine; also the placeholder of the API base field. */
+export const LOCAL_API_BASE = 'http://127.0.0.1:8081';
+
+/** Used when the page-level setting names no server and the page has no usable origin. */
+export const FALLBACK_PRODUCTION_API_BASE = 'https://api.tarvix.example';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/** The value as text, blanks trimmed, one trailing "/" removed (a single one, not a run). */
+export function normalizeApiBase(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  return text.endsWith('/') ? text.slice(0, -1) : text;
+}
+
+/**
+ * The production server: the page-level setting `TARVIX_INTENT_API_BASE` (the same server the
+ * line page's coupon addresses), else the built-in address.
+ */
+export function productionApiBase(setting: unknown): string {
+  return (
+    normalizeApiBase(typeof setting === 'string' ? setting : '') || FALLBACK_PRODUCTION_API_BASE
+  );
+}
+
+/** The base for a console without a saved one, from the page's own address. */
+export function detectApiBase(
+  page: { hostname: string; origin: string },
+  productionBase: string,
+): string {
+  if (LOOPBACK_HOSTS.has(page.hostname)) return LOCAL_API_BASE;
+  const origin = page.origin;
+  // A console served by the server itself talks to that server.
+  if (origin && origin !== 'null' && !origin.startsWith('file:')) return origin;
+  return productionBase;
+}
+
+/** An HTTPS page may not read a plain-HTTP server on the loopback address: the platform blocks it. */
+export function isMixedContentBlocked(pageProtocol: string, apiBase: string): boolean {
+  return pageProtocol === 'https:' && apiBase.toLowerCase().startsWith('http://127.0.0.1');
+}

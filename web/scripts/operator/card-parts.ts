@@ -1,0 +1,80 @@
+/**
+ * The small pieces every console card is built from. Every value goes in as text, so whatever a
+ * server sends is shown as it is and never read as markup.
+ */
+import { el } from '../modules/utils/dom.js';
+import type { Tone } from './labels.js';
+
+export function badge(label: string, tone: Tone): HTMLElement {
+  return el('span', { className: `operator-badge operator-badge--${tone}` }, label);
+}
+
+/** A copy button for a value; the lists take its click and copy `data-copy-value`. */
+export function copyButton(label: string, value: string, focusKey: string): HTMLButtonElement {
+  return el(
+    'button',
+    {
+      type: 'button',
+      className: 'operator-chip',
+      dataset: { action: 'copy', copyValue: value, focusKey },
+    },
+    label,
+  );
+}
+
+/** A labelled value, the label small above it; an empty value shows "-". */
+export function renderMeta(label: string, value: string): HTMLElement {
+  return el(
+    'div',
+    { className: 'operator-meta' },
+    el('dt', { className: 'operator-meta__label' }, label),
+    el('dd', { className: 'operator-meta__value' }, value || '-'),
+  );
+}
+
+export function metaStrip(...items: HTMLElement[]): HTMLElement {
+  return el('dl', { className: 'operator-meta-strip' }, ...items);
+}
+
+/** "Label: value" on one line, for the compact cards. */
+export function inlineValue(label: string, value: string): HTMLElement {
+  return el(
+    'span',
+    { className: 'operator-inline' },
+    el('span', { className: 'operator-inline__label' }, label),
+    ' ',
+    el('span', { className: 'operator-inline__value' }, value || '-'),
+  );
+}
+
+export function rejectionBlock(label: string): HTMLElement {
+  return el('p', { className: 'operator-reject' }, label);
+}
+
+/** A card's frame: badges, title, summary, then the rest. */
+export function cardFrame(
+  className: string,
+  badges: HTMLElement[],
+  title: string,
+  summary: string,
+  ...rest: (Node | null)[]
+): HTMLElement {
+  return el(
+    'article',
+    { className: `operator-item ${className}` },
+    el('div', { className: 'operator-item__badges' }, ...badges),
+    el('h3', { className: 'operator-item__title' }, title),
+    el('p', { className: 'operator-item__summary' }, summary),
+    ...rest,
+  );
+}
+
+export function actionRow(buttons: (HTMLElement | null)[]): HTMLElement | null {
+  const present = buttons.filter((button): button is HTMLElement => button !== null);
+  return present.length ? el('div', { className: 'operator-item__actions' }, ...present) : null;
+}
+
+/** A list's note in place of cards: a bold line, then a plain one. */
+export function emptyNote(title: string, line: string): HTMLElement {
+  return el('div', { className: 'operator-empty' }, el('strong', {}, title), el('p', {}, line));
+}

@@ -1,0 +1,31 @@
+/** The console's elements, found on first use; every flow and view reads them from here. */
+
+import type { Access } from './client.js';
+import { type ConsoleDom, cacheDom } from './dom.js';
+import { state } from './state.js';
+
+let found: ConsoleDom | null = null;
+
+export function consoleDom(): ConsoleDom {
+  found ??= cacheDom();
+  return found;
+}
+
+/** Finds the elements afresh (start-up, and tests that load a new page). */
+export function refreshDom(): ConsoleDom {
+  found = cacheDom();
+  return found;
+}
+
+/** The server and session every operation uses: the current ones, never the field's text. */
+export function access(): Access {
+  return { apiBase: state.apiBase, token: state.sessionToken };
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a list from a server; anything that is not a list is an empty one. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}

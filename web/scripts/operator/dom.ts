@@ -1,0 +1,174 @@
+/**
+ * The console's elements, found once at start by their ids and section markers. A missing
+ * element is null and every operation on it is skipped, so a trimmed-down page still runs.
+ */
+
+export interface ConsoleDom {
+  shell: HTMLElement | null;
+  workspace: HTMLElement | null;
+  tabBar: HTMLElement | null;
+  tabButtons: HTMLButtonElement[];
+  controlPanel: HTMLElement | null;
+  sections: {
+    access: HTMLElement | null;
+    stats: HTMLElement | null;
+    feed: HTMLElement | null;
+    audit: HTMLElement | null;
+    users: HTMLElement | null;
+  };
+  connectForm: HTMLFormElement | null;
+  apiBaseInput: HTMLInputElement | null;
+  apiBaseChoices: HTMLDataListElement | null;
+  connectBtn: HTMLButtonElement | null;
+  refreshBtn: HTMLButtonElement | null;
+  autoRefreshToggle: HTMLInputElement | null;
+  operatorStatus: HTMLElement | null;
+  storageNotice: HTMLElement | null;
+  authStateMeta: HTMLElement | null;
+  bootstrapSection: HTMLFormElement | null;
+  ownerEmailInput: HTMLInputElement | null;
+  ownerLoginInput: HTMLInputElement | null;
+  bootstrapPasswordInput: HTMLInputElement | null;
+  bootstrapKeyInput: HTMLInputElement | null;
+  bootstrapBtn: HTMLButtonElement | null;
+  loginSection: HTMLFormElement | null;
+  identityInput: HTMLInputElement | null;
+  passwordInput: HTMLInputElement | null;
+  loginBtn: HTMLButtonElement | null;
+  sessionSection: HTMLElement | null;
+  sessionUserMeta: HTMLElement | null;
+  sessionExpiresMeta: HTMLElement | null;
+  logoutBtn: HTMLButtonElement | null;
+  createUserForm: HTMLFormElement | null;
+  newUserLoginInput: HTMLInputElement | null;
+  newUserEmailInput: HTMLInputElement | null;
+  newUserPasswordInput: HTMLInputElement | null;
+  newUserRoleInput: HTMLSelectElement | null;
+  createUserBtn: HTMLButtonElement | null;
+  userList: HTMLElement | null;
+  statsGrid: HTMLElement | null;
+  queryInput: HTMLInputElement | null;
+  statusFilter: HTMLSelectElement | null;
+  feedMeta: HTMLElement | null;
+  feedList: HTMLElement | null;
+  auditMeta: HTMLElement | null;
+  auditList: HTMLElement | null;
+}
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const section = (name: string) => document.querySelector<HTMLElement>(`[data-section="${name}"]`);
+
+export function cacheDom(): ConsoleDom {
+  return {
+    shell: byId('operatorShell'),
+    workspace: byId('workspaceShell'),
+    tabBar: byId('workspaceTabsSection'),
+    tabButtons: Array.from(document.querySelectorAll<HTMLButtonElement>('[data-tab]')),
+    controlPanel: byId('panel-control'),
+    sections: {
+      access: section('access'),
+      stats: section('stats'),
+      feed: section('feed'),
+      audit: section('audit'),
+      users: byId('userManagementSection'),
+    },
+    connectForm: byId('connectForm'),
+    apiBaseInput: byId('apiBaseInput'),
+    apiBaseChoices: byId('apiBaseChoices'),
+    connectBtn: byId('connectBtn'),
+    refreshBtn: byId('refreshBtn'),
+    autoRefreshToggle: byId('autoRefreshToggle'),
+    operatorStatus: byId('operatorStatus'),
+    storageNotice: byId('storageNotice'),
+    authStateMeta: byId('authStateMeta'),
+    bootstrapSection: byId('bootstrapSection'),
+    ownerEmailInput: byId('ownerEmailInput'),
+    ownerLoginInput: byId('ownerLoginInput'),
+    bootstrapPasswordInput: byId('bootstrapPasswordInput'),
+    bootstrapKeyInput: byId('bootstrapKeyInput'),
+    bootstrapBtn: byId('bootstrapBtn'),
+    loginSection: byId('loginSection'),
+    identityInput: byId('identityInput'),
+    passwordInput: byId('passwordInput'),
+    loginBtn: byId('loginBtn'),
+    sessionSection: byId('sessionSection'),
+    sessionUserMeta: byId('sessionUserMeta'),
+    sessionExpiresMeta: byId('sessionExpiresMeta'),
+    logoutBtn: byId('logoutBtn'),
+    createUserForm: byId('createUserForm'),
+    newUserLoginInput: byId('newUserLoginInput'),
+    newUserEmailInput: byId('newUserEmailInput'),
+    newUserPasswordInput: byId('newUserPasswordInput'),
+    newUserRoleInput: byId('newUserRoleInput'),
+    createUserBtn: byId('createUserBtn'),
+    userList: byId('userList'),
+    statsGrid: byId('statsGrid'),
+    queryInput: byId('queryInput'),
+    statusFilter: byId('statusFilter'),
+    feedMeta: byId('feedMeta'),
+    feedList: byId('feedList'),
+    auditMeta: byId('auditMeta'),
+    auditList: byId('auditList'),
+  };
+}
+
+/** Hidden state, the "operator-hidden" marker and the assistive flag, all three together. */
+export function setHidden(element: Element | null | undefined, hidden: boolean): void {
+  if (!element) return;
+  (element as HTMLElement).hidden = hidden;
+  element.classList.toggle('operator-hidden', hidden);
+  if (hidden) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
+}
+
+/** Sets a text only when it differs, so a redraw leaves unchanged texts (and their nodes) alone. */
+export function setText(element: Element | null | undefined, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
+/**
+ * Rebuilds a list whole while keeping the keyboard where it was. Controls carry a focus key,
+ * "{control}|{card}": a focused control gets its focus back on the control with the same key in
+ * the new contents, else on another control of the same card (a bet just marked paid loses its
+ * button), else the list itself takes focus, so a periodic redraw never drops the keyboard.
+ */
+export function rebuildKeepingFocus(list: HTMLElement | null, children: Node[]): void {
+  if (!list) return;
+  const focused = document.activeElement;
+  const hadFocus = focused instanceof HTMLElement && focused !== list && list.contains(focused);
+  const key = hadFocus ? (focused.dataset.focusKey ?? '') : '';
+  list.replaceChildren(...children);
+  if (hadFocus) refocusIn(list, key);
+}
+
+const drawnFrom = new WeakMap<HTMLElement, readonly unknown[]>();
+
+/**
+ * Rebuilds a list only when something it is drawn from has changed since it was last drawn:
+ * `inputs` names all of it (the records, the role, the language, the formats). A redraw that
+ * changes nothing a list shows, such as the one that marks a load as started, leaves it alone.
+ */
+export function redrawList(
+  list: HTMLElement | null,
+  inputs: readonly unknown[],
+  build: () => Node[],
+): void {
+  if (!list) return;
+  const last = drawnFrom.get(list);
+  if (last?.length === inputs.length && last.every((input, i) => Object.is(input, inputs[i])))
+    return;
+  drawnFrom.set(list, inputs);
+  rebuildKeepingFocus(list, build());
+}
+
+/** Focuses the control of `key` in the list, else one of its card, else the list. */
+export function refocusIn(list: HTMLElement, key: string): void {
+  const controls = Array.from(list.querySelectorAll<HTMLElement>('[data-focus-key]'));
+  const card = key.slice(key.indexOf('|') + 1);
+  const again =
+    controls.find((control) => control.dataset.focusKey === key) ??
+    (key.includes('|')
+      ? controls.find((control) => control.dataset.focusKey?.endsWith(`|${card}`))
+      : undefined);
+  (again ?? list).focus({ preventScroll: true });
+}
