@@ -8,7 +8,14 @@ import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/r
 import { vibrate } from '../ui/entry-points.js';
 import { type Dialog, makeDialog } from './dialog.js';
 import { ensureApiStatus, refreshApiBase } from './intent-client.js';
-import { normalizeWallet, readIntentRecords, readWallet, storeWallet } from './intent-record.js';
+import {
+  normalizeWallet,
+  readIntentRecords,
+  readWallet,
+  storeWallet,
+  WALLET_CHANGED_EVENT,
+  type WalletChangedDetail,
+} from './intent-record.js';
 import { copyIntentCode, issueIntent } from './issuing.js';
 import { pageLanguage } from './page-language.js';
 import {
@@ -25,11 +32,6 @@ import { isTerminalStatus } from './statuses.js';
 import { refreshSlipStatus, startBetStatusPolling, startCountdownTick } from './tracking.js';
 import { primaryActionOf } from './tracking-texts.js';
 
-export const WALLET_CHANGED_EVENT = 'tarvix:wallet-changed';
-export interface WalletChangedDetail {
-  wallet: string;
-  source: 'coupon' | 'cabinet';
-}
 export const OPEN_VIBRATION_MS = 30;
 
 let dialog: Dialog | null = null;

@@ -53,6 +53,12 @@ export interface IntentRecord {
 }
 
 export const INTENT_UPDATED_EVENT = 'tarvix:intent-updated';
+/** Sent by the coupon's and the cabinet's wallet fields, with the wallet they now show. */
+export const WALLET_CHANGED_EVENT = 'tarvix:wallet-changed';
+export interface WalletChangedDetail {
+  wallet: string;
+  source: 'coupon' | 'cabinet';
+}
 export interface IntentUpdatedDetail {
   intent: IntentRecord | null;
 }
