@@ -15,6 +15,7 @@ export {
   normalizeWallet,
   readWallet,
   storeWallet,
+  takeWalletFromField,
   WALLET_CHANGED_EVENT,
   type WalletChangedDetail,
 } from './intent-record.js';

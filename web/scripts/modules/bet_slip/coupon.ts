@@ -13,6 +13,7 @@ import {
   readIntentRecords,
   readWallet,
   storeWallet,
+  takeWalletFromField,
   WALLET_CHANGED_EVENT,
   type WalletChangedDetail,
 } from './intent-record.js';
@@ -57,14 +58,7 @@ function pickRelated(wallet: string): void {
 function onWalletInput(): void {
   const sheet = coupon.sheet;
   if (!sheet) return;
-  const wallet = normalizeWallet(sheet.wallet.value);
-  if (sheet.wallet.value !== wallet) sheet.wallet.value = wallet;
-  storeWallet(wallet);
-  window.dispatchEvent(
-    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, {
-      detail: { wallet, source: 'coupon' },
-    }),
-  );
+  const wallet = takeWalletFromField(sheet.wallet, 'coupon');
   if (coupon.currentBet) {
     pickRelated(wallet);
     renderCoupon();

@@ -183,6 +183,23 @@ export function storeWallet(wallet: unknown): boolean {
   return tryWrite(() => saveWalletAddress(normalizeWallet(wallet)));
 }
 
+/**
+ * An edit of a wallet field (the coupon's or the cabinet's): the text trimmed and upper-cased
+ * back into the field at once, stored, and announced with "tarvix:wallet-changed"; gives it.
+ */
+export function takeWalletFromField(
+  field: HTMLInputElement,
+  source: WalletChangedDetail['source'],
+): string {
+  const wallet = normalizeWallet(field.value);
+  if (field.value !== wallet) field.value = wallet;
+  storeWallet(wallet);
+  window.dispatchEvent(
+    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, { detail: { wallet, source } }),
+  );
+  return wallet;
+}
+
 /** Sends "tarvix:intent-updated" with the record. */
 export function dispatchIntentUpdate(intent: IntentRecord | null): void {
   window.dispatchEvent(

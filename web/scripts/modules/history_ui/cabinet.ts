@@ -15,9 +15,8 @@ import {
   normalizeWallet,
   readWallet,
   storeWallet,
+  takeWalletFromField,
   tryWrite,
-  WALLET_CHANGED_EVENT,
-  type WalletChangedDetail,
 } from '../bet_slip/cabinet.js';
 import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from '../i18n.js';
 import { showToast } from '../notifications.js';
@@ -35,17 +34,6 @@ const FOCUS_FALLBACKS = ['headerCabinetBtn', 'mobileCabinetBtn', 'heroCabinetBtn
 let bound: { elements: CabinetElements; dialog: Dialog } | null = null;
 // Each rendering counts; an older one that finishes late does not overwrite a newer one.
 let renderRun = 0;
-
-function _onWalletEdit(elements: CabinetElements): void {
-  const wallet = normalizeWallet(elements.walletInput.value);
-  if (elements.walletInput.value !== wallet) elements.walletInput.value = wallet;
-  storeWallet(wallet);
-  window.dispatchEvent(
-    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, {
-      detail: { wallet, source: 'cabinet' },
-    }),
-  );
-}
 
 /**
  * Stores the wallet and hands it to the coupon (`syncWalletInput`). A coupon never opened has no
@@ -80,7 +68,10 @@ function _bind(sheetElement: HTMLElement): NonNullable<typeof bound> {
   applyTranslations(sheetElement);
   elements.refreshButton.addEventListener('click', () => void openHistory());
   elements.clearButton.addEventListener('click', () => void clearHistory());
-  elements.walletInput.addEventListener('input', () => _onWalletEdit(elements));
+  // An edit does not reload the cabinet: Enter and the refresh button do.
+  elements.walletInput.addEventListener('input', () =>
+    takeWalletFromField(elements.walletInput, 'cabinet'),
+  );
   elements.walletInput.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') {
       event.preventDefault();
