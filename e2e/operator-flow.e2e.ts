@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { E2E_API_DATA_DIR, E2E_BOOTSTRAP_KEY } from './api-settings';
 import { expectAccessible } from './axe';
+import { coupon, findCard, issueFor, openServerLine } from './coupon-support';
 import {
   CONSOLE_KEY,
   connect,
+  consoleMatch,
   E2E_API_BASE,
-  issueCode,
   logIn,
   openConsole,
   serverCommand,
@@ -34,7 +35,11 @@ const WALLET = 'VALKO-E2E-CONSOLE-0001';
 const WON_TX = 'e2e-console-won-1';
 const NOISE_TX = 'e2e-console-noise-1';
 const sessions: Partial<Record<Role | 'admin', string>> = {};
+/** The line page's own record of the code (its coupons and wallet), for the last look at it. */
+const LINE_KEYS = ['tarvix_intent_records_v1', 'tarvix_wallet_v1'];
+let lineStorage: string[][] = [];
 let code = '';
+let matchId = '';
 
 /** The console resuming a session handed on by an earlier step. */
 async function resume(page: import('@playwright/test').Page, who: Role | 'admin') {
@@ -101,9 +106,22 @@ test('the super admin creates a finance, an operator and a viewer account', asyn
   await expectAccessible(page);
 });
 
-test('a transfer and a settlement appear in the bet feed and the audit log', async ({ page }) => {
-  const issued = await issueCode(WALLET);
-  code = issued.code;
+test('a code from the coupon, a transfer and a settlement appear in the bet feed and the audit log', async ({
+  page,
+  context,
+}) => {
+  matchId = consoleMatch().id;
+  await openServerLine(page);
+  await issueFor(page, (await findCard(page, matchId)).locator('[data-bet="П1"]'), WALLET, 2000);
+  const slip = coupon(page);
+  await expect(slip.pill).toHaveText('Ждёт перевод');
+  code = (await slip.hash.textContent()) ?? '';
+  expect(code).toMatch(/^[A-Z0-9]{6}$/);
+  lineStorage = await page.evaluate(
+    (keys) => keys.map((key) => [key, localStorage.getItem(key) ?? '']),
+    LINE_KEYS,
+  );
+
   await serverCommand('transfer', [
     '--from',
     WALLET,
@@ -124,29 +142,30 @@ test('a transfer and a settlement appear in the bet feed and the audit log', asy
     '--tx',
     NOISE_TX,
   ]);
-  const settled = await serverCommand('settle', ['--match', issued.matchId, '--score', '2:1']);
+  const settled = await serverCommand('settle', ['--match', matchId, '--score', '2:1']);
   expect(settled.settled).toMatchObject([{ tx_id: WON_TX, status: 'won' }]);
 
-  await resume(page, 'admin');
-  await page.getByRole('tab', { name: 'Feed' }).click();
-  const won = page.locator('#feedList article').filter({ hasText: code });
+  const desk = await context.newPage();
+  await resume(desk, 'admin');
+  await desk.getByRole('tab', { name: 'Feed' }).click();
+  const won = desk.locator('#feedList article').filter({ hasText: code });
   await expect(won.locator('.operator-badge')).toHaveText(['Won', 'Finished']);
   await expect(won.getByRole('button', { name: 'Mark paid' })).toBeVisible();
-  const noise = page
+  const noise = desk
     .locator('#feedList article')
     .filter({ hasText: 'Transfer without valid coupon' });
   await expect(noise.locator('.operator-badge')).toHaveText(['Rejected', 'Transfer']);
   await expect(noise).toContainText('Incoming transfer without a valid coupon - 1,600 VALKO');
   // The coupon's browser tests share this server and add bets of their own meanwhile.
-  await expect(page.locator('#feedMeta')).toHaveText(/^Updated .+ • \d+ bets • To payout: \d+$/);
+  await expect(desk.locator('#feedMeta')).toHaveText(/^Updated .+ • \d+ bets • To payout: \d+$/);
 
-  await page.getByRole('tab', { name: 'Audit' }).click();
-  const wonEvent = page.locator('#auditList article').filter({ hasText: 'Bet won' }).first();
+  await desk.getByRole('tab', { name: 'Audit' }).click();
+  const wonEvent = desk.locator('#auditList article').filter({ hasText: 'Bet won' }).first();
   await expect(wonEvent.locator('.operator-badge')).toHaveText(['Bet won', 'Won']);
-  await expect(page.locator('#auditList')).toContainText('Bet accepted');
-  await expect(page.locator('#auditList')).toContainText('Bet rejected');
-  await expect(page.locator('#auditMeta')).toHaveText(/events • Google Sheets: OFF$/);
-  await expectAccessible(page);
+  await expect(desk.locator('#auditList')).toContainText('Bet accepted');
+  await expect(desk.locator('#auditList')).toContainText('Bet rejected');
+  await expect(desk.locator('#auditMeta')).toHaveText(/events • Google Sheets: OFF$/);
+  await expectAccessible(desk);
 });
 
 for (const [role, tabs, payout] of [
@@ -173,8 +192,9 @@ for (const [role, tabs, payout] of [
   });
 }
 
-test('finance marks the won bet paid: the prompt once cancelled, once answered', async ({
+test('finance marks the won bet paid (the prompt once cancelled, once answered); the coupon reads paid', async ({
   page,
+  context,
 }) => {
   await resume(page, 'finance');
   await page.getByRole('tab', { name: 'Feed' }).click();
@@ -199,12 +219,23 @@ test('finance marks the won bet paid: the prompt once cancelled, once answered',
   );
   await expect(won.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
 
-  // The coupon's status refresh reads the code's bet status from the same server.
-  const betStatus = await (await fetch(`${E2E_API_BASE}/api/bet-status/${code}`)).json();
-  expect(betStatus).toMatchObject({ status: 'paid', payout_tx_id: 'e2e-payout-1' });
   await page.getByRole('tab', { name: 'Audit' }).click();
   const payoutEvent = page.locator('#auditList article').filter({ hasText: 'Payout sent' }).first();
   await expect(payoutEvent).toContainText('Finance');
+
+  // On the line page of the device that issued the code, the coupon's status refresh reads paid.
+  const line = await context.newPage();
+  await line.addInitScript((entries) => {
+    for (const [key, value] of entries) if (key && value) localStorage.setItem(key, value);
+  }, lineStorage);
+  await openServerLine(line);
+  await (await findCard(line, matchId)).locator('[data-bet="П1"]').click();
+  const slip = coupon(line);
+  await expect(slip.hash).toHaveText(code);
+  // That device last heard of the code before its transfer; the console set English here.
+  await expect(slip.pill).toHaveText('Waiting for transfer');
+  await slip.refresh.click();
+  await expect(slip.pill).toHaveText('Paid');
 });
 
 test('a disabled account: its card changes and its session ends', async ({ page, context }) => {

@@ -181,36 +181,21 @@ interface FeedMatch {
 }
 
 /**
- * The open matches of the tests' feed, latest first: matches that take codes for at least the
- * next hour. Other suites issue codes on the first ones; the console settles one of the last.
+ * A match of the line page's feed for the console's own bet: one that starts in a little over an
+ * hour, which the other suites leave alone (they take matches starting two hours out or later,
+ * and settling a match settles every bet on it), with a home-win odd.
  */
-function openMatches(): FeedMatch[] {
+export function consoleMatch(): FeedMatch {
   const feed = JSON.parse(
-    readFileSync(join(E2E_API_FEED_DIR, 'matches.json'), 'utf8').replace(/^\uFEFF/, ''),
+    readFileSync(join(E2E_API_FEED_DIR, 'matches-today.json'), 'utf8').replace(/^\uFEFF/, ''),
   ) as { matches: FeedMatch[] };
-  return feed.matches
-    .filter(
-      (m) =>
-        !m.is_live &&
-        !m.score &&
-        Date.parse(m.match_time ?? '') > Date.now() + 3_600_000 &&
-        /^\d+\.\d\d$/.test(m.p1 ?? ''),
-    )
-    .reverse();
-}
-
-/** Issues a code on an open match through the server's public operation, as the coupon does. */
-export async function issueCode(wallet: string): Promise<{ code: string; matchId: string }> {
-  for (const match of openMatches().slice(0, 10)) {
-    const response = await fetch(`${E2E_API_BASE}/api/intents`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ match_id: match.id, outcome: 'P1', sender_wallet: wallet }),
-    });
-    const body = (await response.json()) as { intent_hash?: string };
-    if (body.intent_hash) return { code: body.intent_hash, matchId: match.id };
-  }
-  throw new Error('no open match of the tests feed takes a code');
+  const startsIn = (m: FeedMatch) => Date.parse(m.match_time ?? '') - Date.now();
+  const open = feed.matches.filter(
+    (m) => !m.is_live && !m.score && Number(m.p1) >= 1.01 && startsIn(m) > 3_900_000,
+  );
+  const match = open.find((m) => startsIn(m) < 6_900_000) ?? open.at(-1);
+  if (!match) throw new Error("the tests' line has no match open for a bet");
+  return match;
 }
 
 export { E2E_API_BASE };

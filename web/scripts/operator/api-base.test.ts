@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PRODUCTION_API_BASE } from '../modules/bet_slip/intent-client.js';
 import {
   detectApiBase,
   FALLBACK_PRODUCTION_API_BASE,
@@ -39,6 +40,10 @@ describe('detectApiBase', () => {
       expect(detectApiBase({ hostname: '', origin }, prod)).toBe(prod);
     },
   );
+
+  it("falls back on the line page's production server", () => {
+    expect(FALLBACK_PRODUCTION_API_BASE).toBe(PRODUCTION_API_BASE);
+  });
 
   it('takes the production address from the page setting, else the built-in one', () => {
     expect(productionApiBase(' https://bets.example/ ')).toBe('https://bets.example');

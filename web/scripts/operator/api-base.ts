@@ -9,8 +9,12 @@
 /** The stand-in server of a developer's machine; also the placeholder of the API base field. */
 export const LOCAL_API_BASE = 'http://127.0.0.1:8081';
 
-/** Used when the page-level setting names no server and the page has no usable origin. */
-export const FALLBACK_PRODUCTION_API_BASE = 'https://api.tarvix.example';
+/**
+ * Used when the page-level setting names no server and the page has no usable origin: the line
+ * page's production server (`PRODUCTION_API_BASE` of the coupon's intent client; a test keeps the
+ * two equal, so the console need not load the coupon for one address).
+ */
+export const FALLBACK_PRODUCTION_API_BASE = 'https://intent-api.tarvix.example';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 

@@ -117,6 +117,17 @@ describe('bet feed card', () => {
     expect(card.querySelector('.operator-reject')?.textContent).toBe('Intent code not found');
   });
 
+  it.each([
+    [{ status: 'rejected', intent_hash: 'ABC123', match_id: 'unknown' }, 'full', 'Match #unknown'],
+    [{ status: 'rejected', match_id: 'oddsapi_5', match_label: 'E vs F' }, 'full', 'E vs F'],
+    [{ status: 'Rejected', match_id: '' }, 'compact', 'Match #?'],
+    [{ status: 'accepted', match_id: 'unknown' }, 'full', 'Match #unknown'],
+  ])('a bet %j gets the %s card titled %j', (item, form, title) => {
+    const card = renderFeedCard(item, 'viewer', 0);
+    expect(card.classList.contains('operator-item--compact')).toBe(form === 'compact');
+    expect(card.querySelector('h3')?.textContent).toBe(title);
+  });
+
   it('titles a rejected transfer without any coupon "Transfer without valid coupon"', () => {
     const card = renderFeedCard(
       { status: 'rejected', match_id: 'unknown', amount_valko: 1500 },
@@ -223,6 +234,15 @@ describe('audit card', () => {
     expect(card.querySelector('.operator-reject')?.textContent).toBe(
       'Sender wallet does not match the issued coupon',
     );
+  });
+
+  it.each([
+    [{ event_type: 'bet_accepted', payload: { status: 'rejected', match_id: 'unknown' } }, false],
+    [{ event_type: 'bet_rejected', payload: { status: 'accepted', match_id: 'unknown' } }, false],
+    [{ event_type: 'bet_rejected', payload: { status: 'rejected', match_id: 'm-1' } }, false],
+    [{ event_type: 'bet_rejected', match_id: ' ', payload: { status: 'REJECTED' } }, true],
+  ])('an event %j gets the compact card: %s', (event, compact) => {
+    expect(renderAuditCard(event, 0).classList.contains('operator-item--compact')).toBe(compact);
   });
 
   it('gives a rejected transfer without code or match the compact card', () => {

@@ -9,6 +9,7 @@ import {
   fetchFeedPairOp,
   isSessionFailure,
   loadMeOp,
+  loadUsersOp,
   loginOp,
   logoutOp,
   markPaidOp,
@@ -137,8 +138,93 @@ describe('requests', () => {
     ['  Real Madrid ', '', 'limit=80&q=Real+Madrid'],
     ['', 'won', 'limit=80&status=won'],
     ['a&b', 'paid', 'limit=80&q=a%26b&status=paid'],
+    ['   ', '', 'limit=80'],
   ])('asks the feed with search %j and filter %j as %s', (query, status, expected) => {
     expect(feedQuery(query, status)).toBe(expected);
+  });
+});
+
+describe('each operation', () => {
+  const user = { login: 'kassa', email: '', password: 'pw-123456', role: 'finance' };
+  const key = { email: 'o@example.com', login: 'admin', password: 'pw', bootstrapKey: 'k' };
+  const JSON_HEADER = { 'Content-Type': 'application/json' };
+  const SESSION = { 'X-Admin-Session': 'tok-1' };
+  it.each([
+    [
+      'bootstrap state',
+      () => fetchBootstrapStateOp(signedIn),
+      'GET /api/admin/bootstrap-state',
+      {},
+      'Bootstrap API returned 502',
+    ],
+    [
+      'session check',
+      () => loadMeOp(signedIn),
+      'GET /api/admin/me',
+      SESSION,
+      'Session API returned 502',
+    ],
+    [
+      'bootstrap',
+      () => bootstrapOp(signedIn, key),
+      'POST /api/admin/bootstrap',
+      { ...JSON_HEADER, 'X-Admin-Key': 'k' },
+      'Bootstrap API returned 502',
+    ],
+    [
+      'login',
+      () => loginOp(signedIn, 'kassa', 'pw'),
+      'POST /api/admin/login',
+      JSON_HEADER,
+      'Login API returned 502',
+    ],
+    [
+      'accounts',
+      () => loadUsersOp(signedIn),
+      'GET /api/admin/users',
+      SESSION,
+      'Users API returned 502',
+    ],
+    [
+      'new account',
+      () => createUserOp(signedIn, user),
+      'POST /api/admin/users',
+      { ...JSON_HEADER, ...SESSION },
+      'Create user API returned 502',
+    ],
+    [
+      'set active',
+      () => setUserActiveOp(signedIn, 3, true),
+      'POST /api/admin/users/3/set-active',
+      { ...JSON_HEADER, ...SESSION },
+      'Set-active API returned 502',
+    ],
+    [
+      'mark paid',
+      () => markPaidOp(signedIn, 'tx-1', '', 10),
+      'POST /api/admin/bets/tx-1/mark-paid',
+      { ...JSON_HEADER, ...SESSION },
+      'API returned 502',
+    ],
+  ])(
+    '%s: sends %s with exactly its headers and fails with its own text',
+    async (_name, call, request, headers, text) => {
+      serve(() => answer(502, ''));
+      await expect(call()).rejects.toThrow(new Error(text));
+      expect(`${calls[0]?.method} ${calls[0]?.url.slice(BASE.length)}`).toBe(request);
+      expect(calls[0]?.headers).toStrictEqual(headers);
+    },
+  );
+
+  it('logs out with a bodiless POST that carries the session', async () => {
+    serve(() => answer(200, { ok: true }));
+    await logoutOp(signedIn);
+    expect(calls[0]).toStrictEqual({
+      url: `${BASE}/api/admin/logout`,
+      method: 'POST',
+      headers: SESSION,
+      body: undefined,
+    });
   });
 });
 
@@ -148,6 +234,8 @@ describe('failures', () => {
     [401, '', 'Session API returned 401'],
     [500, '<html>oops</html>', 'Session API returned 500'],
     [403, { error: '   ' }, 'Session API returned 403'],
+    [500, 'null', 'Session API returned 500'],
+    [500, '"text"', 'Session API returned 500'],
   ])('a %i answer with body %j fails with %j', async (status, body, text) => {
     serve(() => answer(status, body));
     await expect(loadMeOp(signedIn)).rejects.toThrow(new Error(text));
@@ -187,6 +275,28 @@ describe('failures', () => {
     expect(aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBe(UNAVAILABLE_MESSAGE);
+  });
+
+  it('shows the platform text of a request that fails for another reason', async () => {
+    vi.stubGlobal('fetch', () =>
+      Promise.reject(new TypeError("Failed to execute 'fetch': bad header")),
+    );
+    const error = await loadMeOp(signedIn).catch((e: unknown) => e);
+    expect(normalizeErrorMessage(error)).toBe("Failed to execute 'fetch': bad header");
+  });
+
+  it('keeps the time bound when only the address check is configured', async () => {
+    vi.useFakeTimers();
+    configureClient({ checkAddress: () => null });
+    let aborted = false;
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise(() => init.signal?.addEventListener('abort', () => (aborted = true))),
+    );
+    void loadMeOp(signedIn).catch(() => {});
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(aborted).toBe(false);
   });
 
   it('logs out quietly: a failure answer is no error', async () => {

@@ -38,8 +38,24 @@ describe('isConnectAllowed', () => {
     ['https://api.example.com/api/', 'https://api.example.com/api/admin/me', true],
     ['https://api.example.com/health', 'https://api.example.com/api/admin/me', false],
     ["'none'", `${PAGE}/x`, false],
+    ['https://api.example.com:8080', 'http://api.example.com:8080/x', false],
+    ['http://127.0.0.1:4222', 'http://localhost:4222/x', false],
+    ['http://api.example.com:8080', 'https://api.example.com/x', false],
+    ['wss:', 'https://api.example.com/x', false],
+    ['*', 'ftp://files.example/x', false],
+    ['https://api.example.com/', 'https://api.example.com/any/path', true],
+    ['https://api.example.com/api', 'https://api.example.com/api/admin', false],
   ])('source %s and %s: %s', (source, address, allowed) => {
     expect(isConnectAllowed(address, [source], PAGE)).toBe(allowed);
+  });
+
+  it('admits an address that any one source of the list admits', () => {
+    const sources = connectSources(
+      `default-src 'self';  connect-src  'self'   http://127.0.0.1:4222`,
+    );
+    expect(isConnectAllowed('http://127.0.0.1:4222/api/admin/me', sources, PAGE)).toBe(true);
+    expect(isConnectAllowed(`${PAGE}/api/admin/me`, sources, PAGE)).toBe(true);
+    expect(isConnectAllowed('http://127.0.0.1:8081/api/admin/me', sources, PAGE)).toBe(false);
   });
 
   it('admits everything without a policy and nothing that is not an address', () => {

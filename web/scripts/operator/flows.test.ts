@@ -110,6 +110,7 @@ beforeEach(() => {
 
 afterEach(() => {
   if (state.timer !== null) clearInterval(state.timer);
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -222,6 +223,67 @@ describe('loading the bet feed', () => {
   });
 });
 
+describe('loading, before and after', () => {
+  it.each([
+    [{ apiBase: '' }, 'Set API base first.'],
+    [{ sessionToken: '' }, 'Log in first.'],
+  ])('with %j asks for nothing and says %j', async (fields, message) => {
+    signIn();
+    Object.assign(state, fields);
+    await fetchFeed();
+    expect(requests).toEqual([]);
+    expect(statusLine()).toEqual({ text: message, tone: 'warn' });
+  });
+
+  it("takes the operator from the feed's meta, and loads the accounts for the super admin only", async () => {
+    signIn();
+    serve({
+      'GET /api/admin/feed': () =>
+        json(200, { ...FEED, meta: { current_user: { role: 'super_admin' } } }),
+      'GET /api/admin/users': () => json(200, { users: [{ id: 1, role: 'super_admin' }, 'junk'] }),
+    });
+    await fetchFeed();
+    expect(paths()).toEqual([
+      'GET /api/admin/feed',
+      'GET /api/admin/audit-log',
+      'GET /api/admin/users',
+    ]);
+    expect(state.users).toEqual([{ id: 1, role: 'super_admin' }]);
+    expect(statusLine()).toEqual({
+      text: 'Session active: Admin. Google Sheets mirror is OFF.',
+      tone: 'good',
+    });
+    serve({
+      'GET /api/admin/feed': () =>
+        json(200, { ...FEED, meta: { current_user: { role: 'viewer' } } }),
+    });
+    requests.length = 0;
+    await fetchFeed();
+    expect(paths()).toEqual(['GET /api/admin/feed', 'GET /api/admin/audit-log']);
+    expect(state.users).toEqual([]);
+    expect(byId('feedList').querySelector('[data-action="mark-paid"]')).toBeNull();
+  });
+
+  it('keeps one timer whatever the number of switches, and none when switched off', async () => {
+    signIn();
+    syncAutoRefresh();
+    syncAutoRefresh();
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(paths().filter((p) => p === 'GET /api/admin/feed')).toHaveLength(1);
+    state.autoRefresh = false;
+    syncAutoRefresh();
+    await vi.advanceTimersByTimeAsync(3 * AUTO_REFRESH_MS);
+    expect(paths().filter((p) => p === 'GET /api/admin/feed')).toHaveLength(1);
+  });
+
+  it('searches nobody signed out, but still saves the text', async () => {
+    onSearchInput(' real ');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(requests).toEqual([]);
+    expect(saved().query).toBe('real');
+  });
+});
+
 describe('marking a bet paid', () => {
   const button = () => {
     signIn();
@@ -233,6 +295,16 @@ describe('marking a bet paid', () => {
     signIn();
     await fetchFeed();
     requests.length = 0;
+  });
+
+  it('asks nothing without a session', async () => {
+    const prompt = vi.fn(() => 'x');
+    vi.stubGlobal('prompt', prompt);
+    const pressed = button() as HTMLButtonElement;
+    state.sessionToken = '';
+    await handleMarkPaid(pressed);
+    expect(prompt).not.toHaveBeenCalled();
+    expect(statusLine()).toEqual({ text: 'Log in first to mark payouts.', tone: 'warn' });
   });
 
   it('leaves the bet as it is when the dialog is cancelled', async () => {
@@ -305,6 +377,20 @@ describe('session', () => {
     expect(byId('workspaceTabsSection').hidden).toBe(false);
   });
 
+  it('ends the session on the server, and signs out without asking when there is no token', async () => {
+    signIn();
+    byId('operatorStatus').textContent = 'before';
+    await handleLogout();
+    expect(requests).toEqual([
+      { method: 'POST', path: '/api/admin/logout', body: undefined, session: 'tok-1' },
+    ]);
+    requests.length = 0;
+    renderConsoleStatus('kept', 'good');
+    await handleLogout();
+    expect(requests).toEqual([]);
+    expect(statusLine().text).toBe('kept');
+  });
+
   it('signs out on the page even when the server cannot be reached', async () => {
     signIn();
     serve({ 'POST /api/admin/logout': () => 'unreachable' });
@@ -334,6 +420,64 @@ describe('session', () => {
     expect(saved().sessionToken).toBe('tok-new');
     expect(requests.at(-1)?.session).toBe('tok-new');
     expect(JSON.stringify(saved())).not.toContain('wrong one');
+  });
+
+  it.each([
+    [
+      'ownerEmailInput',
+      'Administrator email, login, password and bootstrap key are required.',
+      handleBootstrap,
+    ],
+    [
+      'ownerLoginInput',
+      'Administrator email, login, password and bootstrap key are required.',
+      handleBootstrap,
+    ],
+    [
+      'bootstrapPasswordInput',
+      'Administrator email, login, password and bootstrap key are required.',
+      handleBootstrap,
+    ],
+    [
+      'bootstrapKeyInput',
+      'Administrator email, login, password and bootstrap key are required.',
+      handleBootstrap,
+    ],
+    ['identityInput', 'Login/email and password are required.', handleLogin],
+    ['passwordInput', 'Login/email and password are required.', handleLogin],
+  ])('refuses to send a form with %s left blank', async (blank, message, flow) => {
+    for (const id of [
+      'ownerEmailInput',
+      'ownerLoginInput',
+      'bootstrapPasswordInput',
+      'bootstrapKeyInput',
+      'identityInput',
+      'passwordInput',
+    ]) {
+      byId<HTMLInputElement>(id).value = id === blank ? '   ' : 'filled-in';
+    }
+    if (blank.toLowerCase().includes('password')) byId<HTMLInputElement>(blank).value = '';
+    await flow();
+    expect(requests).toEqual([]);
+    expect(statusLine()).toEqual({ text: message, tone: 'warn' });
+  });
+
+  it('keeps the session end but never the token in the session record', async () => {
+    await connectFlow();
+    byId<HTMLInputElement>('identityInput').value = 'kassa';
+    byId<HTMLInputElement>('passwordInput').value = 'pw-12345678';
+    serve({
+      'POST /api/admin/login': () =>
+        json(200, {
+          session: { token: 'tok-secret', expires_at: '2026-03-10T00:00:00Z' },
+          user: { role: 'finance' },
+        }),
+    });
+    await handleLogin();
+    expect(state.sessionInfo).toEqual({ expires_at: '2026-03-10T00:00:00Z' });
+    expect(byId('sessionExpiresMeta').textContent).toBe('03/10/2026, 03:00 AM');
+    expect(document.body.innerHTML).not.toContain('tok-secret');
+    expect(byId('tab-control')).toBe(document.activeElement);
   });
 
   it('creates the first administrator, keeping no key or password anywhere', async () => {
@@ -372,6 +516,7 @@ describe('session', () => {
 
 describe('a device that refuses to keep the state', () => {
   it('keeps the console working in memory and says so once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const real = window.localStorage;
     vi.stubGlobal('localStorage', {
       getItem: (key: string) => real.getItem(key),

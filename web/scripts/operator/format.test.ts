@@ -35,6 +35,7 @@ describe('dates', () => {
     ['', '-'],
     [null, '-'],
     ['yesterday', 'yesterday'],
+    [true, 'true'],
   ])('%j reads %j', (value, text) => {
     expect(formatDateUs(value)).toBe(text);
   });
@@ -44,6 +45,8 @@ describe('dates', () => {
     [['bad', '2040-01-01T00:00:00Z', '1999-06-01T00:00:00Z'], '06/01/1999, 04:00 AM'],
     [['', 'bad', null], '-'],
     [['2035-12-31T20:00:00Z', '2026-01-01T00:00:00Z'], '12/31/2035, 11:00 PM'],
+    [['2025-01-01T00:00:00Z', '2026-01-01T00:00:00Z'], '01/01/2025, 03:00 AM'],
+    [[true, '2026-03-09T12:00:00Z'], '03/09/2026, 03:00 PM'],
   ])('the best of %j is %j', (candidates, text) => {
     expect(formatBestDate(candidates, formatDateUs)).toBe(text);
   });

@@ -73,6 +73,7 @@ describe('bet statuses, match states and events', () => {
 
   it.each([
     ['bet_paid', 'won', 'Payout sent', 'good'],
+    ['bet_rejected', 'accepted', 'Bet rejected', 'bad'],
     ['admin_password_reset', 'rejected', 'admin_password_reset', 'good'],
     ['bet_payout_tx_added', 'paid', 'bet_payout_tx_added', 'good'],
     ['bet_refunded', 'refund_pending', 'bet_refunded', 'warn'],

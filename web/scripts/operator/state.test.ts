@@ -36,6 +36,8 @@ describe('readSaved', () => {
     ['not json {', 'broken text'],
     [null, 'no entry'],
     ['"text"', 'a JSON text'],
+    ['null', 'JSON null'],
+    [JSON.stringify({ sessionToken: null, query: null }), 'empty fields'],
     [JSON.stringify({ apiBase: '  ' }), 'an empty base'],
   ])('%j (%s) gives the detected base, auto refresh on and no session', (text, _case) => {
     expect(readSaved(text, DETECTED, normalizeApiBase)).toEqual({
@@ -65,7 +67,10 @@ describe('persistState', () => {
     _forgetVisit();
     _startNewVisit();
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('writes the six saved fields in their order, and no account or bet data', () => {
     const state = {
@@ -107,8 +112,10 @@ describe('persistState', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
     });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const state = { ...createState(), sessionToken: 'new-token' };
     expect(persistState(state)).toBe(false);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('new-token');
     expect(persistState(state)).toBe(false);
     expect(real.getItem(STORAGE_KEY)).toBeNull();
     expect(state.sessionToken).toBe('new-token');

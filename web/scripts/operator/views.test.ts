@@ -202,6 +202,29 @@ describe('fields and focus', () => {
     expect(api.value).toBe('http://127.0.0.1:8081');
   });
 
+  it('fills the administrator login from the server only while it is empty, and shows the e-mail hint', () => {
+    document.body.innerHTML =
+      '<input id="e" placeholder="owner@example.com"><input id="l"><input id="c" type="checkbox" checked>';
+    const email = document.getElementById('e') as HTMLInputElement;
+    const login = document.getElementById('l') as HTMLInputElement;
+    const check = document.getElementById('c') as HTMLInputElement;
+    const dom = {
+      ownerEmailInput: email,
+      ownerLoginInput: login,
+      autoRefreshToggle: check,
+    } as unknown as ConsoleDom;
+    const state = withState({
+      autoRefresh: false,
+      bootstrapInfo: { owner_login: 'admin', owner_email_hint: 'o***@x.com' },
+    });
+    syncInputs(dom, state);
+    expect([email.placeholder, login.value, check.checked]).toEqual(['o***@x.com', 'admin', false]);
+    login.value = 'root';
+    state.bootstrapInfo = { owner_login: 'admin', owner_email_hint: '' };
+    syncInputs(dom, state);
+    expect([email.placeholder, login.value]).toEqual(['o***@x.com', 'root']);
+  });
+
   it('gives the keyboard back to the same control, its card, or the list after a rebuild', () => {
     document.body.innerHTML = '<div id="list" tabindex="-1"></div>';
     const list = document.getElementById('list') as HTMLElement;
