@@ -221,10 +221,12 @@ export async function loadWholeLine(page: Page): Promise<number> {
   let rounds = 0;
   const sentinel = page.locator('#load-more-sentinel');
   while ((await sentinel.count()) > 0) {
+    // Counted before the scroll: a chunk that lands during it must not be taken for the old count.
+    const before = await page.locator('#content section').count();
     await page.mouse.wheel(0, 100_000);
     await page.waitForFunction(
-      (before) => document.querySelectorAll('#content section').length > before,
-      await page.locator('#content section').count(),
+      (count) => document.querySelectorAll('#content section').length > count,
+      before,
     );
     rounds += 1;
   }
