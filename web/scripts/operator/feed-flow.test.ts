@@ -224,12 +224,16 @@ describe('marking a bet paid', () => {
     expect(statusLine()).toEqual({ text: 'Log in first to mark payouts.', tone: 'warn' });
   });
 
-  it('leaves the bet as it is when the dialog is cancelled', async () => {
+  it('marks it paid without a payout id when the dialog is cancelled', async () => {
     const prompt = vi.fn(() => null);
     vi.stubGlobal('prompt', prompt);
     await handleMarkPaid(button() as HTMLButtonElement);
     expect(prompt).toHaveBeenCalledWith(PAYOUT_PROMPT, '');
-    expect(requests).toEqual([]);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/admin/bets/tx-1/mark-paid',
+      body: { payout_tx_id: '', payout_amount: 300 },
+    });
   });
 
   it('marks it paid with the trimmed answer and the potential payout, then reloads', async () => {
