@@ -13,6 +13,7 @@ import {
   getIntentRecords,
   getWalletAddress,
   type IntentRecordLike,
+  normalizeWalletText,
   saveWalletAddress,
   upsertIntentRecord,
 } from '../storage.js';
@@ -82,8 +83,9 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/** The wallet as the coupon sends and stores it (see `normalizeWalletText`). */
 export function normalizeWallet(value: unknown): string {
-  return text(value).trim().toUpperCase();
+  return normalizeWalletText(text(value));
 }
 
 function readEntry(value: unknown): TimelineEntry | null {
