@@ -256,6 +256,17 @@ test.describe('the sheet as a dialog', () => {
     await expect(page.locator('#betSlip')).toBeVisible();
     await expect(openCabinet).toBeFocused();
     await expect(page.locator('body')).toHaveClass(/sheet-open/); // the page below stays still
+
+    // Another wallet typed in the cabinet shows in the coupon at once; the coupon, holding no
+    // code of that wallet, hides its cabinet button, and the focus comes back into the coupon.
+    await openCabinet.click();
+    const other = freshWallet();
+    await page.locator('#cabinetWalletInput').fill(other.toLowerCase());
+    await expect(page.locator('#cabinetWalletInput')).toHaveValue(other);
+    await expect(page.locator('#bsWalletInput')).toHaveValue(other);
+    await expect(openCabinet).toBeHidden();
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#betSlip'))).toBe(true);
   });
 
   test('passes axe, empty and with records', async ({ page }) => {

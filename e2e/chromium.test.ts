@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { afterAll, describe, expect, it } from 'vitest';
-import { chromiumLaunchOptions } from './chromium';
+import { chromiumLaunchOptions, usesBundledChromium } from './chromium';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarvix-chromium-'));
 const systemBin = join(dir, 'bin');
@@ -34,6 +34,10 @@ describe('the Chromium of the browser tests', () => {
   });
 
   it('runs the bundled build headless when the system has none', async () => {
+    expect([
+      usesBundledChromium({ PATH: systemBin }),
+      usesBundledChromium({ PATH: emptyBin }),
+    ]).toEqual([false, true]);
     const options = chromiumLaunchOptions({ PATH: emptyBin, HOME: dir });
     expect(options.executablePath).toMatch(
       /node_modules\/\.cache\/tarvix-chromium\/[\d.]+\/chromium$/,

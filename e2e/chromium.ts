@@ -106,6 +106,14 @@ export function bundledChromium(env: Env = process.env): ChromiumLaunch {
   return { executablePath: join(dir, 'chromium'), args: CHROMIUM_ARGS, env: launchEnv };
 }
 
+/**
+ * Whether the browser tests run in the bundled build, a headless shell: it leaves out what only a
+ * full browser judges (installability reports no error for any manifest).
+ */
+export function usesBundledChromium(env: Env = process.env): boolean {
+  return findSystemChromium(env) === null;
+}
+
 /** How to launch the Chromium of the browser tests: the system's first, else the bundled one. */
 export function chromiumLaunchOptions(env: Env = process.env): ChromiumLaunch {
   const system = findSystemChromium(env);

@@ -177,3 +177,19 @@ test('keyboard only: Tab to an odd, Enter, fill, issue, copy, Escape, focus back
   await expect(c.sheet).toBeHidden();
   await expect(odd).toBeFocused();
 });
+
+test('a wallet with a letter whose upper case is another wallet is refused, not issued for that wallet', async ({
+  page,
+}) => {
+  const match = pickFor(3);
+  await openServerLine(page);
+  const odd = (await findCard(page, match.id)).locator('[data-bet="П1"]');
+  await issueFor(page, odd, 'valko-teſt-0001', 1500);
+  const c = coupon(page);
+  await expect(c.toast).toHaveText('INVALID_WALLET');
+  await expect(c.issued).toBeHidden();
+  const dashboard = await page.request.get(`${API}/api/wallets/VALKO-TEST-0001/dashboard`);
+  expect(((await dashboard.json()) as { stats: { total_intents: number } }).stats).toMatchObject({
+    total_intents: 0,
+  });
+});

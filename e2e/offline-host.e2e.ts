@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumLaunchOptions } from './chromium';
+import { chromiumLaunchOptions, usesBundledChromium } from './chromium';
 import { feed, HOUR, match, NOW } from './fixtures';
 import { expect, test } from './test';
 import { cacheEntries, E2E_SITE_DIR, routeWorkerFeeds, untilControlled } from './worker';
@@ -108,6 +108,7 @@ test.describe('the install manifest', () => {
     playwright,
     baseURL,
   }) => {
+    test.skip(usesBundledChromium(), 'the bundled headless shell judges no installability');
     const profile = await mkdtemp(join(tmpdir(), 'tarvix-install-'));
     const context = await playwright.chromium.launchPersistentContext(profile, {
       ...chromiumLaunchOptions(),

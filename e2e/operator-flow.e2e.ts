@@ -33,12 +33,16 @@ type Role = keyof typeof ACCOUNTS;
 
 const WALLET = 'VALKO-E2E-CONSOLE-0001';
 const WON_TX = 'e2e-console-won-1';
+/** A second winner on the same pick, issued straight at the server, for the payout left open. */
+const LATER_WALLET = 'VALKO-E2E-CONSOLE-0002';
+const LATER_TX = 'e2e-console-won-2';
 const NOISE_TX = 'e2e-console-noise-1';
 const sessions: Partial<Record<Role | 'admin', string>> = {};
 /** The line page's own record of the code (its coupons and wallet), for the last look at it. */
 const LINE_KEYS = ['tarvix_intent_records_v1', 'tarvix_wallet_v1'];
 let lineStorage: string[][] = [];
 let code = '';
+let laterCode = '';
 let matchId = '';
 
 /** The console resuming a session handed on by an earlier step. */
@@ -132,6 +136,21 @@ test('a code from the coupon, a transfer and a settlement appear in the bet feed
     '--tx',
     WON_TX,
   ]);
+  const issued = await page.request.post(`${E2E_API_BASE}/api/intents`, {
+    data: { match_id: matchId, outcome: 'P1', sender_wallet: LATER_WALLET },
+  });
+  expect(issued.status()).toBe(201);
+  laterCode = String(((await issued.json()) as { intent_hash: string }).intent_hash);
+  await serverCommand('transfer', [
+    '--from',
+    LATER_WALLET,
+    '--amount',
+    '1500',
+    '--message',
+    laterCode,
+    '--tx',
+    LATER_TX,
+  ]);
   await serverCommand('transfer', [
     '--from',
     'VALKO-E2E-NOISE-0001',
@@ -143,7 +162,12 @@ test('a code from the coupon, a transfer and a settlement appear in the bet feed
     NOISE_TX,
   ]);
   const settled = await serverCommand('settle', ['--match', matchId, '--score', '2:1']);
-  expect(settled.settled).toMatchObject([{ tx_id: WON_TX, status: 'won' }]);
+  expect(settled.settled).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ tx_id: WON_TX, status: 'won' }),
+      expect.objectContaining({ tx_id: LATER_TX, status: 'won' }),
+    ]),
+  );
 
   const desk = await context.newPage();
   await resume(desk, 'admin');
@@ -169,7 +193,7 @@ test('a code from the coupon, a transfer and a settlement appear in the bet feed
 });
 
 for (const [role, tabs, payout] of [
-  ['finance', ['Control', 'Feed', 'Audit'], 1],
+  ['finance', ['Control', 'Feed', 'Audit'], 2],
   ['operator', ['Control', 'Feed', 'Audit'], 0],
   ['viewer', ['Control', 'Feed', 'Audit'], 0],
 ] as const) {
@@ -182,11 +206,11 @@ for (const [role, tabs, payout] of [
     await expect(page.getByRole('tab')).toHaveText([...tabs]);
     await expect(page.locator('#passwordInput')).toHaveValue('');
     await page.getByRole('tab', { name: 'Feed' }).click();
-    // This file's two bets; the coupon's browser tests add their own to the same server.
+    // This file's three bets; the coupon's browser tests add their own to the same server.
     const ours = page
       .locator('#feedList article')
-      .filter({ hasText: new RegExp(`${code}|Transfer without valid coupon`) });
-    await expect(ours).toHaveCount(2);
+      .filter({ hasText: new RegExp(`${code}|${laterCode}|Transfer without valid coupon`) });
+    await expect(ours).toHaveCount(3);
     await expect(ours.getByRole('button', { name: 'Mark paid' })).toHaveCount(payout);
     sessions[role] = String((await storedEntry(page)).sessionToken);
   });
@@ -198,17 +222,22 @@ test('finance marks the won bet paid (the prompt once cancelled, once answered);
 }) => {
   await resume(page, 'finance');
   await page.getByRole('tab', { name: 'Feed' }).click();
-  const won = page.locator('#feedList article').filter({ hasText: code });
+  // A cancelled prompt is an empty answer: paid, its payout transfer to be added later.
+  const later = page.locator('#feedList article').filter({ hasText: laterCode });
   const dialogs: string[] = [];
   page.once('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await won.getByRole('button', { name: 'Mark paid' }).click();
+  await later.getByRole('button', { name: 'Mark paid' }).click();
   await expect
     .poll(() => dialogs)
     .toEqual(['Enter payout TX ID. Leave empty if the transfer will be added later.']);
-  await expect(won.locator('.operator-badge').first()).toHaveText('Won');
+  await expect(later.locator('.operator-badge')).toHaveText(['Paid', 'Finished']);
+  await expect(later.getByRole('button', { name: 'Payout TX' })).toHaveCount(0);
+  await expect(later.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
+
+  const won = page.locator('#feedList article').filter({ hasText: code });
   page.once('dialog', (dialog) => void dialog.accept('  e2e-payout-1 '));
   await won.getByRole('button', { name: 'Mark paid' }).click();
   await expect(status(page)).toHaveText('Session active: Finance. Google Sheets mirror is OFF.');

@@ -132,3 +132,62 @@ test.describe('failure texts', () => {
     expect(apiAnswers).toEqual(['/api/admin/bootstrap-state', '/api/admin/me']);
   });
 });
+
+test.describe('a device whose storage refuses every write', () => {
+  test('the console signs in and works in memory, says that the session will not last, and a reload starts afresh', async ({
+    page,
+  }) => {
+    const played = await playServer(page, {
+      'POST /api/admin/login': {
+        body: {
+          session: { token: 'tok-mem', expires_at: '2026-03-10T09:00:00Z' },
+          user: { role: 'finance' },
+        },
+      },
+    });
+    await page.addInitScript(() => {
+      // The entry of an earlier visit is there; from now on nothing more can be kept.
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('tarvix_lang_v1', 'en');
+        localStorage.setItem(
+          'tarvix_operator_console_v3',
+          JSON.stringify({ apiBase: location.origin, sessionToken: '' }),
+        );
+      }
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    page.on('console', () => {}); // the site notes each refused write as a warning
+    await page.goto('operator.html');
+    await page.locator('#identityInput').fill('kassa');
+    await page.locator('#passwordInput').fill('finance-pass-1');
+    await page.locator('#loginBtn').click();
+    const notice = page.locator('#storageNotice');
+    await expect(notice).toHaveText(
+      "This device does not keep the console's state: the session and the settings last only until this page is closed.",
+    );
+    await expect(page.locator('#sessionSection')).toBeVisible();
+    await page.getByRole('tab', { name: 'Feed' }).click();
+    await page.locator('#queryInput').fill('Chel');
+    await expect.poll(() => played.seen.at(-2)).toBe('GET /api/admin/feed?limit=80&q=Chel');
+
+    // The older entry was removed rather than left to resume: the console starts afresh.
+    await page.reload();
+    await expect(page.locator('#apiBaseInput')).toHaveValue('http://127.0.0.1:8081');
+    await expect(page.locator('#sessionSection')).toBeHidden();
+  });
+});
+
+test('the admin page forwards to the console, replacing itself in the history', async ({
+  page,
+}) => {
+  await playServer(page);
+  await page.goto('index.html');
+  await page.goto('admin.html');
+  await page.waitForURL(/\/operator\.html$/);
+  await expect(page.locator('#operatorShell')).toBeVisible();
+  await page.goBack();
+  await page.waitForURL(/\/index\.html$/);
+});

@@ -136,8 +136,8 @@ describe.concurrent('wrong settings of the bet-intent server', () => {
         stderr += chunk;
         if (stderr.includes('\n')) resolve(stderr);
       });
-    });
-    child.kill('SIGTERM');
+      child.on('close', () => resolve(stderr));
+    }).finally(() => child.kill('SIGTERM'));
     expect(said).toMatch(
       /FEED_FILE .*not-yet\.json does not exist yet: the match list is empty until it appears/,
     );
@@ -231,24 +231,29 @@ describe('npm start', () => {
       env: { ...process.env, ...env, PORT: String(site), API_PORT: String(api), DIST_DIR: RUN_DIR },
     });
     const exited = new Promise<number | null>((resolve) => start.on('close', resolve));
-    let stderr = '';
-    start.stderr.on('data', (chunk) => {
-      stderr += chunk;
-    });
-    await new Promise<void>((resolve) => {
-      let stdout = '';
-      start.stdout.on('data', (chunk) => {
-        stdout += chunk;
-        if (stdout.includes('[api] feed file')) resolve();
+    try {
+      let stderr = '';
+      start.stderr.on('data', (chunk) => {
+        stderr += chunk;
       });
-    });
-    const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(start.pid)], {
-      encoding: 'utf8',
-    });
-    const apiPid = Number(/^\s*(\d+) .*server\/api\/cli\.ts/m.exec(children)?.[1]);
-    process.kill(apiPid, 'SIGKILL');
-    expect(await exited).toBe(1);
-    expect(stderr).toMatch(/bet-intent server stopped \(SIGKILL\); stopping the other half/);
-    await expect(fetch(`http://127.0.0.1:${site}/`)).rejects.toThrow();
+      await new Promise<void>((resolve) => {
+        let stdout = '';
+        start.stdout.on('data', (chunk) => {
+          stdout += chunk;
+          if (stdout.includes('[api] feed file')) resolve();
+        });
+      });
+      const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(start.pid)], {
+        encoding: 'utf8',
+      });
+      const apiPid = Number(/^\s*(\d+) .*server\/api\/cli\.ts/m.exec(children)?.[1]);
+      process.kill(apiPid, 'SIGKILL');
+      expect(await exited).toBe(1);
+      expect(stderr).toMatch(/bet-intent server stopped \(SIGKILL\); stopping the other half/);
+      await expect(fetch(`http://127.0.0.1:${site}/`)).rejects.toThrow();
+    } finally {
+      // A failed expectation must not leave the command and its server running.
+      if (start.exitCode === null) start.kill('SIGTERM');
+    }
   }, 30_000);
 });

@@ -56,6 +56,7 @@ describe('making a folder to write into', () => {
       /^\/proc\/tarvix cannot be made: the system refuses it$/,
     ],
     ['a folder that takes no files', () => '/proc', /^\/proc takes no files/],
+    ['a name too long', () => join(dir, 'n'.repeat(300)), /cannot be used: the name is too long$/],
   ])('says why with %s, at once', (_case, path, says) => {
     expect(() => makeFolder(path())).toThrow(FolderError);
     expect(() => makeFolder(path())).toThrow(says);

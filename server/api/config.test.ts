@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingError } from '../settings.ts';
-import { BOOTSTRAP_KEY_FILE, readSettings, resolveBootstrapKey } from './config.ts';
+import {
+  BOOTSTRAP_KEY_FILE,
+  feedFileWarning,
+  prepareDataDir,
+  readSettings,
+  resolveBootstrapKey,
+} from './config.ts';
 
 describe('settings', () => {
   it('defaults to the local addresses the pages expect', () => {
@@ -51,7 +57,22 @@ describe('settings', () => {
 
   it('keeps the request log off and the issue cap at 20 a minute unless told', () => {
     expect(readSettings({})).toMatchObject({ requestLog: false, issueLimitPerMinute: 20 });
-    expect(readSettings({ REQUEST_LOG: '0' }).requestLog).toBe(false);
+    expect(readSettings({ REQUEST_LOG: ' ', ISSUE_LIMIT_PER_MINUTE: ' ' })).toMatchObject({
+      requestLog: false,
+      issueLimitPerMinute: 20,
+    });
+    expect(readSettings({ ISSUE_LIMIT_PER_MINUTE: ' 1 ' }).issueLimitPerMinute).toBe(1);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    [' ON ', true],
+    ['0', false],
+    ['false', false],
+    ['off', false],
+  ])('reads REQUEST_LOG=%j as %s', (text, on) => {
+    expect(readSettings({ REQUEST_LOG: text }).requestLog).toBe(on);
   });
 
   it.each([
@@ -59,6 +80,7 @@ describe('settings', () => {
     [{ API_PORT: '70000' }, 'API_PORT'],
     [{ API_PORT: '0' }, 'API_PORT'],
     [{ ADMIN_SESSION_TTL_HOURS: '-1' }, 'ADMIN_SESSION_TTL_HOURS'],
+    [{ ADMIN_SESSION_TTL_HOURS: '0' }, 'ADMIN_SESSION_TTL_HOURS'],
     [{ ISSUE_LIMIT_PER_MINUTE: '0' }, 'ISSUE_LIMIT_PER_MINUTE'],
     [{ ISSUE_LIMIT_PER_MINUTE: '2.5' }, 'ISSUE_LIMIT_PER_MINUTE'],
     [{ REQUEST_LOG: 'yes please' }, 'REQUEST_LOG'],
@@ -97,5 +119,29 @@ describe('the bootstrap key', () => {
     const { key, generatedFile } = resolveBootstrapKey(settings);
     expect(key).not.toBe('');
     expect(statSync(generatedFile as string).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe('the folders and files a start needs', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('names DATA_DIR when it cannot be a folder', () => {
+    writeFileSync(join(dir, 'taken'), '');
+    const settings = readSettings({ DATA_DIR: join(dir, 'taken') });
+    expect(() => prepareDataDir(settings)).toThrow(SettingError);
+    expect(() => prepareDataDir(settings)).toThrow(/^DATA_DIR .*taken is a file, not a folder$/);
+  });
+
+  it('says what a missing or odd feed file means for the line, and nothing for a good one', () => {
+    writeFileSync(join(dir, 'matches.json'), '{"matches":[]}');
+    expect(feedFileWarning(join(dir, 'matches.json'))).toBeNull();
+    expect(feedFileWarning(join(dir, 'later.json'))).toMatch(
+      /^FEED_FILE .*later\.json does not exist yet: the match list is empty until it appears$/,
+    );
+    expect(feedFileWarning(dir)).toMatch(/^FEED_FILE .* is not a file: the match list stays empty/);
   });
 });

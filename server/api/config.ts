@@ -34,8 +34,6 @@ export interface ServerSettings {
   requestLog: boolean;
   /** Time a client has to send a request's headers and body. */
   requestTimeoutMs: number;
-  /** An open connection that sends nothing for this long is closed. */
-  idleTimeoutMs: number;
 }
 
 export const DEFAULT_PORT = 8081;
@@ -48,7 +46,6 @@ export const DATABASE_FILE = 'tarvix.sqlite';
 /** Far above a visitor pressing the coupon's button; far below a script issuing in a loop. */
 export const DEFAULT_ISSUE_LIMIT_PER_MINUTE = 20;
 export const REQUEST_TIMEOUT_MS = 10_000;
-export const IDLE_TIMEOUT_MS = 30_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -123,7 +120,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     ),
     requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG),
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
-    idleTimeoutMs: IDLE_TIMEOUT_MS,
   };
 }
 

@@ -54,36 +54,56 @@ const request = (head: string) => `${head}\r\nHost: 127.0.0.1\r\n\r\n`;
 
 describe('requests the HTTP parser refuses', () => {
   it.each([
-    [
-      'a request line over the limit',
-      request(`GET /api/${'a'.repeat(20_000)} HTTP/1.1`),
-      431,
-      'HEADERS_TOO_LARGE',
-    ],
-    [
-      'headers over the limit',
-      `GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
-      431,
-      'HEADERS_TOO_LARGE',
-    ],
-    [
-      'a negative Content-Length',
-      'POST /api/intents HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: -1\r\n\r\n',
-      400,
-      'INVALID_CONTENT_LENGTH',
-    ],
-    [
-      'raw UTF-8 bytes in the path',
-      Buffer.concat([
+    {
+      refused: 'a request line over the limit',
+      bytes: request(`GET /api/${'a'.repeat(20_000)} HTTP/1.1`),
+      status: 431,
+      error: 'HEADERS_TOO_LARGE',
+    },
+    {
+      refused: 'headers over the limit',
+      bytes: `GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+      error: 'HEADERS_TOO_LARGE',
+    },
+    {
+      refused: 'a negative Content-Length',
+      bytes:
+        'POST /api/intents HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: -1\r\n\r\n',
+      status: 400,
+      error: 'INVALID_CONTENT_LENGTH',
+    },
+    {
+      refused: 'two different lengths',
+      bytes:
+        'POST /api/intents HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\n{}',
+      status: 400,
+      error: 'INVALID_CONTENT_LENGTH',
+    },
+    {
+      refused: 'both a length and a chunked body',
+      bytes:
+        'POST /api/intents HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      status: 400,
+      error: 'BAD_REQUEST',
+    },
+    {
+      refused: 'raw UTF-8 bytes in the path',
+      bytes: Buffer.concat([
         Buffer.from('GET /api/wallets/'),
         Buffer.from('КОШЕЛЁК', 'utf8'),
         Buffer.from('/dashboard HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
       ]),
-      400,
-      'BAD_URL',
-    ],
-    ['an unknown method', request('BREW /health HTTP/1.1'), 400, 'BAD_REQUEST'],
-  ])('answers %s with %i {"error": "%s"} as JSON', async (_case, bytes, status, error) => {
+      status: 400,
+      error: 'BAD_URL',
+    },
+    {
+      refused: 'an unknown method',
+      bytes: request('BREW /health HTTP/1.1'),
+      status: 400,
+      error: 'BAD_REQUEST',
+    },
+  ])('answers $refused with $status $error, as JSON', async ({ bytes, status, error }) => {
     const answer = await sendRaw(bytes);
     expect(answer.status).toBe(status);
     expect(answer.headers).toMatch(/content-type: application\/json/i);

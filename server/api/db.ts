@@ -88,6 +88,8 @@ CREATE TABLE IF NOT EXISTS bets (
 CREATE INDEX IF NOT EXISTS bets_match ON bets (match_id, status);
 CREATE INDEX IF NOT EXISTS bets_wallet ON bets (sender_wallet, created_at);
 CREATE INDEX IF NOT EXISTS bets_intent ON bets (intent_hash);
+-- The operator feed lists the newest bets first.
+CREATE INDEX IF NOT EXISTS bets_created ON bets (created_at);
 
 CREATE TABLE IF NOT EXISTS match_results (
   match_id   TEXT PRIMARY KEY,

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { logRefusal } from './request-log.ts';
 
 /** A refusal with its HTTP status and upper-case code; extra fields join the JSON answer. */
 export class HttpError extends Error {
@@ -18,10 +19,8 @@ export class HttpError extends Error {
 const FASTIFY_CODES: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'BODY_TOO_LARGE'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'UNSUPPORTED_MEDIA_TYPE'],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'EMPTY_BODY'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'INVALID_JSON'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'INVALID_CONTENT_LENGTH'],
-  FST_ERR_VALIDATION: [400, 'INVALID_REQUEST'],
   FST_ERR_BAD_URL: [400, 'BAD_URL'],
   FST_ERR_MAX_PARAM_LENGTH: [414, 'URI_TOO_LONG'],
 };
@@ -40,11 +39,9 @@ function describe(error: FastifyError): { status: number; body: Record<string, u
 }
 
 /** One line per refusal: what was asked and the code it got, never a body or a header. */
-function logRefusal(request: FastifyRequest, status: number, body: Record<string, unknown>): void {
-  request.log.info(
-    { method: request.method, url: request.url, status, error: body.error },
-    'refused',
-  );
+function logRequestRefusal(request: FastifyRequest, status: number, body: Record<string, unknown>) {
+  const fields = { method: request.method, url: request.url, status, error: body.error };
+  logRefusal(request.server, request.ip, fields);
 }
 
 /**
@@ -59,7 +56,7 @@ export function frameworkErrorsFor(allowedOrigins: readonly string[]) {
     }
     reply.header('Vary', 'Origin');
     const { status, body } = describe(error);
-    logRefusal(request, status, body);
+    logRequestRefusal(request, status, body);
     reply.code(status).send(body);
   };
 }
@@ -74,6 +71,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 };
 
 interface ClientSocket extends Duplex {
+  remoteAddress?: string;
   _httpMessage?: { headersSent?: boolean } | null;
 }
 
@@ -89,7 +87,8 @@ export function answerClientError(
 ): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, code] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'BAD_REQUEST'];
-  this.log.info({ status, error: code, cause: error.code }, 'refused before routing');
+  const fields = { status, error: code, cause: error.code };
+  logRefusal(this, socket.remoteAddress ?? '', fields, 'refused before routing');
   // A response already under way cannot take a second status line.
   if (socket.writable && !socket._httpMessage?.headersSent) {
     const body = JSON.stringify({ error: code });
@@ -105,13 +104,13 @@ export function answerClientError(
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
     const body = { error: 'NOT_FOUND' };
-    logRefusal(request, 404, body);
+    logRequestRefusal(request, 404, body);
     reply.code(404).send(body);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = describe(error);
     if (status >= 500) request.log.error(error);
-    else logRefusal(request, status, body);
+    else logRequestRefusal(request, status, body);
     if (error instanceof HttpError) reply.headers(error.headers);
     reply.code(status).send(body);
   });

@@ -32,7 +32,7 @@ export function createRateLimiter(perMinute: number, now: () => number): RateLim
     take(key) {
       const time = now();
       const bucket = refilled(key, time);
-      if (bucket.tokens < 1) return Math.ceil((1 - bucket.tokens) * msPerToken);
+      if (bucket.tokens < 1) return Math.max(1, Math.round((1 - bucket.tokens) * msPerToken));
       bucket.tokens -= 1;
       // Re-inserted so the map's order stays "least recently seen first" for the eviction.
       buckets.delete(key);

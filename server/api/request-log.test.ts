@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OWNER, operatorApi } from './admin-test-support.ts';
+import { REFUSAL_LINES_PER_MINUTE } from './request-log.ts';
 import type { Harness } from './test-support.ts';
 import { BOOTSTRAP_KEY, makeHarness, OPEN_MATCH, WALLET } from './test-support.ts';
 
@@ -74,16 +75,37 @@ describe('the server log', () => {
     const api = operatorApi(harness);
     const token = await api.bootstrap();
     await api.login(OWNER.login, 'wrong-password-1');
+    await api.get('/api/admin/me', token);
+    await api.post('/api/admin/users', {}, token);
     await api.post('/api/admin/logout', undefined, token);
     const messages = log.messages();
     expect(messages.map((line) => [line.msg, line.url, line.status])).toEqual([
       ['operator action', '/api/admin/bootstrap', 201],
       ['refused', '/api/admin/login', 401],
+      ['refused', '/api/admin/users', 400],
       ['operator action', '/api/admin/logout', 200],
     ]);
     const text = log.lines.join('\n');
     for (const secret of [OWNER.password, 'wrong-password-1', BOOTSTRAP_KEY, token]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('a flood of refusals', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is written a few lines a minute per address, the rest counted into the next line', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const log = loggedHarness();
+    const refuse = (remoteAddress: string) =>
+      harness.app.inject({ url: '/api/nothing', remoteAddress });
+    for (let n = 0; n < REFUSAL_LINES_PER_MINUTE + 50; n += 1) await refuse('10.0.0.1');
+    await refuse('10.0.0.2');
+    expect(log.messages()).toHaveLength(REFUSAL_LINES_PER_MINUTE + 1);
+
+    vi.setSystemTime(Date.now() + 60_000);
+    await refuse('10.0.0.1');
+    expect(log.messages().at(-1)).toMatchObject({ error: 'NOT_FOUND', unlogged_before: 50 });
   });
 });

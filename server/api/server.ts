@@ -48,16 +48,16 @@ export function createContext(options: BuildOptions = {}): ServiceContext {
 /** The bet-intent server, routes registered, not yet listening. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const ctx = createContext(options);
-  const { requestTimeoutMs, idleTimeoutMs, requestLog } = ctx.settings;
+  const { requestTimeoutMs, requestLog } = ctx.settings;
   const app = Fastify({
     logger: options.logger ?? false,
     // The line of every request only on demand; refusals and operator actions are always logged.
     logController: new LogController({ disableRequestLogging: !requestLog }),
     bodyLimit: BODY_LIMIT_BYTES,
-    // A client gets so long to send its headers and body, and an idle connection is dropped,
-    // so slow or silent clients cannot hold sockets. Node checks the clock on an interval.
+    // A client gets so long to send its headers and body, so slow or silent clients cannot hold
+    // sockets (Node checks the clock on an interval). An idle connection after an answer is
+    // closed by Fastify's keep-alive time-out.
     requestTimeout: requestTimeoutMs,
-    connectionTimeout: idleTimeoutMs,
     http: {
       headersTimeout: requestTimeoutMs,
       requestTimeout: requestTimeoutMs,

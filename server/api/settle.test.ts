@@ -137,10 +137,32 @@ describe('settling a match', () => {
     expect(getBet(ctx.db, 'tx-1')?.status).toBe('won');
   });
 
-  it('refuses a match it knows nothing of, and stores no result', () => {
+  it.each([
+    ['it knows nothing of', 'nosuchmatch', 'MATCH_NOT_FOUND'],
+    ['named by an id of 128 characters it knows nothing of', 'm'.repeat(128), 'MATCH_NOT_FOUND'],
+    ['named by an id of 129 characters', 'm'.repeat(129), 'INVALID_MATCH_ID'],
+  ])('refuses a match %s, and stores no result', (_case, id, code) => {
     const { ctx } = withBets([]);
-    expect(() => settleMatch(ctx, 'nosuchmatch', '2:1')).toThrow('MATCH_NOT_FOUND');
+    expect(() => settleMatch(ctx, id, '2:1')).toThrow(code);
     expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM match_results').get()).toEqual({ n: 0 });
+  });
+
+  it('reads the match id without the blanks around it', () => {
+    const { ctx } = withBets([[MATCH.id, 'X']]);
+    expect(settleMatch(ctx, ` ${MATCH.id} `, '1:1')).toMatchObject({
+      match_id: MATCH.id,
+      settled: [{ status: 'won' }],
+    });
+  });
+
+  it('writes a push as bet_refund_pending', () => {
+    const { ctx } = withBets([[QUARTER_LINE.id, 'ТБ 2.25']]);
+    ctx.db.prepare("UPDATE bets SET outcome = 'ТБ 3'").run();
+    settleMatch(ctx, QUARTER_LINE.id, '2:1');
+    expect(listAudit(ctx.db, 1)[0]).toMatchObject({
+      event_type: 'bet_refund_pending',
+      status: 'refund_pending',
+    });
   });
 
   it('settles a match that has left the line but still holds bets', () => {
@@ -163,7 +185,9 @@ describe('settling a match', () => {
   it('refuses another score for a settled match, keeping the score its bets were settled by', () => {
     const { ctx } = withBets([[MATCH.id, 'P1']]);
     settleMatch(ctx, MATCH.id, '1:0');
-    expect(() => settleMatch(ctx, MATCH.id, '0:1')).toThrow('MATCH_ALREADY_SETTLED');
+    expect(() => settleMatch(ctx, MATCH.id, '0:1')).toThrow(
+      expect.objectContaining({ code: 'MATCH_ALREADY_SETTLED', extra: { score: '1:0' } }),
+    );
     expect(ctx.db.prepare('SELECT score FROM match_results').get()).toEqual({ score: '1:0' });
     expect(getBet(ctx.db, 'tx-0')?.status).toBe('won');
   });

@@ -110,10 +110,28 @@ describe('recording a transfer', () => {
     const bet = recordTransfer(ctx, { from: OTHER_WALLET, amount: 100, message: '' });
     expect(bet).toMatchObject({
       match_id: 'unknown',
+      match_label: '',
+      league: '',
+      outcome: '',
       intent_hash: '',
       reject_reason: 'INVALID_INTENT',
+      settled_at: '',
     });
     expect(bet.tx_id).toMatch(/^sim-[0-9a-f]{16}$/);
+    expect(listAudit(ctx.db, 1)[0].payload.extra).toEqual({
+      reason: 'INVALID_INTENT',
+      message: '',
+    });
+  });
+
+  it('keeps the first 64 characters of a rejected message in the audit log', () => {
+    const { ctx } = setup();
+    const message = `note ${'x'.repeat(100)}`;
+    recordTransfer(ctx, { from: OTHER_WALLET, amount: 2000, message });
+    expect(listAudit(ctx.db, 1)[0].payload.extra).toEqual({
+      reason: 'INVALID_INTENT',
+      message: message.slice(0, 64),
+    });
   });
 
   describe('against the match as the line shows it now', () => {
@@ -147,6 +165,8 @@ describe('recording a transfer', () => {
     });
 
     it.each([
+      [60 * 1000, ''],
+      [60 * 1000 - 1, 'LATE_BET'],
       [30 * 1000, 'LATE_BET'],
       [0, 'MATCH_ALREADY_STARTED'],
     ])('judges a transfer for a match moved to start %i ms from now', (startsIn, reason) => {

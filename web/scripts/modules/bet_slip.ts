@@ -17,16 +17,18 @@ import {
 } from './bet_slip/pick.js';
 import { coupon } from './bet_slip/state.js';
 
-export { getCabinetData } from './bet_slip/cabinet/data.js';
-export { mapDashboardToCabinet } from './bet_slip/cabinet/live.js';
-export { buildLocalCabinet } from './bet_slip/cabinet/local.js';
-export type {
-  CabinetFeedItem,
-  CabinetMode,
-  CabinetModel,
-  CabinetStats,
-} from './bet_slip/cabinet/model.js';
-export { deriveRank, RANK_TIERS, type RankRecord } from './bet_slip/cabinet/ranks.js';
+export {
+  buildLocalCabinet,
+  type CabinetFeedItem,
+  type CabinetMode,
+  type CabinetModel,
+  type CabinetStats,
+  deriveRank,
+  getCabinetData,
+  mapDashboardToCabinet,
+  RANK_TIERS,
+  type RankRecord,
+} from './bet_slip/cabinet.js';
 export { copyText, copyWallet, fallbackCopy } from './bet_slip/clipboard.js';
 export {
   calcPayout,
@@ -37,8 +39,6 @@ export {
   onExternalWalletChange,
   openBetSlip,
   syncWalletInput,
-  WALLET_CHANGED_EVENT,
-  type WalletChangedDetail,
 } from './bet_slip/coupon.js';
 export { tryWrite } from './bet_slip/device.js';
 export { type Dialog, makeDialog } from './bet_slip/dialog.js';
@@ -59,6 +59,8 @@ export {
   TIMELINE_LIMIT,
   type TimelineEntry,
   toNumber,
+  WALLET_CHANGED_EVENT,
+  type WalletChangedDetail,
 } from './bet_slip/intent-record.js';
 export { copyIntentCode, issueIntent } from './bet_slip/issuing.js';
 export { pageLanguage } from './bet_slip/page-language.js';

@@ -9,32 +9,24 @@
 type CabinetBody = typeof import('./history_ui/cabinet.js');
 
 /**
- * The sheet's modules beyond those the page started with (the coupon's among them), fetched side
- * by side on first use instead of one import level after another: a dozen levels, each a round
- * trip on a phone's network. web/preload.test.ts keeps the list equal to what the sheet imports.
+ * The sheet's modules beyond those the page started with, fetched side by side on first use
+ * instead of one import level after another (each level a round trip on a phone's network).
+ * web/preload.test.ts keeps the list equal to what the sheet imports.
  */
 export const CABINET_MODULES = [
-  './bet_slip.js',
+  './bet_slip/cabinet.js',
   './bet_slip/cabinet/data.js',
   './bet_slip/cabinet/feed-texts.js',
   './bet_slip/cabinet/live.js',
   './bet_slip/cabinet/local.js',
   './bet_slip/cabinet/model.js',
   './bet_slip/cabinet/ranks.js',
-  './bet_slip/clipboard.js',
-  './bet_slip/coupon.js',
   './bet_slip/dialog.js',
   './bet_slip/intent-client.js',
   './bet_slip/intent-record.js',
-  './bet_slip/issuing.js',
   './bet_slip/pick.js',
-  './bet_slip/render.js',
-  './bet_slip/sheet.js',
-  './bet_slip/state.js',
   './bet_slip/statuses.js',
   './bet_slip/texts.js',
-  './bet_slip/tracking-texts.js',
-  './bet_slip/tracking.js',
   './history_ui/cabinet.js',
   './history_ui/markup.js',
   './history_ui/texts.js',

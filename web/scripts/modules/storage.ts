@@ -112,21 +112,26 @@ export function saveBetToHistory(item: LegacyBetItem): void {
   writeJson(HISTORY_KEY, history.slice(0, HISTORY_LIMIT));
 }
 
-function _normaliseWallet(value: unknown): string {
-  return String(value ?? '')
+/**
+ * A wallet trimmed, its Latin letters upper-cased. Only a-z change: full upper-casing turns
+ * "ſ" into "S" and "ß" into "SS", so a mistyped wallet would become another, real one. Kept as
+ * typed, such a wallet is refused by the server as malformed instead.
+ */
+export function normalizeWalletText(value: unknown): string {
+  return (typeof value === 'string' ? value : '')
     .trim()
-    .toUpperCase();
+    .replace(/[a-z]+/g, (letters) => letters.toUpperCase());
 }
 
 /** The stored wallet, trimmed and upper-cased; empty text when there is none or storage is unreadable. */
 export function getWalletAddress(): string {
   // An unreadable storage has no wallet: the coupon then asks for one.
-  return _normaliseWallet(readEntry(WALLET_KEY));
+  return normalizeWalletText(readEntry(WALLET_KEY));
 }
 
 /** Stores the wallet as plain text, trimmed and upper-cased; a missing value stores the empty text. */
 export function saveWalletAddress(value?: string | null): void {
-  writeEntry(WALLET_KEY, _normaliseWallet(value));
+  writeEntry(WALLET_KEY, normalizeWalletText(value));
 }
 
 /** The device's Intent records, newest first by first insertion. */

@@ -2,12 +2,12 @@
  * An audit card: one event of the server or of an operator. The event's payload is the record
  * as it was written; the event's own top-level fields stand in where the payload has none.
  */
-import { el } from '../modules/utils/dom.js';
 import {
   actionRow,
   badge,
   cardFrame,
   copyButton,
+  inlineLine,
   inlineValue,
   metaStrip,
   rejectionBlock,
@@ -145,9 +145,7 @@ function _compactCard(event: Body, card: string): HTMLElement {
     }),
     buildAuditSummary(event),
     actionRow([_copy('TX', _either(event, 'tx_id'), 'tx', card)]),
-    el(
-      'p',
-      { className: 'operator-item__inline' },
+    inlineLine(
       inlineValue('Event:', labelAuditEvent(_eventName(event))),
       inlineValue('Amount:', `${_amount(event)} VALKO`),
       inlineValue('Time:', _time(event)),

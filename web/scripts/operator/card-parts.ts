@@ -16,35 +16,33 @@ export function copyButton(label: string, value: string, focusKey: string): HTML
     {
       type: 'button',
       className: 'operator-chip',
-      dataset: { action: 'copy', copyValue: value, focusKey },
+      attrs: { 'data-action': 'copy', 'data-copy-value': value, 'data-focus-key': focusKey },
     },
     label,
   );
 }
 
+// The parts inside a card carry no classes of their own: the card's style sheet places them by
+// their position, which keeps the redraw of a long list to the elements themselves.
+
 /** A labelled value, the label small above it; an empty value shows "-". */
-export function renderMeta(label: string, value: string): HTMLElement {
-  return el(
-    'div',
-    { className: 'operator-meta' },
-    el('dt', { className: 'operator-meta__label' }, label),
-    el('dd', { className: 'operator-meta__value' }, value || '-'),
-  );
+export function renderMeta(label: string, value: string): [HTMLElement, HTMLElement] {
+  return [el('dt', undefined, label), el('dd', undefined, value || '-')];
 }
 
-export function metaStrip(...items: HTMLElement[]): HTMLElement {
-  return el('dl', { className: 'operator-meta-strip' }, ...items);
+/** Labelled values side by side; the style sheet sets each label above its value. */
+export function metaStrip(...items: [HTMLElement, HTMLElement][]): HTMLElement {
+  return el('dl', { className: 'operator-meta-strip' }, ...items.flat());
 }
 
 /** "Label: value" on one line, for the compact cards. */
 export function inlineValue(label: string, value: string): HTMLElement {
-  return el(
-    'span',
-    { className: 'operator-inline' },
-    el('span', { className: 'operator-inline__label' }, label),
-    ' ',
-    el('span', { className: 'operator-inline__value' }, value || '-'),
-  );
+  return el('span', undefined, el('span', undefined, label), ' ', value || '-');
+}
+
+/** The compact card's line of inline values. */
+export function inlineLine(...values: HTMLElement[]): HTMLElement {
+  return el('p', { className: 'operator-item__inline' }, ...values);
 }
 
 export function rejectionBlock(label: string): HTMLElement {
@@ -63,8 +61,8 @@ export function cardFrame(
     'article',
     { className: `operator-item ${className}` },
     el('div', { className: 'operator-item__badges' }, ...badges),
-    el('h3', { className: 'operator-item__title' }, title),
-    el('p', { className: 'operator-item__summary' }, summary),
+    el('h3', undefined, title),
+    el('p', undefined, summary),
     ...rest,
   );
 }

@@ -23,9 +23,9 @@ const texts = (card: Element, selector: string) =>
   Array.from(card.querySelectorAll(selector), (node) => node.textContent);
 const metas = (card: Element) =>
   Object.fromEntries(
-    Array.from(card.querySelectorAll('.operator-meta'), (meta) => [
-      meta.querySelector('dt')?.textContent,
-      meta.querySelector('dd')?.textContent,
+    Array.from(card.querySelectorAll('dt'), (label) => [
+      label.textContent,
+      label.nextElementSibling?.textContent,
     ]),
   );
 
@@ -54,7 +54,7 @@ describe('bet feed card', () => {
     expect(texts(card, '.operator-badge')).toEqual(['Won', 'Finished']);
     expect(card.querySelector('.operator-badge--good')).not.toBeNull();
     expect(card.querySelector('h3')?.textContent).toBe('Chelsea vs Liverpool');
-    expect(card.querySelector('.operator-item__summary')?.textContent).toBe(
+    expect(card.querySelector('h3 + p')?.textContent).toBe(
       'Chelsea vs Liverpool - P1 @ 7.62 - 2,000 VALKO',
     );
     expect(texts(card, 'button')).toEqual(['Intent', 'TX', 'Mark paid']);
@@ -109,7 +109,7 @@ describe('bet feed card', () => {
     expect(texts(card, '.operator-badge')).toEqual(['Rejected', 'Transfer']);
     expect(card.querySelector('h3')?.textContent).toBe('Match #UNKNOWN');
     expect(texts(card, 'button')).toEqual(['TX']);
-    expect(texts(card, '.operator-inline')).toEqual([
+    expect(texts(card, '.operator-item__inline > span')).toEqual([
       'Wallet: -',
       'Amount: 1,500 VALKO',
       'Time: 03/09/2026, 03:00 PM',
@@ -135,7 +135,7 @@ describe('bet feed card', () => {
       0,
     );
     expect(card.querySelector('h3')?.textContent).toBe('Transfer without valid coupon');
-    expect(card.querySelector('.operator-item__summary')?.textContent).toBe(
+    expect(card.querySelector('h3 + p')?.textContent).toBe(
       'Incoming transfer without a valid coupon - 1,500 VALKO',
     );
   });
@@ -262,7 +262,7 @@ describe('audit card', () => {
     );
     expect(card.classList.contains('operator-item--compact')).toBe(true);
     expect(card.querySelector('h3')?.textContent).toBe('Transfer without valid coupon');
-    expect(texts(card, '.operator-inline')).toEqual([
+    expect(texts(card, '.operator-item__inline > span')).toEqual([
       'Event: Bet rejected',
       'Amount: 1,200 VALKO',
       'Time: 03/09/2026, 03:00 PM',

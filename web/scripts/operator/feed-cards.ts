@@ -8,6 +8,7 @@ import {
   badge,
   cardFrame,
   copyButton,
+  inlineLine,
   inlineValue,
   metaStrip,
   rejectionBlock,
@@ -92,11 +93,11 @@ function _markPaidButton(item: Body, role: unknown, card: string): HTMLElement |
     {
       type: 'button',
       className: 'operator-button operator-button--primary operator-button--small',
-      dataset: {
-        action: 'mark-paid',
-        txId: cleanText(item.tx_id),
-        payout: String(Number.isFinite(payout) ? payout : 0),
-        focusKey: `paid|${card}`,
+      attrs: {
+        'data-action': 'mark-paid',
+        'data-tx-id': cleanText(item.tx_id),
+        'data-payout': String(Number.isFinite(payout) ? payout : 0),
+        'data-focus-key': `paid|${card}`,
       },
     },
     'Mark paid',
@@ -110,9 +111,7 @@ function _compactCard(item: Body, card: string): HTMLElement {
     buildFeedTitle(item),
     buildFeedSummary(item),
     actionRow([_copy('TX', item.tx_id, 'tx', card)]),
-    el(
-      'p',
-      { className: 'operator-item__inline' },
+    inlineLine(
       inlineValue('Wallet:', cleanText(item.sender_wallet)),
       inlineValue('Amount:', `${formatNumber(item.amount_valko)} VALKO`),
       inlineValue('Time:', _time(item)),

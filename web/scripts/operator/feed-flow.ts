@@ -148,8 +148,9 @@ export async function copyValue(value: string): Promise<void> {
 }
 
 /**
- * Marks a won bet paid with the payout transfer id the operator gives; an empty answer records
- * the payout without an id (it can be added later). A cancelled dialog leaves the bet as it is.
+ * Marks a won bet paid with the payout transfer id the operator gives. An empty answer, and a
+ * cancelled dialog with it, records the payout without an id: the prompt invites leaving it empty
+ * when the transfer will be added later, and the server takes the id by a later call.
  */
 export async function handleMarkPaid(button: HTMLButtonElement): Promise<void> {
   const txId = button.dataset.txId ?? '';
@@ -159,8 +160,7 @@ export async function handleMarkPaid(button: HTMLButtonElement): Promise<void> {
     renderStatus('Log in first to mark payouts.', 'warn');
     return;
   }
-  const answer = window.prompt(PAYOUT_PROMPT, '');
-  if (answer === null) return;
+  const answer = window.prompt(PAYOUT_PROMPT, '') ?? '';
   await keepingListFocus(button, consoleDom().feedList, () =>
     withBusyButton(button, async () => {
       try {

@@ -22,11 +22,11 @@ function _toggleButton(user: Body, id: string): HTMLElement | null {
     {
       type: 'button',
       className: `operator-button operator-button--small${active ? ' operator-button--danger' : ''}`,
-      dataset: {
-        action: 'toggle-user',
-        userId: id,
-        nextActive: String(!active),
-        focusKey: `toggle|${id}`,
+      attrs: {
+        'data-action': 'toggle-user',
+        'data-user-id': id,
+        'data-next-active': String(!active),
+        'data-focus-key': `toggle|${id}`,
       },
     },
     active ? 'Disable' : 'Enable',
@@ -47,12 +47,12 @@ export function renderUserCard(user: Body): HTMLElement {
     ),
     el(
       'h3',
-      { className: 'operator-item__title' },
+      undefined,
       cleanText(user.login) || 'Unknown',
       ' ',
       el('span', { className: 'operator-user__id' }, `#${id || '-'}`),
     ),
-    el('p', { className: 'operator-item__summary' }, cleanText(user.email) || 'No email assigned'),
+    el('p', undefined, cleanText(user.email) || 'No email assigned'),
     _toggleButton(user, id),
     metaStrip(
       renderMeta('Created', formatDate(user.created_at)),

@@ -140,7 +140,7 @@ describe('account cards', () => {
       last_login_at: '',
     });
     expect(card.querySelector('h3')?.textContent).toBe('kassa #3');
-    expect(card.querySelector('.operator-item__summary')?.textContent).toBe('No email assigned');
+    expect(card.querySelector('h3 + p')?.textContent).toBe('No email assigned');
     expect(Array.from(card.querySelectorAll('dd'), (dd) => dd.textContent)).toEqual([
       '03/09/2026, 03:00 PM',
       '-',

@@ -8,7 +8,15 @@ import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/r
 import { vibrate } from '../ui/entry-points.js';
 import { type Dialog, makeDialog } from './dialog.js';
 import { ensureApiStatus, refreshApiBase } from './intent-client.js';
-import { normalizeWallet, readIntentRecords, readWallet, storeWallet } from './intent-record.js';
+import {
+  normalizeWallet,
+  readIntentRecords,
+  readWallet,
+  storeWallet,
+  takeWalletFromField,
+  WALLET_CHANGED_EVENT,
+  type WalletChangedDetail,
+} from './intent-record.js';
 import { copyIntentCode, issueIntent } from './issuing.js';
 import { pageLanguage } from './page-language.js';
 import {
@@ -25,11 +33,6 @@ import { isTerminalStatus } from './statuses.js';
 import { refreshSlipStatus, startBetStatusPolling, startCountdownTick } from './tracking.js';
 import { primaryActionOf } from './tracking-texts.js';
 
-export const WALLET_CHANGED_EVENT = 'tarvix:wallet-changed';
-export interface WalletChangedDetail {
-  wallet: string;
-  source: 'coupon' | 'cabinet';
-}
 export const OPEN_VIBRATION_MS = 30;
 
 let dialog: Dialog | null = null;
@@ -55,14 +58,7 @@ function pickRelated(wallet: string): void {
 function onWalletInput(): void {
   const sheet = coupon.sheet;
   if (!sheet) return;
-  const wallet = normalizeWallet(sheet.wallet.value);
-  if (sheet.wallet.value !== wallet) sheet.wallet.value = wallet;
-  storeWallet(wallet);
-  window.dispatchEvent(
-    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, {
-      detail: { wallet, source: 'coupon' },
-    }),
-  );
+  const wallet = takeWalletFromField(sheet.wallet, 'coupon');
   if (coupon.currentBet) {
     pickRelated(wallet);
     renderCoupon();

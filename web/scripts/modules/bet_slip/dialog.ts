@@ -59,7 +59,9 @@ export function makeDialog(
     // The cabinet may lie over the coupon: the page stays locked while any sheet is open.
     if (!document.querySelector('.sheet.show')) document.body.classList.remove(OPEN_BODY_CLASS);
     onClose();
-    (opener?.isConnected ? opener : fallbackFocus())?.focus();
+    // An opener gone from the page, or hidden since (a re-rendered coupon), cannot take it back.
+    const visible = opener?.isConnected && opener.getClientRects().length > 0;
+    (visible ? opener : fallbackFocus())?.focus();
     opener = null;
   };
   root.addEventListener('keydown', (event) => {

@@ -10,7 +10,7 @@
  *   if (await ensureApiStatus()) ...  // the shared health probe
  */
 
-import { toNumber } from './intent-record.js';
+import { normalizeWallet, toNumber } from './intent-record.js';
 import { pageLanguage } from './page-language.js';
 import type { Lang } from './statuses.js';
 
@@ -366,11 +366,11 @@ export function readWalletDashboard(body: unknown): WalletDashboard | null {
 }
 
 /**
- * GET /api/wallets/{wallet}/dashboard, the wallet trimmed and upper-cased; null on a non-2xx
+ * GET /api/wallets/{wallet}/dashboard, the wallet normalised; null on a non-2xx
  * answer, no answer or an unreadable body (the cabinet then shows the device's records).
  */
 export async function fetchWalletDashboard(wallet: string): Promise<WalletDashboard | null> {
-  const path = `/api/wallets/${segment(wallet.trim().toUpperCase())}/dashboard`;
+  const path = `/api/wallets/${segment(normalizeWallet(wallet))}/dashboard`;
   const answer = await request(path, { method: 'GET' }, REQUEST_TIMEOUT_MS);
   return answer?.ok ? readWalletDashboard(answer.body) : null;
 }

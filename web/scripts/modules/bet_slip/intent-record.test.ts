@@ -4,6 +4,7 @@ import { resetNotKeptForTests } from './device.js';
 import {
   type IntentRecord,
   normalizeIntentRecord,
+  normalizeWallet,
   pushTimeline,
   readIntentRecord,
   readIntentRecords,
@@ -90,6 +91,20 @@ describe('normalising a record', () => {
       status: '',
       timeline: [{ title: '<b>t</b>', description: '', at: '5' }],
     });
+  });
+});
+
+describe('normalising a wallet', () => {
+  it.each([
+    ['  valko-ab12-cd34 ', 'VALKO-AB12-CD34'],
+    ['VALKO-AB12-CD34', 'VALKO-AB12-CD34'],
+    // Letters whose upper case is another wallet's text stay as typed, for the server to refuse.
+    ['valko-teſt-0001', 'VALKO-TEſT-0001'],
+    ['valko-straße', 'VALKO-STRAßE'],
+    ['valko-ﬁx-1', 'VALKO-ﬁX-1'],
+    [null, ''],
+  ])('%j reads as %j', (typed, wallet) => {
+    expect(normalizeWallet(typed)).toBe(wallet);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   getIntentRecords,
   getWalletAddress,
   type IntentRecordLike,
+  normalizeWalletText,
   saveWalletAddress,
   upsertIntentRecord,
 } from '../storage.js';
@@ -53,6 +54,12 @@ export interface IntentRecord {
 }
 
 export const INTENT_UPDATED_EVENT = 'tarvix:intent-updated';
+/** Sent by the coupon's and the cabinet's wallet fields, with the wallet they now show. */
+export const WALLET_CHANGED_EVENT = 'tarvix:wallet-changed';
+export interface WalletChangedDetail {
+  wallet: string;
+  source: 'coupon' | 'cabinet';
+}
 export interface IntentUpdatedDetail {
   intent: IntentRecord | null;
 }
@@ -76,8 +83,9 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/** The wallet as the coupon sends and stores it (see `normalizeWalletText`). */
 export function normalizeWallet(value: unknown): string {
-  return text(value).trim().toUpperCase();
+  return normalizeWalletText(text(value));
 }
 
 function readEntry(value: unknown): TimelineEntry | null {
@@ -175,6 +183,23 @@ export function readWallet(): string {
 /** Stores the wallet, trimmed and upper-cased; gives whether the device took it. */
 export function storeWallet(wallet: unknown): boolean {
   return tryWrite(() => saveWalletAddress(normalizeWallet(wallet)));
+}
+
+/**
+ * An edit of a wallet field (the coupon's or the cabinet's): the text trimmed and upper-cased
+ * back into the field at once, stored, and announced with "tarvix:wallet-changed"; gives it.
+ */
+export function takeWalletFromField(
+  field: HTMLInputElement,
+  source: WalletChangedDetail['source'],
+): string {
+  const wallet = normalizeWallet(field.value);
+  if (field.value !== wallet) field.value = wallet;
+  storeWallet(wallet);
+  window.dispatchEvent(
+    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, { detail: { wallet, source } }),
+  );
+  return wallet;
 }
 
 /** Sends "tarvix:intent-updated" with the record. */

@@ -44,6 +44,16 @@ describe('getMatchSport', () => {
       'football',
     ],
     ['a blank feed sport as missing', { sport: '  ', league: 'NBA' }, 'basket'],
+    [
+      'a keyword only in the away team',
+      { league: 'Friendly', team1: 'Riverside', team2: 'NHL All-Stars' },
+      'hockey',
+    ],
+    [
+      'a keyword split across the teams is not one',
+      { league: 'Friendly', team1: 'Real N', team2: 'BA Juniors' },
+      'football',
+    ],
   ])('gives %s', (_name, match, expected) => {
     expect(getMatchSport(match)).toBe(expected);
   });
@@ -61,6 +71,8 @@ describe('getMatchGame and getLeaguePriority', () => {
     ['Лига Европы УЭФА', 'ЛЕ УЕФА', 2],
     ['Лига Европы. Англия. Премьер-лига', 'ЛЕ УЕФА', 3],
     ['Англия. Премьер-лига', 'Англия. Премьер-лига', 3],
+    ['Премьер-лига (Англия), 24-й тур', 'Англия. Премьер-лига', 3],
+    ['АНГЛИЯ - ПРЕМЬЕР-ЛИГА', 'Англия. Премьер-лига', 3],
     ['Россия. Премьер-лига', 'Россия. Премьер-лига', 3],
     ['Ethiopia - Premier League', 'Ethiopia - Premier League', 3],
     ['Libya. Premier League', 'Libya. Premier League', 3],

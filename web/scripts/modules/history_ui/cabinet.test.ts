@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as cabinetFace from '../bet_slip/cabinet.js';
 import * as betSlip from '../bet_slip.js';
 import { LANG_STORAGE_KEY, setLanguage } from '../i18n.js';
 import { INTENT_RECORDS_KEY, WALLET_KEY } from '../storage.js';
 import { clearHistory, closeHistory, initHistoryUI, openHistory } from './cabinet.js';
 
-vi.mock('../bet_slip.js', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../bet_slip.js')>();
+vi.mock('../bet_slip/cabinet.js', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../bet_slip/cabinet.js')>();
   return { ...original, getCabinetData: vi.fn(original.getCabinetData) };
 });
-const getCabinetData = vi.mocked(betSlip.getCabinetData);
+const getCabinetData = vi.mocked(cabinetFace.getCabinetData);
+vi.mock('../bet_slip.js', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../bet_slip.js')>();
+  return { ...original, syncWalletInput: vi.fn() };
+});
+const syncWalletInput = vi.mocked(betSlip.syncWalletInput);
 
 const WALLET = 'VALKO-AB12-CD34-EF56-GH789';
 
@@ -94,14 +100,14 @@ describe('opening the cabinet', () => {
   });
 
   it('draws only the newest of two renderings when an older answer comes late', async () => {
-    let answerFirst: (model: betSlip.CabinetModel) => void = () => {};
+    let answerFirst: (model: cabinetFace.CabinetModel) => void = () => {};
     getCabinetData.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
     type(WALLET);
     const first = openHistory();
     await openHistory();
     const newest = feedTitles();
     answerFirst({
-      ...(await betSlip.getCabinetData('')),
+      ...(await cabinetFace.getCabinetData('')),
       feed: [{ title: 'stale', subtitle: '', meta: '', status: '' }],
     });
     await first;
@@ -131,6 +137,33 @@ describe('the wallet field', () => {
     field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();
     expect(getCabinetData).toHaveBeenCalledWith(WALLET);
+  });
+});
+
+describe('handing the wallet to the coupon', () => {
+  afterEach(() => document.getElementById('bsWalletInput')?.remove());
+
+  it('only stores it while the coupon was never opened', async () => {
+    syncWalletInput.mockClear();
+    type(WALLET.toLowerCase());
+    await openHistory();
+    expect(localStorage.getItem(WALLET_KEY)).toBe(WALLET);
+    expect(syncWalletInput).not.toHaveBeenCalled();
+  });
+
+  it('passes it to an opened coupon, unless another wallet was typed in the meantime', async () => {
+    document.body.append(Object.assign(document.createElement('input'), { id: 'bsWalletInput' }));
+    syncWalletInput.mockClear();
+    type(WALLET);
+    await openHistory();
+    await settle();
+    expect(syncWalletInput).toHaveBeenCalledWith(WALLET);
+    syncWalletInput.mockClear();
+    const rendering = openHistory();
+    type('VALKO-TYPED-LATER');
+    await rendering;
+    await settle();
+    expect(syncWalletInput).not.toHaveBeenCalled();
   });
 });
 

@@ -15,11 +15,9 @@ import {
   normalizeWallet,
   readWallet,
   storeWallet,
-  syncWalletInput,
+  takeWalletFromField,
   tryWrite,
-  WALLET_CHANGED_EVENT,
-  type WalletChangedDetail,
-} from '../bet_slip.js';
+} from '../bet_slip/cabinet.js';
 import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from '../i18n.js';
 import { showToast } from '../notifications.js';
 import { clearIntentRecords } from '../storage.js';
@@ -28,25 +26,34 @@ import { cabinetText } from './texts.js';
 import { renderEmptyCabinet, renderFeed, renderLoading, renderStats } from './view.js';
 
 export const HISTORY_MODAL_ID = 'historyModal';
-/** Where the focus goes on closing when the control that opened the cabinet has left the page. */
+/** The coupon's wallet field: there only once the coupon has been opened. */
+const COUPON_WALLET_FIELD_ID = 'bsWalletInput';
+/** Where the focus goes on closing when the control that opened the cabinet is gone from view. */
 const FOCUS_FALLBACKS = ['headerCabinetBtn', 'mobileCabinetBtn', 'heroCabinetBtn'];
 
 let bound: { elements: CabinetElements; dialog: Dialog } | null = null;
 // Each rendering counts; an older one that finishes late does not overwrite a newer one.
 let renderRun = 0;
 
-function _onWalletEdit(elements: CabinetElements): void {
-  const wallet = normalizeWallet(elements.walletInput.value);
-  if (elements.walletInput.value !== wallet) elements.walletInput.value = wallet;
-  storeWallet(wallet);
-  window.dispatchEvent(
-    new CustomEvent<WalletChangedDetail>(WALLET_CHANGED_EVENT, {
-      detail: { wallet, source: 'cabinet' },
-    }),
-  );
+/**
+ * Stores the wallet and hands it to the coupon (`syncWalletInput`). A coupon never opened has no
+ * field and reads the stored wallet when it opens: its code is not fetched for that. The hand-over
+ * waits a turn for the coupon's module; a wallet typed meanwhile has already reached the coupon.
+ */
+function _passToCoupon(elements: CabinetElements, wallet: string): void {
+  if (!document.getElementById(COUPON_WALLET_FIELD_ID)) {
+    storeWallet(wallet);
+    return;
+  }
+  void import('../bet_slip.js').then((coupon) => {
+    if (normalizeWallet(elements.walletInput.value) === wallet) coupon.syncWalletInput(wallet);
+  });
 }
 
-function _visibleFallback(): HTMLElement | null {
+/** The coupon still open below, else the first cabinet button in view. */
+function _focusFallback(): HTMLElement | null {
+  const sheetBelow = document.querySelector<HTMLElement>('.sheet.show > [tabindex="-1"]');
+  if (sheetBelow) return sheetBelow;
   for (const id of FOCUS_FALLBACKS) {
     const button = document.getElementById(id);
     if (button && button.getClientRects().length > 0) return button;
@@ -57,11 +64,14 @@ function _visibleFallback(): HTMLElement | null {
 function _bind(sheetElement: HTMLElement): NonNullable<typeof bound> {
   const elements = buildCabinetSheet(sheetElement);
   const { panel, closeButton } = elements;
-  const dialog = makeDialog(sheetElement, panel, closeButton, () => {}, _visibleFallback);
+  const dialog = makeDialog(sheetElement, panel, closeButton, () => {}, _focusFallback);
   applyTranslations(sheetElement);
   elements.refreshButton.addEventListener('click', () => void openHistory());
   elements.clearButton.addEventListener('click', () => void clearHistory());
-  elements.walletInput.addEventListener('input', () => _onWalletEdit(elements));
+  // An edit does not reload the cabinet: Enter and the refresh button do.
+  elements.walletInput.addEventListener('input', () =>
+    takeWalletFromField(elements.walletInput, 'cabinet'),
+  );
   elements.walletInput.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') {
       event.preventDefault();
@@ -134,7 +144,7 @@ export async function renderCabinet(): Promise<void> {
     renderEmptyCabinet(elements, cabinetText('prompt'));
     return;
   }
-  syncWalletInput(wallet);
+  _passToCoupon(elements, wallet);
   elements.walletInput.value = wallet;
   renderLoading(elements);
   try {

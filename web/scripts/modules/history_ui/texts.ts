@@ -6,7 +6,7 @@
  *   translateRank('Strategist') // ru: "Профи", en: "Pro"
  *   getNextRankText('Постоянный игрок', 1500) // en: "1,500 VALKO turnover left to Regular."
  */
-import { formatAmount, type Lang, pageLanguage } from '../bet_slip.js';
+import { formatAmount, type Lang, pageLanguage } from '../bet_slip/cabinet.js';
 import { t } from '../i18n.js';
 
 type Texts = Readonly<Record<string, string>>;

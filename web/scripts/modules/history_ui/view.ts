@@ -7,7 +7,7 @@ import {
   type CabinetModel,
   formatAmount,
   pageLanguage,
-} from '../bet_slip.js';
+} from '../bet_slip/cabinet.js';
 import { t } from '../i18n.js';
 import { el, replaceChildren } from '../utils/dom.js';
 import { COUNTER_CARDS, cabinetText, getNextRankText, translateRank } from './texts.js';

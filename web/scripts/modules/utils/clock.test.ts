@@ -226,6 +226,8 @@ describe('getCountdownText', () => {
     [59 * MIN + 59_000, '59 мин', '59 min'],
     [60 * MIN, '1 ч', '1 h'],
     [23 * HOUR + 59 * MIN, '23 ч', '23 h'],
+    [24 * HOUR - 1000, '23 ч', '23 h'],
+    [24 * HOUR, '1 д', '1 d'],
     [47 * HOUR, '1 д', '1 d'],
     [48 * HOUR, '2 д', '2 d'],
   ])('counts down %i ms as "%s" / "%s"', (ms, russian, english) => {
@@ -252,8 +254,11 @@ describe('formatMatchDate and formatMatchTime', () => {
     expect(formatMatchTime(match)).toBe('14:00');
   });
 
-  it('derives the Moscow date and time of match_time, whatever the device zone', () => {
-    const match = { date: '', time: '', match_time: '2026-03-09T21:30:00Z' };
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])('derives the Moscow date and time of match_time when date and time are %s', (_, text) => {
+    const match = { date: text, time: text, match_time: '2026-03-09T21:30:00Z' };
     expect(formatMatchDate(match)).toBe('10 мар.');
     expect(formatMatchTime(match)).toBe('00:30');
     lang.current = 'en';

@@ -95,8 +95,16 @@ describe('getCabinetData', () => {
     ['the dashboard request fails', ok(), 'offline'],
   ])('builds the local model when %s', async (_, health, dashboard) => {
     server(health, dashboard);
+    // A network failure leaves one diagnostic line; the test keeps it off the run's output.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     prepareCoupon();
     const model = await getCabinetData(WALLET);
+    if (health === 'offline' || dashboard === 'offline') {
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[api\] GET \S+ failed:/),
+        expect.anything(),
+      );
+    }
     expect(model).toMatchObject({
       wallet: WALLET,
       mode: 'local',

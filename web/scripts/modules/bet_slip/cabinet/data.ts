@@ -13,19 +13,14 @@ import {
   isApiLive,
   refreshApiBase,
 } from '../intent-client.js';
+import { normalizeWallet } from '../intent-record.js';
 import { mapDashboardToCabinet } from './live.js';
 import { buildLocalCabinet } from './local.js';
 import { type CabinetModel, emptyCabinet } from './model.js';
 
-function _normalise(wallet: unknown): string {
-  return String(wallet ?? '')
-    .trim()
-    .toUpperCase();
-}
-
 /** The model of `wallet` after at most one dashboard request. */
 export async function getCabinetData(wallet: unknown): Promise<CabinetModel> {
-  const normalised = _normalise(wallet);
+  const normalised = normalizeWallet(wallet);
   if (!normalised) return emptyCabinet(isApiLive() ? 'live' : 'local');
   if (!getApiBase()) refreshApiBase();
   const reachable = await ensureApiStatus();
