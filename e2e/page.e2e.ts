@@ -92,8 +92,39 @@ test.describe('in a first-level folder of the host', () => {
   });
 });
 
+test('at a desk every sport tab shows whole, in one row', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openLine(page, { today: oneMatch });
+  const row = await page.locator('#tabsRow').boundingBox();
+  const tabs = await page
+    .locator('#tabsRow .tab')
+    .evaluateAll((all) =>
+      all
+        .map((tab) => tab.getBoundingClientRect())
+        .map((box) => ({ top: box.top, right: box.right })),
+    );
+  expect(tabs).toHaveLength(11);
+  for (const tab of tabs) {
+    expect(tab.right).toBeLessThanOrEqual((row?.x ?? 0) + (row?.width ?? 0) + 0.5);
+    expect(tab.top).toBe(tabs[0]?.top);
+  }
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('rows that scroll sideways fade at the edge they continue past', async ({ page }) => {
+    await openLine(page, { today: oneMatch });
+    const tabs = page.locator('#tabsRow');
+    await expect(tabs).toHaveClass(/scroll-row--after/);
+    await expect(tabs).not.toHaveClass(/scroll-row--before/);
+    await tabs.evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+    await expect(tabs).toHaveClass(/scroll-row--before/);
+    await expect(tabs).not.toHaveClass(/scroll-row--after/);
+    // The hero's trust cards scroll too, and take focus while they do.
+    await expect(page.locator('.trust-grid')).toHaveClass(/scroll-row--after/);
+    await expect(page.locator('.trust-grid')).toHaveAttribute('tabindex', '0');
+  });
 
   test('the menu opens, closes from the backdrop and after an action', async ({ page }) => {
     await openLine(page, { today: oneMatch });

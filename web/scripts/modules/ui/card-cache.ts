@@ -43,7 +43,6 @@ interface KeptCard {
 }
 
 const kept = new Map<string, KeptCard>();
-let built = 0;
 
 export function cardMoment(lang: string, now = Date.now()): CardMoment {
   return { lang, minute: Math.floor(now / MS_PER_MINUTE) };
@@ -104,7 +103,6 @@ export function cardFor(
     }
     return remember(id, { ...found, record: match, favorite, minute });
   }
-  built += 1;
   const card = createMatchCard(match, favoriteIds);
   return remember(id, { card, record: match, favorite, lang, minute, shape });
 }
@@ -118,11 +116,6 @@ export function trimKeptCards(onLine: number): void {
     kept.delete(id);
     excess -= 1;
   }
-}
-
-/** How many cards were built since the page opened (kept ones used again are not counted). */
-export function builtCardCount(): number {
-  return built;
 }
 
 /** Forgets every kept card. */

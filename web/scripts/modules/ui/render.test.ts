@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearKeptCards } from './card-cache.js';
+import { clearKeptCards, KEPT_CARDS_OFF_LINE } from './card-cache.js';
 import { CHUNK_CARD_BUDGET } from './line-plan.js';
 import { renderMatches } from './render.js';
 import { forgetLanding } from './shared-match.js';
@@ -222,11 +222,42 @@ describe('cards kept across renders', () => {
     ['the start', { match_time: '2026-03-09T15:00:00+03:00' }],
     ['the live state', { is_live: true }],
     ['the score', { score: '1:0' }],
+    ['the league text', { league: 'Cup ' }],
+    ['the double chance on offer', { p1x: '1.20', p12: '1.30', px2: '1.40' }],
+    ['the total line', { total_value: '3.5' }],
+    ['the total chip’s over odd', { total_over: '1.95' }],
   ])('builds a new card when %s changed', (_, change) => {
-    renderMatches([match('a', 'Cup')], { view: 'v' });
+    const total = { total_value: '2.5', total_over: '1.85', total_under: '1.95' };
+    renderMatches([match('a', 'Cup', total)], { view: 'v' });
     const card = line().querySelector('#match-a');
-    renderMatches([match('a', 'Cup', change)], { view: 'v' });
+    renderMatches([match('a', 'Cup', { ...total, ...change })], { view: 'v' });
     expect(line().querySelector('#match-a')).not.toBe(card);
+  });
+
+  it('builds a card again once its countdown reads otherwise, not at every minute', () => {
+    const soon = [match('a', 'Cup', { match_time: '2026-03-09T12:30:00+03:00' })]; // 90 min
+    renderMatches(soon, { view: 'v' });
+    const card = line().querySelector('#match-a');
+    vi.setSystemTime(NOW.getTime() + 5 * 60_000); // still "1 ч"
+    renderMatches(soon, { view: 'v' });
+    expect(line().querySelector('#match-a')).toBe(card);
+    vi.setSystemTime(NOW.getTime() + 45 * 60_000); // now "45 мин"
+    renderMatches(soon, { view: 'v' });
+    expect(line().querySelector('#match-a')).not.toBe(card);
+    expect(line().querySelector('.countdown')?.textContent).toBe('45 мин');
+  });
+
+  it('lets go of the least recently used cards off the line, never of those on it', () => {
+    // Every card goes through the line once; then only the last few stay on it.
+    const many = Array.from({ length: KEPT_CARDS_OFF_LINE + 40 }, (_, i) => match(`m${i}`, 'Cup'));
+    vi.stubGlobal('IntersectionObserver', undefined);
+    renderMatches(many, { view: 'all' });
+    const first = line().querySelector('#match-m0');
+    const last = line().querySelector(`#match-m${many.length - 1}`);
+    renderMatches(many.slice(-3), { view: 'few' });
+    renderMatches(many, { view: 'all' });
+    expect(line().querySelector(`#match-m${many.length - 1}`)).toBe(last);
+    expect(line().querySelector('#match-m0')).not.toBe(first);
   });
 
   it('builds the cards again in the language the page switched to', () => {
