@@ -105,8 +105,11 @@ function placeSection(
   return view;
 }
 
-/** Puts the line's first `target` cards on the page, then the sentinel when cards remain. */
-function placeCards(view: LineView, target: number): void {
+/**
+ * Puts the line's first `target` cards on the page, then the sentinel when cards remain: the
+ * next chunk of league sections, or of one-match sections in the time layout.
+ */
+function renderLeagueChunk(view: LineView, target: number): void {
   // Favourites are read at every chunk, so stars set since the first show on later ones.
   const favoriteIds = getFavorites();
   const moment = cardMoment(getLanguage());
@@ -125,7 +128,7 @@ function placeCards(view: LineView, target: number): void {
   }
   view.sections = sections;
   view.placed = placed;
-  if (placed < cardCount(view.plan)) children.push(sentinelFor(view));
+  if (placed < cardCount(view.plan)) children.push(attachSentinel(view));
   syncChildren(view.line, children);
   trimKeptCards(placed);
 }
@@ -137,14 +140,14 @@ function buildSentinel(): HTMLElement {
 }
 
 /** A sentinel that builds the next chunk when it comes near the view. */
-function sentinelFor(view: LineView): HTMLElement {
+function attachSentinel(view: LineView): HTMLElement {
   disconnectSentinel();
   const sentinel = buildSentinel();
   const observer = new IntersectionObserver(
     (entries) => {
       if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
       disconnectSentinel();
-      placeCards(view, chunkEnd(view.plan, view.placed));
+      renderLeagueChunk(view, chunkEnd(view.plan, view.placed));
     },
     { rootMargin: SENTINEL_MARGIN },
   );
@@ -169,5 +172,5 @@ export function showLine(
   current = view;
   // Without an observer nothing would ever build the rest: it is all built now.
   const lazy = typeof IntersectionObserver === 'function';
-  placeCards(view, lazy ? Math.max(target, chunkEnd(plan, 0)) : cardCount(plan));
+  renderLeagueChunk(view, lazy ? Math.max(target, chunkEnd(plan, 0)) : cardCount(plan));
 }
