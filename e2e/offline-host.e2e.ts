@@ -1,14 +1,13 @@
 // The static-hosting companions of the offline worker: the not-found page that leads back into
 // the site, the admin page that forwards to the console, and the install manifest as Chromium
 // judges it.
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunchOptions, usesBundledChromium } from './chromium';
 import { feed, HOUR, match, NOW } from './fixtures';
 import { expect, test } from './test';
-import { cacheEntries, E2E_SITE_DIR, routeWorkerFeeds, untilControlled } from './worker';
+import { cacheEntries, routeWorkerFeeds, untilControlled } from './worker';
 
 test.describe('a missing address under the worker', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -34,13 +33,6 @@ test.describe('a missing address under the worker', () => {
 });
 
 test.describe('the admin page', () => {
-  test.beforeEach(() => {
-    test.skip(
-      !existsSync(join(E2E_SITE_DIR, 'admin.html')),
-      'the admin page is not in the site yet',
-    );
-  });
-
   test('forwards by its script, replacing itself in the history', async ({ page, baseURL }) => {
     // Without its page refresh, so only the script can forward.
     await page.route(/\/admin\.html$/, async (route) => {
