@@ -152,13 +152,3 @@ export function labelOutcome(outcome: unknown): string {
   if (code === '') return '-';
   return OUTCOMES[code] ?? code;
 }
-
-/** The statuses the feed's filter offers, after "All statuses". */
-export const FILTER_STATUSES = [
-  'accepted',
-  'rejected',
-  'won',
-  'lost',
-  'refund_pending',
-  'paid',
-] as const;
