@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { el, replaceChildren } from '../modules/utils/dom.js';
-import { isMobileMenuOpen, setMobileMenuOpen, trapTab, wireMobileMenu } from './mobile-menu.js';
+import { trapTab } from '../modules/utils/focus-trap.js';
+import { isMobileMenuOpen, setMobileMenuOpen, wireMobileMenu } from './mobile-menu.js';
 
 let toggle: HTMLButtonElement;
 let close: HTMLButtonElement;

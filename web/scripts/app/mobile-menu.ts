@@ -3,6 +3,7 @@
  * the page is inert meanwhile); Escape, the close button, the backdrop and every action in it
  * close it, and focus goes back to the menu button that opened it.
  */
+import { trapTab } from '../modules/utils/focus-trap.js';
 
 const MENU_ID = 'mobileMenu';
 const BACKDROP_ID = 'mobileMenuBackdrop';
@@ -14,8 +15,6 @@ const BODY_OPEN_CLASS = 'mobile-menu-open';
 const PAGE_OUTSIDE_MENU = '.skip-link, .site-header, main, .site-footer';
 /** From this width on the page shows the header's own actions and no menu. */
 const DESKTOP_QUERY = '(min-width: 60em)';
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export function isMobileMenuOpen(): boolean {
   return document.getElementById(MENU_ID)?.classList.contains(OPEN_CLASS) ?? false;
@@ -25,13 +24,6 @@ function setPageInert(inert: boolean): void {
   for (const part of document.querySelectorAll(PAGE_OUTSIDE_MENU)) {
     part.toggleAttribute('inert', inert);
   }
-}
-
-/** The controls of the menu that can take focus, in order. */
-export function focusableIn(container: Element): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => element.getClientRects().length > 0,
-  );
 }
 
 /** Opens or closes the menu; focus moves in on opening and back to the menu button on closing. */
@@ -52,23 +44,6 @@ export function setMobileMenuOpen(open: boolean): void {
 function focusWasInMenu(menu: Element | null): boolean {
   const active = document.activeElement;
   return !active || active === document.body || Boolean(menu?.contains(active));
-}
-
-/** Tab from the last control goes to the first, Shift+Tab from the first to the last. */
-export function trapTab(event: KeyboardEvent, container: Element): void {
-  const controls = focusableIn(container);
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const outside = !container.contains(active);
-  if (event.shiftKey && (active === first || outside)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || outside)) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 function onKeydown(event: KeyboardEvent): void {

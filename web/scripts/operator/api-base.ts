@@ -5,6 +5,7 @@
  *   normalizeApiBase(' https://api.example.com/ ') // 'https://api.example.com'
  *   detectApiBase({ hostname: 'localhost', origin: 'http://localhost:8080' }, prod) // LOCAL_API_BASE
  */
+import { cleanText } from './format.js';
 
 /** The stand-in server of a developer's machine; also the placeholder of the API base field. */
 export const LOCAL_API_BASE = 'http://127.0.0.1:8081';
@@ -20,7 +21,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /** The value as text, blanks trimmed, one trailing "/" removed (a single one, not a run). */
 export function normalizeApiBase(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = cleanText(value);
   return text.endsWith('/') ? text.slice(0, -1) : text;
 }
 

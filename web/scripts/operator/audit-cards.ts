@@ -21,7 +21,6 @@ import {
   labelAuditEvent,
   labelMatchState,
   labelOutcome,
-  labelRejectReason,
   labelRole,
   labelStatus,
   resolveAuditTone,
@@ -123,15 +122,6 @@ function _badges(event: Body): HTMLElement[] {
   ];
 }
 
-function _copy(label: string, value: string, control: string, card: string) {
-  return value ? copyButton(label, value, `${control}|${card}`) : null;
-}
-
-function _rejection(event: Body): HTMLElement | null {
-  const reason = payloadOf(event).reject_reason;
-  return cleanText(reason) ? rejectionBlock(labelRejectReason(reason)) : null;
-}
-
 function _compactCard(event: Body, card: string): HTMLElement {
   const payload = payloadOf(event);
   return cardFrame(
@@ -144,13 +134,13 @@ function _compactCard(event: Body, card: string): HTMLElement {
       match_label: payload.match_label,
     }),
     buildAuditSummary(event),
-    actionRow([_copy('TX', _either(event, 'tx_id'), 'tx', card)]),
+    actionRow([copyButton('TX', _either(event, 'tx_id'), 'tx', card)]),
     inlineLine(
       inlineValue('Event:', labelAuditEvent(_eventName(event))),
       inlineValue('Amount:', `${_amount(event)} VALKO`),
       inlineValue('Time:', _time(event)),
     ),
-    _rejection(event),
+    rejectionBlock(payloadOf(event).reject_reason),
   );
 }
 
@@ -162,8 +152,8 @@ function _fullCard(event: Body, card: string): HTMLElement {
     cleanText(payload.match_label) || labelAuditEvent(_eventName(event)),
     buildAuditSummary(event),
     actionRow([
-      _copy('Intent', _either(event, 'intent_hash'), 'intent', card),
-      _copy('TX', _either(event, 'tx_id'), 'tx', card),
+      copyButton('Intent', _either(event, 'intent_hash'), 'intent', card),
+      copyButton('TX', _either(event, 'tx_id'), 'tx', card),
     ]),
     metaStrip(
       renderMeta('Event type', labelAuditEvent(_eventName(event))),
@@ -173,7 +163,7 @@ function _fullCard(event: Body, card: string): HTMLElement {
       renderMeta('Time', _time(event)),
       renderMeta('Extra', summarizeExtra(payload)),
     ),
-    _rejection(event),
+    rejectionBlock(payloadOf(event).reject_reason),
   );
 }
 

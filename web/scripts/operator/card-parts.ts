@@ -3,20 +3,35 @@
  * server sends is shown as it is and never read as markup.
  */
 import { el } from '../modules/utils/dom.js';
-import type { Tone } from './labels.js';
+import { cleanText } from './format.js';
+import { labelRejectReason, type Tone } from './labels.js';
 
 export function badge(label: string, tone: Tone): HTMLElement {
   return el('span', { className: `operator-badge operator-badge--${tone}` }, label);
 }
 
-/** A copy button for a value; the lists take its click and copy `data-copy-value`. */
-export function copyButton(label: string, value: string, focusKey: string): HTMLButtonElement {
+/**
+ * A copy button for a value, none for an empty one; the lists take its click and copy
+ * `data-copy-value`. Its focus key names the control and the card, to find it after a redraw.
+ */
+export function copyButton(
+  label: string,
+  value: unknown,
+  control: string,
+  card: string,
+): HTMLButtonElement | null {
+  const text = cleanText(value);
+  if (!text) return null;
   return el(
     'button',
     {
       type: 'button',
       className: 'operator-chip',
-      attrs: { 'data-action': 'copy', 'data-copy-value': value, 'data-focus-key': focusKey },
+      attrs: {
+        'data-action': 'copy',
+        'data-copy-value': text,
+        'data-focus-key': `${control}|${card}`,
+      },
     },
     label,
   );
@@ -45,8 +60,10 @@ export function inlineLine(...values: HTMLElement[]): HTMLElement {
   return el('p', { className: 'operator-item__inline' }, ...values);
 }
 
-export function rejectionBlock(label: string): HTMLElement {
-  return el('p', { className: 'operator-reject' }, label);
+/** The line saying why a bet was refused; none without a reason. */
+export function rejectionBlock(reason: unknown): HTMLElement | null {
+  if (!cleanText(reason)) return null;
+  return el('p', { className: 'operator-reject' }, labelRejectReason(reason));
 }
 
 /** A card's frame: badges, title, summary, then the rest. */

@@ -21,7 +21,6 @@ import {
   canMarkPaid,
   labelMatchState,
   labelOutcome,
-  labelRejectReason,
   labelStatus,
   resolveMatchStateTone,
   resolveStatusTone,
@@ -74,17 +73,6 @@ function _time(item: Body): string {
   );
 }
 
-function _rejection(item: Body): HTMLElement | null {
-  return cleanText(item.reject_reason)
-    ? rejectionBlock(labelRejectReason(item.reject_reason))
-    : null;
-}
-
-function _copy(label: string, value: unknown, control: string, card: string) {
-  const text = cleanText(value);
-  return text ? copyButton(label, text, `${control}|${card}`) : null;
-}
-
 function _markPaidButton(item: Body, role: unknown, card: string): HTMLElement | null {
   if (item.status !== 'won' || !canMarkPaid(role)) return null;
   const payout = toNumber(item.potential_payout_valko);
@@ -110,13 +98,13 @@ function _compactCard(item: Body, card: string): HTMLElement {
     [badge(labelStatus(item.status), resolveStatusTone(item.status)), badge('Transfer', 'neutral')],
     buildFeedTitle(item),
     buildFeedSummary(item),
-    actionRow([_copy('TX', item.tx_id, 'tx', card)]),
+    actionRow([copyButton('TX', item.tx_id, 'tx', card)]),
     inlineLine(
       inlineValue('Wallet:', cleanText(item.sender_wallet)),
       inlineValue('Amount:', `${formatNumber(item.amount_valko)} VALKO`),
       inlineValue('Time:', _time(item)),
     ),
-    _rejection(item),
+    rejectionBlock(item.reject_reason),
   );
 }
 
@@ -130,9 +118,9 @@ function _fullCard(item: Body, role: unknown, card: string): HTMLElement {
     buildFeedTitle(item),
     buildFeedSummary(item),
     actionRow([
-      _copy('Intent', item.intent_hash, 'intent', card),
-      _copy('TX', item.tx_id, 'tx', card),
-      _copy('Payout TX', item.payout_tx_id, 'payout', card),
+      copyButton('Intent', item.intent_hash, 'intent', card),
+      copyButton('TX', item.tx_id, 'tx', card),
+      copyButton('Payout TX', item.payout_tx_id, 'payout', card),
       _markPaidButton(item, role, card),
     ]),
     metaStrip(
@@ -143,7 +131,7 @@ function _fullCard(item: Body, role: unknown, card: string): HTMLElement {
       renderMeta('Potential payout', `${formatNumber(item.potential_payout_valko)} VALKO`),
       renderMeta('Time', _time(item)),
     ),
-    _rejection(item),
+    rejectionBlock(item.reject_reason),
   );
 }
 

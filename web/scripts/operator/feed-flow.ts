@@ -6,6 +6,7 @@
  * answer that arrives after the session it was asked with has ended (logout, a dropped or a new
  * session) is dropped, so a late answer cannot sign a logged-out operator back in.
  */
+import { copyText } from '../modules/utils/clipboard.js';
 import { isMixedContentBlocked } from './api-base.js';
 import { keepingListFocus, withBusyButton } from './busy.js';
 import { fetchFeedPairOp, isSessionFailure, markPaidOp, normalizeErrorMessage } from './client.js';
@@ -115,35 +116,10 @@ export function onStatusFilterChange(value: string): void {
   if (state.currentUser) void fetchFeed();
 }
 
-function _legacyCopy(value: string): boolean {
-  const previous = document.activeElement;
-  const field = document.createElement('textarea');
-  field.value = value;
-  field.setAttribute('readonly', '');
-  field.className = 'operator-copy-buffer';
-  document.body.append(field);
-  field.select();
-  let copied = false;
-  try {
-    copied = document.execCommand('copy');
-  } finally {
-    field.remove();
-    if (previous instanceof HTMLElement) previous.focus({ preventScroll: true });
-  }
-  return copied;
-}
-
 /** Copies a value to the clipboard, with the page's legacy copy command as fallback. */
 export async function copyValue(value: string): Promise<void> {
   if (!value) return;
-  let copied = false;
-  try {
-    await navigator.clipboard.writeText(value);
-    copied = true;
-  } catch {
-    copied = _legacyCopy(value); // no clipboard access here: the older command may still work
-  }
-  if (copied) renderStatus(`Copied: ${value}`, 'good');
+  if (await copyText(value)) renderStatus(`Copied: ${value}`, 'good');
   else renderStatus('Failed to copy value to clipboard.', 'warn');
 }
 

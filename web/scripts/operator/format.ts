@@ -7,7 +7,8 @@
  *   formatDateUs('2026-03-09T11:00:00Z')      // '03/09/2026, 02:00 PM'
  */
 
-export const SITE_TIME_ZONE = 'Europe/Moscow';
+import { SITE_TIME_ZONE } from '../modules/i18n/language.js';
+
 export const PLAUSIBLE_YEARS = { first: 2025, last: 2035 } as const;
 
 /** The value as text, trimmed; absent reads as empty. */

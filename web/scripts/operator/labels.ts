@@ -4,12 +4,11 @@
  * console's own English texts; the language layer rewrites the ones it knows.
  */
 import { getLanguage } from '../modules/i18n/language.js';
+import { cleanText } from './format.js';
 
 export type Tone = 'good' | 'bad' | 'warn' | 'neutral';
 
-const text = (value: unknown) =>
-  value === undefined || value === null ? '' : String(value).trim();
-const lower = (value: unknown) => text(value).toLowerCase();
+const lower = (value: unknown) => cleanText(value).toLowerCase();
 
 export const ROLE_LABELS: Readonly<Record<string, string>> = {
   super_admin: 'Admin',
@@ -139,7 +138,7 @@ export function resolveAuditTone(eventType: unknown, status: unknown): Tone {
 }
 
 export function labelRejectReason(reason: unknown): string {
-  const code = text(reason).toUpperCase();
+  const code = cleanText(reason).toUpperCase();
   return (
     (Object.hasOwn(REJECT_REASONS, code) ? REJECT_REASONS[code] : undefined) ?? (code || 'Rejected')
   );
@@ -148,17 +147,7 @@ export function labelRejectReason(reason: unknown): string {
 const OUTCOMES: Readonly<Record<string, string>> = { '1': 'P1', '2': 'P2' };
 
 export function labelOutcome(outcome: unknown): string {
-  const code = text(outcome).toUpperCase();
+  const code = cleanText(outcome).toUpperCase();
   if (code === '') return '-';
   return OUTCOMES[code] ?? code;
 }
-
-/** The statuses the feed's filter offers, after "All statuses". */
-export const FILTER_STATUSES = [
-  'accepted',
-  'rejected',
-  'won',
-  'lost',
-  'refund_pending',
-  'paid',
-] as const;

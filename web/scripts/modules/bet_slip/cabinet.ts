@@ -22,3 +22,4 @@ export {
 export { pageLanguage } from './page-language.js';
 export { formatAmount } from './pick.js';
 export type { Lang } from './statuses.js';
+export { WALLET_PLACEHOLDER } from './texts.js';

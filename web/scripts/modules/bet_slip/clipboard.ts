@@ -1,7 +1,7 @@
 /**
- * Copying: the clipboard routine with the legacy copy command as fallback, and the project
- * address's copy button of the wallet section. Copying never reports failure: callers show
- * their success message once it is done.
+ * Copying: the page's clipboard routine (utils/clipboard.ts), and the project address's copy
+ * button of the wallet section. Copying never stops the flow: callers show their success
+ * message once it is done.
  */
 import { showToast } from '../notifications.js';
 import {
@@ -11,43 +11,12 @@ import {
   getRailAddress,
   renderPaymentRailUI,
 } from '../payment_rails/render.js';
+import { copyText } from '../utils/clipboard.js';
 import { el } from '../utils/dom.js';
 
+export { copyText, fallbackCopy } from '../utils/clipboard.js';
+
 export const COPY_LABEL_MS = 1800;
-
-/** Copies through an invisible field far off screen and the page's copy command. */
-export function fallbackCopy(text: string): void {
-  const field = el('textarea', {
-    className: 'offscreen-copy',
-    value: text,
-    attrs: { readonly: '', 'aria-hidden': 'true', tabindex: '-1' },
-  });
-  const focused = document.activeElement;
-  document.body.append(field);
-  field.focus();
-  field.select();
-  try {
-    document.execCommand('copy');
-  } catch {
-    // A web view without the command: nothing more can be done, and the caller says "copied".
-  }
-  field.remove();
-  if (focused instanceof HTMLElement) focused.focus();
-}
-
-/** Writes `text` to the clipboard, or through the fallback when the clipboard is missing or refuses. */
-export async function copyText(text: string): Promise<void> {
-  const clipboard = navigator.clipboard;
-  if (typeof clipboard?.writeText !== 'function') {
-    fallbackCopy(text);
-    return;
-  }
-  try {
-    await clipboard.writeText(text);
-  } catch {
-    fallbackCopy(text);
-  }
-}
 
 const restoring = new WeakSet<HTMLElement>();
 

@@ -6,9 +6,7 @@
 import { showToast } from '../notifications.js';
 import { _startNewVisit } from '../storage/unkept.js';
 import { _forgetVisit } from '../storage/visit.js';
-import { keepOrTell, UNKEPT_WRITE_TEXTS } from '../storage.js';
-
-export const NOT_KEPT_MESSAGE = UNKEPT_WRITE_TEXTS;
+import { keepOrTell } from '../storage.js';
 
 /**
  * Runs a storage write; gives whether it was kept, telling the visitor once per visit. The notice

@@ -2,40 +2,14 @@
  * A sheet as a real dialog: it takes the focus in, keeps Tab and Shift+Tab inside, closes on
  * Escape, on its close button and on its backdrop, and gives the focus back to what opened it.
  */
+import { trapTab } from '../utils/focus-trap.js';
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const OPEN_BODY_CLASS = 'sheet-open';
 
 export interface Dialog {
   open(opener?: Element | null): void;
   close(): void;
   isOpen(): boolean;
-}
-
-function focusableIn(panel: HTMLElement): HTMLElement[] {
-  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (node) => !node.closest('[hidden]') && node.getClientRects().length > 0,
-  );
-}
-
-function trapTab(panel: HTMLElement, event: KeyboardEvent): void {
-  const focusable = focusableIn(panel);
-  const first = focusable[0];
-  const last = focusable.at(-1);
-  if (!first || !last) {
-    event.preventDefault();
-    panel.focus();
-    return;
-  }
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === panel)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 /**
@@ -68,7 +42,7 @@ export function makeDialog(
     if (event.key === 'Escape') {
       event.preventDefault();
       close();
-    } else if (event.key === 'Tab') trapTab(panel, event);
+    } else if (event.key === 'Tab') trapTab(event, panel);
   });
   // A press that starts and ends on the backdrop closes; a text selection dragged out does not.
   let downOnBackdrop = false;

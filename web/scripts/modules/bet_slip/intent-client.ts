@@ -295,14 +295,15 @@ export function readIntentStatus(body: unknown): IntentStatusAnswer | null {
   return answer;
 }
 
-/** GET /api/intents/{code}; null on a non-2xx answer, no answer or an unreadable body. */
+/** GET `path`, its body taken by `read`; null on a non-2xx answer, no answer or an unreadable body. */
+async function getAnswer<T>(path: string, read: (body: unknown) => T | null): Promise<T | null> {
+  const answer = await request(path, { method: 'GET' }, REQUEST_TIMEOUT_MS);
+  return answer?.ok ? read(answer.body) : null;
+}
+
+/** GET /api/intents/{code}. */
 export async function fetchIntentStatus(code: string): Promise<IntentStatusAnswer | null> {
-  const answer = await request(
-    `/api/intents/${segment(code)}`,
-    { method: 'GET' },
-    REQUEST_TIMEOUT_MS,
-  );
-  return answer?.ok ? readIntentStatus(answer.body) : null;
+  return getAnswer(`/api/intents/${segment(code)}`, readIntentStatus);
 }
 
 // ---- Bet status of a code --------------------------------------------------------------------------
@@ -327,14 +328,9 @@ export function readBetStatus(body: unknown): BetStatusAnswer | null {
   return answer;
 }
 
-/** GET /api/bet-status/{code}; null on a non-2xx answer, no answer or an unreadable body. */
+/** GET /api/bet-status/{code}. */
 export async function fetchBetStatus(code: string): Promise<BetStatusAnswer | null> {
-  const answer = await request(
-    `/api/bet-status/${segment(code)}`,
-    { method: 'GET' },
-    REQUEST_TIMEOUT_MS,
-  );
-  return answer?.ok ? readBetStatus(answer.body) : null;
+  return getAnswer(`/api/bet-status/${segment(code)}`, readBetStatus);
 }
 
 // ---- Wallet dashboard -------------------------------------------------------------------------------
@@ -366,13 +362,14 @@ export function readWalletDashboard(body: unknown): WalletDashboard | null {
 }
 
 /**
- * GET /api/wallets/{wallet}/dashboard, the wallet normalised; null on a non-2xx
- * answer, no answer or an unreadable body (the cabinet then shows the device's records).
+ * GET /api/wallets/{wallet}/dashboard, the wallet normalised; on null the cabinet shows the
+ * device's records.
  */
 export async function fetchWalletDashboard(wallet: string): Promise<WalletDashboard | null> {
-  const path = `/api/wallets/${segment(normalizeWallet(wallet))}/dashboard`;
-  const answer = await request(path, { method: 'GET' }, REQUEST_TIMEOUT_MS);
-  return answer?.ok ? readWalletDashboard(answer.body) : null;
+  return getAnswer(
+    `/api/wallets/${segment(normalizeWallet(wallet))}/dashboard`,
+    readWalletDashboard,
+  );
 }
 
 /** Lets a test start a fresh page. */

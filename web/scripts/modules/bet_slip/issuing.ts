@@ -7,6 +7,7 @@ import { formatOutcomeLabel } from '../i18n/format.js';
 import { fillPlaceholders } from '../i18n/lookup.js';
 import { cardPairing, matchIdOf } from '../match_record.js';
 import { showToast } from '../notifications.js';
+import { scrollBehavior } from '../utils/page.js';
 import { copyText } from './clipboard.js';
 import {
   ensureApiStatus,
@@ -55,11 +56,7 @@ function makeCurrent(record: IntentRecord): void {
   renderCoupon();
   dispatchIntentUpdate(coupon.activeIntent);
   // On a phone the code lies below the form: bring it into view.
-  const still = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  coupon.sheet?.issuedBlock.scrollIntoView?.({
-    block: 'nearest',
-    behavior: still ? 'smooth' : 'auto',
-  });
+  coupon.sheet?.issuedBlock.scrollIntoView?.({ block: 'nearest', behavior: scrollBehavior() });
 }
 
 /** Whether a 409's code names another pick than the coupon's (a code naming no pick is this one's). */

@@ -7,8 +7,3 @@ import type { Lang } from './statuses.js';
 export function pageLanguage(): Lang {
   return document.documentElement.lang === 'en' ? 'en' : 'ru';
 }
-
-/** The text of `texts` in the page's language. */
-export function inPageLanguage(texts: Readonly<Record<Lang, string>>): string {
-  return texts[pageLanguage()];
-}

@@ -3,6 +3,7 @@
  * device record belongs to the pick, whether a record is in sync with the form, whether the
  * match still takes bets, the checks of the primary action, and a code drawn on the device.
  */
+import { localeOf } from '../i18n/language.js';
 import { fillPlaceholders } from '../i18n/lookup.js';
 import { isFlaggedLive, textOf } from '../match_record.js';
 import { mapOutcomeToApiOutcome } from './intent-client.js';
@@ -36,8 +37,6 @@ export interface FormState {
   matchLabel: string;
 }
 
-const LOCALES: Readonly<Record<Lang, string>> = { ru: 'ru-RU', en: 'en-US' };
-
 /** Odds with exactly two decimals and a point ("1.85"); "0.00" when not a number. */
 export function formatOdd(value: unknown): string {
   return toNumber(value).toFixed(2);
@@ -45,7 +44,7 @@ export function formatOdd(value: unknown): string {
 
 /** An amount in the language's number format, with up to two decimals. */
 export function formatAmount(value: unknown, lang: Lang): string {
-  return new Intl.NumberFormat(LOCALES[lang], {
+  return new Intl.NumberFormat(localeOf(lang), {
     minimumFractionDigits: 0,
     maximumFractionDigits: 2,
   }).format(toNumber(value));

@@ -4,7 +4,7 @@
  */
 import { t } from '../i18n/lookup.js';
 import { el } from '../utils/dom.js';
-import { PROJECT_WALLET_CHIP } from './texts.js';
+import { PROJECT_WALLET_CHIP, WALLET_PLACEHOLDER } from './texts.js';
 
 export interface SheetElements {
   root: HTMLElement;
@@ -91,7 +91,7 @@ export function buildSheet(root: HTMLElement): SheetElements {
       className: 'coupon-input',
       type: 'text',
       attrs: {
-        placeholder: 'VALKO-XXXX-XXXX-XXXX-XXXXX',
+        placeholder: WALLET_PLACEHOLDER,
         autocomplete: 'off',
         autocapitalize: 'characters',
         spellcheck: 'false',

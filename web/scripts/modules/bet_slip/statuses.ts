@@ -25,7 +25,6 @@ export const BET_STATUSES = [
 ] as const;
 export const CODE_STATUSES = [...INTENT_STATUSES, ...BET_STATUSES] as const;
 
-export type IntentStatus = (typeof INTENT_STATUSES)[number];
 export type BetStatus = (typeof BET_STATUSES)[number];
 export type CodeStatus = (typeof CODE_STATUSES)[number];
 /** "draft" stands for a coupon without a code; it is never a code's status. */

@@ -98,6 +98,8 @@ export const BADGE = {
 
 export const NO_LEAGUE = 'Без лиги';
 export const PROJECT_WALLET_CHIP = 'Кошелёк проекта:';
+/** The wallet fields' sample of a wallet address, in the coupon and the cabinet. */
+export const WALLET_PLACEHOLDER = 'VALKO-XXXX-XXXX-XXXX-XXXXX';
 
 export const ISSUE_NEW: Bilingual = { ru: 'Выпустить новый код', en: 'Issue new code' };
 

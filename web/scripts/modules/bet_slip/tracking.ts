@@ -138,11 +138,6 @@ export function startBetStatusPolling(): void {
   pollTimer = setInterval(() => void pollOnce(code), STATUS_POLL_INTERVAL_MS);
 }
 
-/** Whether the status poll is running (for the page and tests). */
-export function isPolling(): boolean {
-  return pollTimer !== null;
-}
-
 /** Applies a status answer to the current record: stored, drawn, announced. */
 export function syncIntentFromApi(answer: IntentStatusAnswer): void {
   const record = coupon.activeIntent;

@@ -3,10 +3,9 @@
  * Texts of the page dictionary carry its markers, so a language switch rewrites them with the
  * rest of the page; the sheet's own texts are written at each rendering.
  */
+import { WALLET_PLACEHOLDER } from '../bet_slip/cabinet.js';
 import { el } from '../utils/dom.js';
 import type { CabinetView } from './view.js';
-
-export const WALLET_PLACEHOLDER = 'VALKO-XXXX-XXXX-XXXX-XXXXX';
 
 export interface CabinetElements extends CabinetView {
   sheet: HTMLElement;

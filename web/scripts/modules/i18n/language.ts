@@ -21,9 +21,14 @@ export function getLanguage(): Language {
   return _readStoredLanguage()?.toLowerCase() === 'en' ? 'en' : DEFAULT_LANGUAGE;
 }
 
-/** The formatting locale of the current language: "ru-RU" or "en-US". */
+/** The formatting locale of a language: "ru-RU" or "en-US". */
+export function localeOf(lang: Language): Locale {
+  return LOCALES[lang];
+}
+
+/** The formatting locale of the current language. */
 export function getLocale(): Locale {
-  return LOCALES[getLanguage()];
+  return localeOf(getLanguage());
 }
 
 /** The site time zone, "Europe/Moscow". */

@@ -8,6 +8,7 @@
  *   activeRailOf(rails, ' BTC ').key // 'btc'
  */
 import type { Lang } from '../bet_slip/statuses.js';
+import { localeOf } from '../i18n/language.js';
 
 export type RailMode = 'auto' | 'manual' | 'pending';
 
@@ -176,8 +177,6 @@ export function couponRailHint(mode: RailMode): string {
   return mode === 'pending' ? TEXT.couponRailPending : TEXT.couponRailAuto;
 }
 
-const LOCALES: Readonly<Record<Lang, string>> = { ru: 'ru-RU', en: 'en-US' };
-
 /** What to send, where, with which message, on the rail. */
 export function transferInstruction(
   entry: PaymentRail,
@@ -188,7 +187,7 @@ export function transferInstruction(
   if (entry.mode === 'manual') return TEXT.transferManual;
   if (entry.mode === 'pending') return TEXT.transferPending;
   const number = Number(amount ?? 0);
-  const shown = new Intl.NumberFormat(LOCALES[lang], { maximumFractionDigits: 3 }).format(
+  const shown = new Intl.NumberFormat(localeOf(lang), { maximumFractionDigits: 3 }).format(
     Number.isFinite(number) ? number : 0,
   );
   const address = railAddress(entry);

@@ -3,7 +3,7 @@
  * shared-match link. Each one does nothing when the page lacks the element it needs.
  */
 import { t } from '../i18n.js';
-import { el } from './dom.js';
+import { copyText } from './clipboard.js';
 
 /** How long a shared card keeps its highlight. */
 export const HIGHLIGHT_PULSE_MS = 1500;
@@ -59,37 +59,6 @@ export function matchShareLink(matchId: string, href: string = location.href): s
   return `${url.href}#match-${matchId}`;
 }
 
-/** Copies through an off-screen text field and the page's copy command; failures are ignored. */
-export function fallbackCopy(text: string): void {
-  const field = el('textarea', { value: text, attrs: { readonly: '', 'aria-hidden': 'true' } });
-  Object.assign(field.style, { position: 'fixed', top: '0', left: '-9999px', opacity: '0' });
-  document.body.appendChild(field);
-  try {
-    // Some web views copy only from a focused field.
-    field.focus();
-    field.setSelectionRange(0, text.length);
-    document.execCommand('copy');
-  } catch {
-    // Nothing more to try: the visitor still gets the link in the toast's wake.
-  } finally {
-    field.remove();
-  }
-}
-
-/** Writes `text` to the clipboard, falling back to the copy command when it is missing or refuses. */
-export async function copyToClipboard(text: string): Promise<void> {
-  const clipboard = navigator.clipboard;
-  if (clipboard && typeof clipboard.writeText === 'function') {
-    try {
-      await clipboard.writeText(text);
-      return;
-    } catch {
-      // Refused (no permission, page not focused): the legacy path below may still work.
-    }
-  }
-  fallbackCopy(text);
-}
-
 const pulseTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
 /** Restarts the highlight on `card`; a second share within the time restarts it fully. */
@@ -109,7 +78,7 @@ export function pulseCard(card: HTMLElement): void {
  * middle of the view with a short highlight when it is on the page.
  */
 export async function shareMatch(matchId: string, toast: (message: string) => void): Promise<void> {
-  await copyToClipboard(matchShareLink(String(matchId)));
+  await copyText(matchShareLink(String(matchId)));
   toast(t('common.shareMatch'));
   const card = document.getElementById(`match-${matchId}`);
   if (!card) return;
