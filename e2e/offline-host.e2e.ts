@@ -5,10 +5,11 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_SITE_DIR } from './api-settings';
 import { chromiumLaunchOptions, usesBundledChromium } from './chromium';
 import { feed, HOUR, match, NOW } from './fixtures';
 import { expect, test } from './test';
-import { cacheEntries, E2E_SITE_DIR, routeWorkerFeeds, untilControlled } from './worker';
+import { cacheEntries, routeWorkerFeeds, untilControlled } from './worker';
 
 test.describe('a missing address under the worker', () => {
   test.use({ serviceWorkers: 'allow' });
