@@ -2,12 +2,11 @@ import { existsSync } from 'node:fs';
 import { cp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { E2E_API_BASE } from './api-settings';
+import { E2E_API_BASE, E2E_SITE_DIR } from './api-settings';
 import { cardIds, feed, HOUR, MINUTE, match, NOW } from './fixtures';
 import { expect, test } from './test';
 import {
   cacheEntries,
-  E2E_SITE_DIR,
   feedAddress,
   held,
   routeWorkerFeeds,

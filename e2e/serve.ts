@@ -2,9 +2,7 @@
  * The browser tests' web server: a fresh build in a folder of its own, served at / and /tarvix/.
  * The build points the page at the tests' own bet-intent server.
  */
-import { E2E_API_BASE } from './api-settings';
-
-export const E2E_SITE_DIR = 'node_modules/.cache/tarvix-e2e-site';
+import { E2E_API_BASE, E2E_SITE_DIR } from './api-settings';
 
 // Loaded at run time by tsx; the server code is type-checked with its own project settings.
 const STATIC_HOST = '../server/static.ts';

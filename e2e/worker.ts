@@ -4,9 +4,6 @@
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
-/** The folder the browser tests' web server serves (see serve.ts), at / and /tarvix/. */
-export const E2E_SITE_DIR = 'node_modules/.cache/tarvix-e2e-site';
-
 /** A feed answer: a document, a status, a dropped connection, or one that waits for `release`. */
 export type WorkerFeedAnswer = FeedDocument | number | 'offline' | Held;
 

@@ -29,8 +29,7 @@ const isTest = (file) => /\.test\.ts$/.test(file);
 const isDeclaration = (file) => file.endsWith('.d.ts');
 
 /** Publishes the settings script, admits the server in every page's policy and draws the QR. */
-async function applyPageSettings(statics) {
-  const settings = await readPageSettings();
+async function applyPageSettings(statics, settings) {
   await writeFile(join(outDir, 'settings.js'), publishedSettingsScript(settings));
   const origin = connectOrigin(settings);
   for (const page of statics.filter((file) => file.endsWith('.html'))) {
@@ -41,12 +40,11 @@ async function applyPageSettings(statics) {
   if (settings.projectAddress !== '') {
     await writeQrPicture(settings.projectAddress, join(outDir, 'qr_wallet.webp'));
   }
-  return settings;
 }
 
 export async function buildSite({ quiet = false } = {}) {
   // Settings first: a broken settings script stops the build before dist/ is touched.
-  await readPageSettings();
+  const settings = await readPageSettings();
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   const files = await listFiles(webDir);
@@ -66,7 +64,7 @@ export async function buildSite({ quiet = false } = {}) {
     logLevel: 'warning',
   });
   for (const file of statics) await cp(file, join(outDir, relative(webDir, file)));
-  const settings = await applyPageSettings(statics);
+  await applyPageSettings(statics, settings);
   // Keep last: the worker's shell list is read from what the steps above wrote.
   await writeOfflineWorker({ webDir, outDir });
   if (!quiet) {

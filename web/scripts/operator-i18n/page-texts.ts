@@ -2,6 +2,7 @@
  * Writing the console language into the page: the static texts by their keys, and in Russian a
  * rewrite of every text piece the console drew.
  */
+import { setText } from '../modules/utils/dom.js';
 import { lang, rememberedRussian, t } from './localize.js';
 
 const SKIPPED_PARENTS = new Set(['SCRIPT', 'STYLE']);
@@ -27,17 +28,13 @@ export function walk(root: Node | null = document.body): void {
   }
 }
 
-function _setText(element: Element, text: string): void {
-  if (element.textContent !== text) element.textContent = text;
-}
-
 /** The page's language, title, keyed texts and placeholders, and the switch's marks. */
 export function syncStatic(): void {
   const current = lang();
   document.documentElement.lang = current;
   document.title = t('page.title');
   for (const element of document.querySelectorAll('[data-oi18n]')) {
-    _setText(element, t(element.getAttribute('data-oi18n') ?? ''));
+    setText(element, t(element.getAttribute('data-oi18n') ?? ''));
   }
   for (const element of document.querySelectorAll<HTMLInputElement>('[data-oi18n-placeholder]')) {
     const text = t(element.getAttribute('data-oi18n-placeholder') ?? '');

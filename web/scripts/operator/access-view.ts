@@ -2,8 +2,10 @@
  * The access section: which stage the console is in (no server, server not read, no database,
  * first-administrator setup, setup blocked, login, signed in) and what each stage shows.
  */
+
+import { setText } from '../modules/utils/dom.js';
 import type { ConsoleDom } from './dom.js';
-import { setHidden, setText } from './dom.js';
+import { setHidden } from './dom.js';
 import { formatDate } from './entry-points.js';
 import { labelRole } from './labels.js';
 import type { ConsoleState } from './state.js';

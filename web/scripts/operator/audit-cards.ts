@@ -16,7 +16,7 @@ import {
 import type { Body } from './client.js';
 import { formatDate, formatNumber } from './entry-points.js';
 import { buildFeedTitle } from './feed-cards.js';
-import { cleanText, formatBestDate, toNumber } from './format.js';
+import { cleanText, formatBestDate, isRecord, toNumber } from './format.js';
 import {
   labelAuditEvent,
   labelMatchState,
@@ -26,9 +26,6 @@ import {
   resolveAuditTone,
   resolveStatusTone,
 } from './labels.js';
-
-const isRecord = (value: unknown): value is Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function payloadOf(event: Body): Body {
   return isRecord(event.payload) ? event.payload : {};

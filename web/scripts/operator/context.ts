@@ -2,6 +2,7 @@
 
 import type { Access } from './client.js';
 import { type ConsoleDom, cacheDom } from './dom.js';
+import { isRecord } from './format.js';
 import { state } from './state.js';
 
 let found: ConsoleDom | null = null;
@@ -21,9 +22,6 @@ export function refreshDom(): ConsoleDom {
 export function access(): Access {
   return { apiBase: state.apiBase, token: state.sessionToken };
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The records of a list from a server; anything that is not a list is an empty one. */
 export function recordsOf(value: unknown): Record<string, unknown>[] {

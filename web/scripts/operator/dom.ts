@@ -121,11 +121,6 @@ export function setHidden(element: Element | null | undefined, hidden: boolean):
   else element.removeAttribute('aria-hidden');
 }
 
-/** Sets a text only when it differs, so a redraw leaves unchanged texts (and their nodes) alone. */
-export function setText(element: Element | null | undefined, text: string): void {
-  if (element && element.textContent !== text) element.textContent = text;
-}
-
 /**
  * Rebuilds a list whole while keeping the keyboard where it was. Controls carry a focus key,
  * "{control}|{card}": a focused control gets its focus back on the control with the same key in

@@ -3,12 +3,12 @@
  * their summary lines. Each list is drawn from the state as it stands.
  */
 
-import { el } from '../modules/utils/dom.js';
+import { el, setText } from '../modules/utils/dom.js';
 import { renderAuditCard } from './audit-cards.js';
 import { emptyNote } from './card-parts.js';
 import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
-import { redrawList, setText } from './dom.js';
+import { redrawList } from './dom.js';
 import { formatDate, formatNumber } from './entry-points.js';
 import { renderFeedCard } from './feed-cards.js';
 import { labelRole } from './labels.js';

@@ -16,6 +16,10 @@ export function cleanText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
 }
 
+/** Whether a server's value is a record (an object, not a list) whose fields can be read. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** A number as the console counts it: absent or empty is 0; NaN for what is not a number. */
 export function toNumber(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;

@@ -24,8 +24,6 @@ export function labelRole(role: unknown): string {
   return known || lower(role) || 'Unknown';
 }
 
-export const TABS = ['control', 'users', 'feed', 'audit'] as const;
-
 const TAB_LABELS: Readonly<Record<string, { ru: string; en: string }>> = {
   control: { ru: 'Управление', en: 'Control' },
   users: { ru: 'Пользователи', en: 'Users' },

@@ -4,9 +4,10 @@
  * audit log, and the tabs last, so they decide a signed-in operator's sections after the access
  * stage has hidden them for everybody else.
  */
+import { setText } from '../modules/utils/dom.js';
 import { renderAuthState } from './access-view.js';
 import { consoleDom } from './context.js';
-import { setHidden, setText } from './dom.js';
+import { setHidden } from './dom.js';
 import {
   renderAudit,
   renderAuditMeta,

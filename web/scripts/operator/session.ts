@@ -13,10 +13,10 @@ import {
   logoutOp,
   normalizeErrorMessage,
 } from './client.js';
-import { access, consoleDom, isRecord } from './context.js';
+import { access, consoleDom } from './context.js';
 import { render, renderStatus } from './entry-points.js';
 import { fetchFeed } from './feed-flow.js';
-import { cleanText } from './format.js';
+import { cleanText, isRecord } from './format.js';
 import { syncInputs } from './inputs.js';
 import { labelRole } from './labels.js';
 import { clearFeedData, clearSession, persistState, state } from './state.js';

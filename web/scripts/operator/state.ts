@@ -14,8 +14,6 @@ import type { Body } from './client.js';
 
 export const STORAGE_KEY = 'tarvix_operator_console_v3';
 
-export type Tab = 'control' | 'users' | 'feed' | 'audit';
-
 export interface ConsoleState {
   apiBase: string;
   sessionToken: string;

@@ -3,6 +3,7 @@
  * stage has already hidden the working sections for anyone not signed in; for a signed-in
  * operator the active tab decides them here.
  */
+import { setText } from '../modules/utils/dom.js';
 import type { ConsoleDom } from './dom.js';
 import { setHidden } from './dom.js';
 import { availableTabs, labelTab } from './labels.js';
@@ -27,8 +28,7 @@ function _syncTabButtons(dom: ConsoleDom, offered: string[], active: string): vo
     button.classList.toggle('is-active', selected);
     button.setAttribute('aria-selected', String(selected));
     button.tabIndex = selected ? 0 : -1; // one stop in the tab order; arrows move between tabs
-    const label = labelTab(tab);
-    if (button.textContent !== label) button.textContent = label;
+    setText(button, labelTab(tab));
   }
 }
 

@@ -6,6 +6,7 @@ import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
 import { showToast } from '../notifications.js';
 import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
 import { vibrate } from '../ui/entry-points.js';
+import { setText } from '../utils/dom.js';
 import { type Dialog, makeDialog } from './dialog.js';
 import { ensureApiStatus, refreshApiBase } from './intent-client.js';
 import {
@@ -48,7 +49,7 @@ export function calcPayout(): void {
   const sheet = coupon.sheet;
   if (!sheet) return;
   const text = getPayoutFormulaText(sheet.amount.value, sheet.coef.textContent, pageLanguage());
-  if (sheet.payout.textContent !== text) sheet.payout.textContent = text;
+  setText(sheet.payout, text);
 }
 
 function pickRelated(wallet: string): void {

@@ -5,7 +5,7 @@ import { formatDateTime, formatOutcomeLabel } from '../i18n/format.js';
 import { matchIdOf } from '../match_record.js';
 import { showToast } from '../notifications.js';
 import { getActiveRail, getProjectAddress, renderPaymentRailUI } from '../payment_rails/render.js';
-import { el, replaceChildren } from '../utils/dom.js';
+import { el, replaceChildren, setText } from '../utils/dom.js';
 import { getRejectLabel, isApiLive } from './intent-client.js';
 import {
   type IntentRecord,
@@ -37,10 +37,6 @@ import {
 } from './tracking-texts.js';
 
 const CLOSE_LABEL = { ru: 'Закрыть купон', en: 'Close coupon' } as const;
-
-function setText(node: HTMLElement, text: string): void {
-  if (node.textContent !== text) node.textContent = text;
-}
 
 export function readForm(): FormState {
   const sheet = coupon.sheet;

@@ -6,7 +6,7 @@ import { tryWrite } from '../bet_slip/device.js';
 import { pageLanguage } from '../bet_slip/page-language.js';
 import { LANGUAGE_CHANGED_EVENT } from '../i18n.js';
 import { readEntry, writeEntry } from '../storage.js';
-import { el, replaceChildren } from '../utils/dom.js';
+import { el, replaceChildren, setText } from '../utils/dom.js';
 import {
   activeRailKeyOf,
   activeRailOf,
@@ -94,9 +94,8 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function setText(id: string, text: string): void {
-  const node = byId(id);
-  if (node && node.textContent !== text) node.textContent = text;
+function setTextById(id: string, text: string): void {
+  setText(byId(id), text);
 }
 
 function renderSwitch(rails: readonly PaymentRail[], active: PaymentRail): void {
@@ -149,19 +148,19 @@ export function renderPaymentRailUI(): void {
   const active = activeRailOf(rails, storedKey());
   const address = railAddress(active);
   renderSwitch(rails, active);
-  setText('walletLabel', `${TEXT.projectAddress}${SEPARATOR}${active.code}`);
-  setText('walletAddress', address || NO_ADDRESS[pageLanguage()]);
-  setText('walletRailChain', active.chain);
+  setTextById('walletLabel', `${TEXT.projectAddress}${SEPARATOR}${active.code}`);
+  setTextById('walletAddress', address || NO_ADDRESS[pageLanguage()]);
+  setTextById('walletRailChain', active.chain);
   const badge = byId('walletRailModeBadge');
   if (badge) {
     badge.textContent = modeLabel(active.mode);
     badge.className = `wallet-rail-badge wallet-rail-badge--${active.mode}`;
   }
-  setText('walletRailNote', railNote(active.mode));
+  setTextById('walletRailNote', railNote(active.mode));
   renderQr(active);
   renderCopyButton(address);
-  setText('bsTransferRailChip', transferChipText(active));
-  setText('bsTransferRailTip', couponRailHint(active.mode));
+  setTextById('bsTransferRailChip', transferChipText(active));
+  setTextById('bsTransferRailTip', couponRailHint(active.mode));
 }
 
 /** Renders the rails and redraws them on a language switch (one listener however often called). */

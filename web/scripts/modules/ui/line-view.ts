@@ -8,7 +8,7 @@
  */
 import { getLanguage } from '../i18n.js';
 import { getFavorites } from '../storage.js';
-import { el } from '../utils/dom.js';
+import { el, setText } from '../utils/dom.js';
 import { cardFor, cardMoment, trimKeptCards } from './card-cache.js';
 import { isFavoriteMatch } from './card-facts.js';
 import { cardCount, chunkEnd, type LinePlan, type PlannedSection } from './line-plan.js';
@@ -96,7 +96,7 @@ function placeSection(
   cardOf: (match: MatchRecord) => HTMLElement,
 ): SectionView {
   const view = earlier.get(section.key) ?? newSectionView();
-  if (view.title.textContent !== section.title) view.title.textContent = section.title;
+  setText(view.title, section.title);
   const cards = section.matches.slice(0, count).map(cardOf);
   if (!sameCards(cards, view.cards)) {
     syncChildren(view.box, cards);

@@ -78,6 +78,11 @@ export function appendChildren(parent: Node, children: Child[]): void {
   }
 }
 
+/** Sets a text only when it differs: an unchanged text keeps its node and is not painted again. */
+export function setText(element: Element | null | undefined, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
 /** Replaces all children of `parent`. */
 export function replaceChildren(parent: Element, ...children: Child[]): void {
   parent.textContent = '';
