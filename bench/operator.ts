@@ -119,17 +119,29 @@ async function openConsole(browser: Browser, base: string): Promise<Page> {
         },
         '/api/admin/audit-log': { items: audit, meta: { sheets_mirror_enabled: false } },
       };
-      // A search for "away" finds the same bets in the other order: a new list to draw.
-      const reversed = { ...(answers['/api/admin/feed'] as object), items: [...feed].reverse() };
+      // Search answers: "away" brings 200 other bets (no card on screen can be kept), "home 1"
+      // every other bet of the first answer (a narrowing search: every card shown is kept).
+      const searchAnswers: Record<string, unknown> = {
+        away: {
+          ...(answers['/api/admin/feed'] as object),
+          items: feed.map((bet) => ({ ...bet, tx_id: `${String(bet.tx_id)}-other` })).reverse(),
+        },
+        'home 1': {
+          ...(answers['/api/admin/feed'] as object),
+          items: feed.filter((_, index) => index % 2 === 0),
+        },
+      };
       // Answer bodies as the network hands them over: text, ready before the request.
       const bodies = new Map(
         Object.entries(answers).map(([path, body]) => [path, JSON.stringify(body)]),
       );
-      const reversedBody = JSON.stringify(reversed);
+      const searchBodies = new Map(
+        Object.entries(searchAnswers).map(([query, body]) => [query, JSON.stringify(body)]),
+      );
       window.fetch = async (input) => {
         const url = new URL(String(input), location.href);
-        const away = url.searchParams.get('q') === 'away';
-        return new Response(away ? reversedBody : (bodies.get(url.pathname) ?? '{}'), {
+        const query = url.searchParams.get('q') ?? '';
+        return new Response(searchBodies.get(query) ?? bodies.get(url.pathname) ?? '{}', {
           status: 200,
         });
       };
@@ -158,9 +170,10 @@ function drawList(list: 'feed' | 'audit'): Timed {
           new URL(modules.context, location.href).href
         )) as ContextModule;
         const dom = consoleDom();
-        // A fresh list each time, as a new answer brings: the same list is not drawn again.
-        if (which === 'feed') state.items = [...state.items];
-        else state.auditItems = [...state.auditItems];
+        // A new answer of new records each time: no card of the last draw can be kept.
+        const stamp = performance.now();
+        if (which === 'feed') state.items = state.items.map((bet) => ({ ...bet, stamp }));
+        else state.auditItems = state.auditItems.map((event) => ({ ...event, stamp }));
         const draw = which === 'feed' ? view.renderFeed : view.renderAudit;
         const start = performance.now();
         draw(dom, state);
@@ -181,8 +194,10 @@ const russianPass: Timed = (page) =>
       new URL(modules.context, location.href).href
     )) as ContextModule;
     const layer = (await import(new URL(modules.layer, location.href).href)) as LayerModule;
-    state.items = [...state.items];
-    state.auditItems = [...state.auditItems];
+    // New records, so the lists are drawn afresh in English rather than kept from the last pass.
+    const stamp = performance.now();
+    state.items = state.items.map((bet) => ({ ...bet, stamp }));
+    state.auditItems = state.auditItems.map((event) => ({ ...event, stamp }));
     view.renderFeed(consoleDom(), state);
     view.renderAudit(consoleDom(), state);
     void document.body.offsetHeight;
@@ -193,35 +208,50 @@ const russianPass: Timed = (page) =>
     return performance.now() - start;
   }, CONSOLE_MODULES);
 
-/** From the end of the search pause to the feed redrawn with the answer and laid out. */
-const searchKeystroke: Timed = (page) =>
-  page.evaluate(async (modules) => {
-    const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
-    let pauseEnded = 0;
-    const ownTimeout = window.setTimeout;
-    window.setTimeout = ((handler: () => void, delay?: number) =>
-      ownTimeout(() => {
-        if (delay === 280) pauseEnded = performance.now();
-        handler();
-      }, delay)) as typeof window.setTimeout;
-    const ownRender = window.render as () => void;
-    const drawn = new Promise<number>((resolve) => {
-      window.render = () => {
-        ownRender();
-        if (pauseEnded && !state.loading) {
-          void document.body.offsetHeight;
-          resolve(performance.now());
-        }
-      };
-    });
-    const input = document.getElementById('queryInput') as HTMLInputElement;
-    input.value = input.value === 'home' ? 'away' : 'home';
-    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-    const end = await drawn;
-    window.setTimeout = ownTimeout;
-    window.render = ownRender;
-    return end - pauseEnded;
-  }, CONSOLE_MODULES);
+/** Types `query`: from the end of the search pause to the feed redrawn and laid out. */
+const typeSearch = (page: Page, query: string): Promise<number> =>
+  page.evaluate(
+    async ({ modules, query }) => {
+      const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
+      let pauseEnded = 0;
+      const ownTimeout = window.setTimeout;
+      window.setTimeout = ((handler: () => void, delay?: number) =>
+        ownTimeout(() => {
+          if (delay === 280) pauseEnded = performance.now();
+          handler();
+        }, delay)) as typeof window.setTimeout;
+      const ownRender = window.render as () => void;
+      const drawn = new Promise<number>((resolve) => {
+        window.render = () => {
+          ownRender();
+          if (pauseEnded && !state.loading) {
+            void document.body.offsetHeight;
+            resolve(performance.now());
+          }
+        };
+      });
+      const input = document.getElementById('queryInput') as HTMLInputElement;
+      input.value = query;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      const end = await drawn;
+      window.setTimeout = ownTimeout;
+      window.render = ownRender;
+      return end - pauseEnded;
+    },
+    { modules: CONSOLE_MODULES, query },
+  );
+
+/** A search whose answer holds only bets not on screen: every card is built. */
+const searchForOthers: Timed = async (page) => {
+  const shown = await page.inputValue('#queryInput');
+  return typeSearch(page, shown === 'home' ? 'away' : 'home');
+};
+
+/** A search narrowing the bets on screen to every other one: the cards shown are kept. */
+const narrowingSearch: Timed = async (page) => {
+  await typeSearch(page, 'home');
+  return typeSearch(page, 'home 1');
+};
 
 async function timeRuns(page: Page, timed: Timed): Promise<number[]> {
   const figures: number[] = [];
@@ -267,10 +297,15 @@ export async function runOperatorBench(): Promise<BrowserResult[]> {
         DRAW_TARGET_MS,
       ),
       await figure(
-        'search keystroke to the redrawn feed, after the pause',
-        searchKeystroke,
+        'search keystroke to the redrawn feed, after the pause (200 bets not on screen)',
+        searchForOthers,
         KEYSTROKE_TARGET_MS,
       ),
+      {
+        name: 'narrowing search keystroke, after the pause (100 of the bets on screen)',
+        medianMs: median(await timeRuns(page, narrowingSearch)),
+        unit: 'ms',
+      },
     ];
   } finally {
     await browser.close();

@@ -160,4 +160,23 @@ describe('the Russian pass after a redraw', () => {
     walkRedrawn(document.body);
     expect(card.textContent).toBe('Оборот');
   });
+
+  it('leaves a moved card as it was rewritten, and rewrites what changed inside it', async () => {
+    const { walkRedrawn } = await import('./redraw-walk.js');
+    const list = document.getElementById('feedList') as HTMLElement;
+    walkRedrawn(document.body);
+    const [first, second] = ['Paid', 'Accepted'].map((text) => {
+      const card = document.createElement('article');
+      card.append(document.createElement('b'), document.createElement('i'));
+      (card.firstChild as HTMLElement).textContent = text;
+      return card;
+    });
+    list.replaceChildren(first as Node, second as Node);
+    walkRedrawn(document.body);
+    expect(list.textContent).toBe('ВыплаченоПринято');
+    (second?.lastChild as HTMLElement).textContent = 'Turnover';
+    list.replaceChildren(second as Node, first as Node);
+    walkRedrawn(document.body);
+    expect([second?.textContent, first?.textContent]).toEqual(['ПринятоОборот', 'Выплачено']);
+  });
 });

@@ -31,8 +31,10 @@ export function walk(root: Node | null = document.body): void {
 /** The page's language, title, keyed texts and placeholders, and the switch's marks. */
 export function syncStatic(): void {
   const current = lang();
-  document.documentElement.lang = current;
-  document.title = t('page.title');
+  // Each render passes here: a write of the same value still costs the browser a restyle.
+  if (document.documentElement.lang !== current) document.documentElement.lang = current;
+  const title = t('page.title');
+  if (document.title !== title) document.title = title;
   for (const element of document.querySelectorAll('[data-oi18n]')) {
     setText(element, t(element.getAttribute('data-oi18n') ?? ''));
   }
@@ -42,8 +44,10 @@ export function syncStatic(): void {
   }
   for (const control of document.querySelectorAll<HTMLElement>('[data-lang-option]')) {
     const chosen = control.dataset.langOption === current;
+    const pressed = String(chosen);
     control.classList.toggle('active', chosen);
     control.classList.toggle('is-active', chosen);
-    control.setAttribute('aria-pressed', String(chosen));
+    if (control.getAttribute('aria-pressed') !== pressed)
+      control.setAttribute('aria-pressed', pressed);
   }
 }

@@ -10,6 +10,16 @@ import { walk } from './page-texts.js';
 
 let observer: MutationObserver | null = null;
 let lastPassIn: 'ru' | 'en' | null = null;
+// Drawn parts already rewritten into Russian: a redraw that moves one (a list drawn again in
+// another order keeps its cards) need not walk it again. Changes inside one come as records of
+// their own.
+let rewritten = new WeakSet<Node>();
+
+function _walkOnce(node: Node): void {
+  if (rewritten.has(node)) return;
+  walk(node);
+  rewritten.add(node);
+}
 
 function _observe(root: Node): MutationObserver {
   const watching = new MutationObserver(() => {
@@ -26,10 +36,11 @@ export function walkRedrawn(root: Node = document.body): void {
   if (current === 'ru' && lastPassIn === 'ru') {
     for (const change of changes) {
       if (change.type === 'characterData') walk(change.target);
-      else for (const added of change.addedNodes) if (added.isConnected) walk(added);
+      else for (const added of change.addedNodes) if (added.isConnected) _walkOnce(added);
     }
-  } else if (current === 'ru') {
-    walk(root);
+  } else {
+    rewritten = new WeakSet();
+    if (current === 'ru') walk(root);
   }
   observer.takeRecords(); // the pass's own rewrites
   lastPassIn = current;

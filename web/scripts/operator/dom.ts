@@ -167,3 +167,40 @@ export function refocusIn(list: HTMLElement, key: string): void {
       : undefined);
   (again ?? list).focus({ preventScroll: true });
 }
+
+interface DrawnCards {
+  context: readonly unknown[];
+  byKey: Map<string, HTMLElement>;
+}
+
+const cardsDrawnIn = new WeakMap<HTMLElement, DrawnCards>();
+
+/**
+ * The cards for `records`, taking from the list's last draw every card whose key is drawn again,
+ * so a search or a refresh that brings mostly the records on screen builds only the new ones.
+ * A key names all of a card's record; `context` names the rest of what cards are drawn from
+ * (the role, the language, the formats), and a change of it builds every card afresh.
+ */
+export function reuseCards<T>(
+  list: HTMLElement | null,
+  context: readonly unknown[],
+  records: readonly T[],
+  keyOf: (record: T, index: number) => string,
+  build: (record: T, index: number) => HTMLElement,
+): HTMLElement[] {
+  const last = list ? cardsDrawnIn.get(list) : undefined;
+  const sameContext =
+    last?.context.length === context.length &&
+    last.context.every((input, i) => Object.is(input, context[i]));
+  const kept = sameContext ? last.byKey : new Map<string, HTMLElement>();
+  const byKey = new Map<string, HTMLElement>();
+  const cards = records.map((record, index) => {
+    const key = keyOf(record, index);
+    // A key drawn twice in one list still needs two elements.
+    const card = (!byKey.has(key) && kept.get(key)) || build(record, index);
+    if (!byKey.has(key)) byKey.set(key, card);
+    return card;
+  });
+  if (list) cardsDrawnIn.set(list, { context, byKey });
+  return cards;
+}

@@ -8,9 +8,10 @@ import { renderAuditCard } from './audit-cards.js';
 import { emptyNote } from './card-parts.js';
 import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
-import { redrawList } from './dom.js';
+import { redrawList, reuseCards } from './dom.js';
 import { formatDate, formatNumber } from './entry-points.js';
 import { renderFeedCard } from './feed-cards.js';
+import { cleanText } from './format.js';
 import { labelRole } from './labels.js';
 import { listContext } from './list-context.js';
 import type { ConsoleState } from './state.js';
@@ -46,8 +47,10 @@ function buildStatCard(label: string, value: string): HTMLElement {
 }
 
 export function renderStats(dom: ConsoleDom, state: ConsoleState): void {
-  dom.statsGrid?.replaceChildren(
-    ...statValues(state.stats).map(([label, value]) => buildStatCard(label, value)),
+  const values = statValues(state.stats);
+  // The figures as text are the key: a redraw that brings the same figures leaves them alone.
+  redrawList(dom.statsGrid, [values.flat().join('\n'), ...listContext(state)], () =>
+    values.map(([label, value]) => buildStatCard(label, value)),
   );
 }
 
@@ -94,7 +97,18 @@ export function renderAuditMeta(dom: ConsoleDom, state: ConsoleState): void {
   setText(dom.auditMeta, auditMetaText(state));
 }
 
-function _feedCards(state: ConsoleState): Node[] {
+/**
+ * A card's key: its whole record, and its place when it has no id of its own (the card then
+ * names itself by its place in the list).
+ */
+function cardKey(idField: string): (record: Body, index: number) => string {
+  return (record, index) => {
+    const whole = JSON.stringify(record);
+    return cleanText(record[idField]) ? whole : `${index}|${whole}`;
+  };
+}
+
+function _feedCards(dom: ConsoleDom, state: ConsoleState): Node[] {
   if (!state.currentUser)
     return [emptyNote('No active session.', 'Log in to load bets and payouts.')];
   if (state.items.length === 0) {
@@ -106,10 +120,16 @@ function _feedCards(state: ConsoleState): Node[] {
     ];
   }
   const role = state.currentUser.role;
-  return state.items.map((item, index) => renderFeedCard(item, role, index));
+  return reuseCards(
+    dom.feedList,
+    listContext(state),
+    state.items,
+    cardKey('tx_id'),
+    (item, index) => renderFeedCard(item, role, index),
+  );
 }
 
-function _auditCards(state: ConsoleState): Node[] {
+function _auditCards(dom: ConsoleDom, state: ConsoleState): Node[] {
   if (!state.currentUser)
     return [emptyNote('No active session.', 'Log in to inspect audit events.')];
   if (state.auditItems.length === 0) {
@@ -120,13 +140,21 @@ function _auditCards(state: ConsoleState): Node[] {
       ),
     ];
   }
-  return state.auditItems.map((event, index) => renderAuditCard(event, index));
+  return reuseCards(
+    dom.auditList,
+    listContext(state),
+    state.auditItems,
+    cardKey('id'),
+    renderAuditCard,
+  );
 }
 
 export function renderFeed(dom: ConsoleDom, state: ConsoleState): void {
-  redrawList(dom.feedList, [state.items, ...listContext(state)], () => _feedCards(state));
+  redrawList(dom.feedList, [state.items, ...listContext(state)], () => _feedCards(dom, state));
 }
 
 export function renderAudit(dom: ConsoleDom, state: ConsoleState): void {
-  redrawList(dom.auditList, [state.auditItems, ...listContext(state)], () => _auditCards(state));
+  redrawList(dom.auditList, [state.auditItems, ...listContext(state)], () =>
+    _auditCards(dom, state),
+  );
 }

@@ -3,9 +3,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accessStage, authStateText } from './access-view.js';
 import type { ConsoleDom } from './dom.js';
-import { rebuildKeepingFocus, redrawList } from './dom.js';
+import { rebuildKeepingFocus, redrawList, reuseCards } from './dom.js';
 import { publishEntryPoints } from './entry-points.js';
-import { auditMetaText, buildSuccessMessage, feedMetaText, statValues } from './feed-view.js';
+import {
+  auditMetaText,
+  buildSuccessMessage,
+  feedMetaText,
+  renderFeed,
+  statValues,
+} from './feed-view.js';
 import { formatDateUs, formatNumberUs } from './format.js';
 import { syncInputs } from './inputs.js';
 import { sameJson } from './same-json.js';
@@ -264,6 +270,63 @@ describe('redrawing lists', () => {
     ]) {
       redrawList(list, inputs, build);
     }
+    expect(builds).toBe(4);
+  });
+});
+
+describe('keeping cards across redraws', () => {
+  const bet = (tx_id: string, status = 'accepted') => ({
+    tx_id,
+    status,
+    intent_hash: `C${tx_id}`,
+    match_label: `Match ${tx_id}`,
+    amount_valko: 1500,
+  });
+
+  function feedOn(items: Record<string, unknown>[], role = 'finance') {
+    const list = document.getElementById('feedList') as HTMLElement;
+    const state = withState({ items, currentUser: { role } });
+    renderFeed({ feedList: list } as unknown as ConsoleDom, state);
+    return Array.from(list.children);
+  }
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="feedList"></div>';
+  });
+
+  it('keeps the cards of unchanged bets in their new order and builds a changed bet afresh', () => {
+    const [a, b, c] = feedOn([bet('a'), bet('b'), bet('c')]);
+    const again = feedOn([bet('c'), bet('b', 'won'), bet('a')]);
+    expect(again[0]).toBe(c);
+    expect(again[2]).toBe(a);
+    expect(again[1]).not.toBe(b);
+    expect(again[1]?.textContent).toContain('Won');
+    expect(b?.textContent).not.toContain('Won');
+  });
+
+  it('builds every card afresh for another role', () => {
+    const [first] = feedOn([bet('a', 'won')], 'viewer');
+    const [again] = feedOn([bet('a', 'won')], 'finance');
+    expect(again).not.toBe(first);
+    expect(again?.querySelector('button[data-tx-id]')).not.toBeNull();
+    expect(first?.querySelector('button[data-tx-id]')).toBeNull();
+  });
+
+  it('gives a record drawn twice two cards, and a card without an id a fresh one at a new place', () => {
+    const list = document.createElement('div');
+    let builds = 0;
+    const build = (record: { id: string }) => {
+      builds += 1;
+      const card = document.createElement('p');
+      card.textContent = record.id;
+      return card;
+    };
+    const keyOf = (record: { id: string }, index: number) => record.id || `#${index}`;
+    const twice = reuseCards(list, ['ru'], [{ id: 'x' }, { id: 'x' }, { id: '' }], keyOf, build);
+    expect(new Set(twice).size).toBe(3);
+    const moved = reuseCards(list, ['ru'], [{ id: '' }, { id: 'x' }], keyOf, build);
+    expect(moved[1]).toBe(twice[0]);
+    expect(moved[0]).not.toBe(twice[2]);
     expect(builds).toBe(4);
   });
 });
