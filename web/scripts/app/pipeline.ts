@@ -19,6 +19,9 @@ const ALL_LEAGUES = 'all';
 /** How many matches the last run put on the line (lazily built leagues included). */
 let shownCount = 0;
 
+/** What the last run drew from: the all-matches list and the choices, as text. */
+let lastDrawn: { list: readonly MatchRecord[]; choices: string } | null = null;
+
 export function shownMatchCount(): number {
   return shownCount;
 }
@@ -74,6 +77,7 @@ function shownList(all: readonly MatchRecord[], state: FilterState, offered: Mat
 export function runPipeline(newList?: unknown): void {
   if (Array.isArray(newList)) window.__ALL_MATCHES__ = readableList(newList);
   const all = getAllMatches();
+  lastDrawn = { list: all, choices: JSON.stringify(getFilterState()) };
   checkFinishedFavorites(all);
   const { state, offered } = rebuildLeagueSelector(all, getFilterState());
   const shown = shownList(all, state, offered);
@@ -92,7 +96,14 @@ export function runPipeline(newList?: unknown): void {
   });
 }
 
-/** The run after a load the controller started: only when there is a list to show. */
+/**
+ * The run after a load the controller started: only when there is a list to show, and only when
+ * the line does not show that list under these choices already. A load that handed its list over
+ * has just drawn it, and on a big line a second run in the same task holds the first paint back.
+ */
 export function runFollowUp(): void {
-  if (getAllMatches().length > 0) runPipeline();
+  const all = getAllMatches();
+  if (all.length === 0) return;
+  if (lastDrawn?.list === all && lastDrawn.choices === JSON.stringify(getFilterState())) return;
+  runPipeline();
 }
