@@ -138,6 +138,11 @@ export function rebuildKeepingFocus(list: HTMLElement | null, children: Node[]):
 
 const drawnFrom = new WeakMap<HTMLElement, readonly unknown[]>();
 
+/** The same inputs, each the very same value, in the same order. */
+function sameInputs(last: readonly unknown[] | undefined, inputs: readonly unknown[]): boolean {
+  return last?.length === inputs.length && last.every((input, i) => Object.is(input, inputs[i]));
+}
+
 /**
  * Rebuilds a list only when something it is drawn from has changed since it was last drawn:
  * `inputs` names all of it (the records, the role, the language, the formats). A redraw that
@@ -149,9 +154,7 @@ export function redrawList(
   build: () => Node[],
 ): void {
   if (!list) return;
-  const last = drawnFrom.get(list);
-  if (last?.length === inputs.length && last.every((input, i) => Object.is(input, inputs[i])))
-    return;
+  if (sameInputs(drawnFrom.get(list), inputs)) return;
   drawnFrom.set(list, inputs);
   rebuildKeepingFocus(list, build());
 }
@@ -189,10 +192,8 @@ export function reuseCards<T>(
   build: (record: T, index: number) => HTMLElement,
 ): HTMLElement[] {
   const last = list ? cardsDrawnIn.get(list) : undefined;
-  const sameContext =
-    last?.context.length === context.length &&
-    last.context.every((input, i) => Object.is(input, context[i]));
-  const kept = sameContext ? last.byKey : new Map<string, HTMLElement>();
+  const kept =
+    last && sameInputs(last.context, context) ? last.byKey : new Map<string, HTMLElement>();
   const byKey = new Map<string, HTMLElement>();
   const cards = records.map((record, index) => {
     const key = keyOf(record, index);
