@@ -109,6 +109,31 @@ function _focusActiveTab(): void {
   tab?.focus();
 }
 
+/**
+ * Opens a session with `request` while `button` shows it is busy: takes the session, runs
+ * `opened` (clearing secrets from the form, the status line), then loads the feed. A failure
+ * at any step is the status line's; a session that opened hands the keyboard to the tab bar.
+ */
+async function _openSession(
+  button: HTMLButtonElement | null,
+  request: () => Promise<Record<string, unknown>>,
+  opened: () => Promise<void>,
+): Promise<void> {
+  let signedIn = false;
+  await withBusyButton(button, async () => {
+    try {
+      _takeSession(await request());
+      await opened();
+      signedIn = true;
+      await fetchFeed();
+    } catch (error) {
+      renderStatus(normalizeErrorMessage(error), 'bad');
+    }
+  });
+  render();
+  if (signedIn && state.currentUser) _focusActiveTab();
+}
+
 export async function handleBootstrap(): Promise<void> {
   const dom = consoleDom();
   if (!state.apiBase) {
@@ -123,22 +148,16 @@ export async function handleBootstrap(): Promise<void> {
     renderStatus('Administrator email, login, password and bootstrap key are required.', 'warn');
     return;
   }
-  let signedIn = false;
-  await withBusyButton(dom.bootstrapBtn, async () => {
-    try {
-      _takeSession(await bootstrapOp(access(), { email, login, password, bootstrapKey }));
+  await _openSession(
+    dom.bootstrapBtn,
+    () => bootstrapOp(access(), { email, login, password, bootstrapKey }),
+    async () => {
       if (dom.bootstrapPasswordInput) dom.bootstrapPasswordInput.value = '';
       if (dom.bootstrapKeyInput) dom.bootstrapKeyInput.value = '';
       await fetchBootstrapState();
       renderStatus('Administrator account created. Session is active.', 'good');
-      signedIn = true;
-      await fetchFeed();
-    } catch (error) {
-      renderStatus(normalizeErrorMessage(error), 'bad');
-    }
-  });
-  render();
-  if (signedIn && state.currentUser) _focusActiveTab();
+    },
+  );
 }
 
 export async function handleLogin(): Promise<void> {
@@ -153,20 +172,14 @@ export async function handleLogin(): Promise<void> {
     renderStatus('Login/email and password are required.', 'warn');
     return;
   }
-  let signedIn = false;
-  await withBusyButton(dom.loginBtn, async () => {
-    try {
-      _takeSession(await loginOp(access(), identity, password));
+  await _openSession(
+    dom.loginBtn,
+    () => loginOp(access(), identity, password),
+    async () => {
       if (dom.passwordInput) dom.passwordInput.value = '';
       renderStatus(`Session active: ${labelRole(state.currentUser?.role)}.`, 'good');
-      signedIn = true;
-      await fetchFeed();
-    } catch (error) {
-      renderStatus(normalizeErrorMessage(error), 'bad');
-    }
-  });
-  render();
-  if (signedIn && state.currentUser) _focusActiveTab();
+    },
+  );
 }
 
 export async function handleLogout(): Promise<void> {
