@@ -42,7 +42,7 @@ describe('running a command', () => {
       1,
       'transfer: refused MATCH_ALREADY_SETTLED: --match was settled as 2:1; only that score may be entered again',
     ],
-    [new HttpError(422, 'SOMETHING_NEW'), 1, 'transfer: refused SOMETHING_NEW'],
+    [new HttpError(422, 'LATE_BET'), 1, 'transfer: refused LATE_BET'],
     [
       new UsageError('--amount is required'),
       2,

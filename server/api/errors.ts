@@ -1,13 +1,14 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RefusalCode, ServerCode } from '../../web/scripts/modules/vocabulary.ts';
 import { logRefusal } from './request-log.ts';
 
 /** A refusal with its HTTP status and upper-case code; extra fields join the JSON answer. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly code: string,
+    readonly code: ServerCode,
     readonly extra: Record<string, unknown> = {},
     readonly headers: Record<string, string> = {},
   ) {
@@ -16,7 +17,7 @@ export class HttpError extends Error {
 }
 
 // Fastify's own failures, mapped onto the codes this server answers with.
-const FASTIFY_CODES: Record<string, [number, string]> = {
+const FASTIFY_CODES: Record<string, [number, RefusalCode]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'BODY_TOO_LARGE'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'UNSUPPORTED_MEDIA_TYPE'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'INVALID_JSON'],
@@ -62,7 +63,7 @@ export function frameworkErrorsFor(allowedOrigins: readonly string[]) {
 }
 
 // What the HTTP parser refuses before Fastify sees a request at all.
-const CLIENT_ERRORS: Record<string, [number, string]> = {
+const CLIENT_ERRORS: Record<string, [number, RefusalCode]> = {
   HPE_HEADER_OVERFLOW: [431, 'HEADERS_TOO_LARGE'],
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'REQUEST_TIMEOUT'],
   HPE_INVALID_CONTENT_LENGTH: [400, 'INVALID_CONTENT_LENGTH'],

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match_record.ts';
+import type { RejectReason } from '../../web/scripts/modules/vocabulary.ts';
 import { LISTENER_ACTOR, writeAudit } from './audit.ts';
 import { getBet, hasStoredResult, insertBet, matchState } from './bets.ts';
 import { isValidTxId, normalizeCode, normalizeWallet } from './codes.ts';
@@ -19,17 +20,7 @@ export interface IncomingTransfer {
   txId?: string;
 }
 
-export type RejectReason =
-  | 'INVALID_INTENT'
-  | 'WALLET_HAS_MULTIPLE_ACTIVE_INTENTS'
-  | 'DUST_DONATION'
-  | 'MAX_BET_EXCEEDED'
-  | 'SENDER_MISMATCH'
-  | 'INTENT_EXPIRED'
-  | 'MATCH_NOT_FOUND'
-  | 'LIVE_DISABLED'
-  | 'MATCH_ALREADY_STARTED'
-  | 'LATE_BET';
+export type { RejectReason } from '../../web/scripts/modules/vocabulary.ts';
 
 interface Decision {
   reason?: RejectReason;
