@@ -12,9 +12,9 @@ const other = match('m-other', NOW + 5 * HOUR, { team1: 'Inter', team2: 'Milan' 
 const live = match('m-live', NOW - 10 * MINUTE, { is_live: true });
 const started = match('m-started', NOW - MINUTE);
 const WALLET = 'VALKO-TEST-0000-0000-00001';
-const LOCAL_TOAST = 'Код прогноза сохранён на этом устройстве.';
-const ACTIVE_EXISTS =
-  'На этот кошелёк уже выпущен активный купон. Используйте его или дождитесь окончания окна.';
+const LOCAL_TOAST =
+  'Сервер не ответил: код сохранён на этом устройстве, оплачивать его пока нельзя.';
+const ACTIVE_EXISTS = 'На этот кошелёк уже выпущен активный код';
 
 async function openRouted(page: Page, replies: Parameters<typeof routeApi>[1]) {
   await page.clock.install({ time: NOW });
@@ -38,105 +38,148 @@ const issued = (code: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-test.describe('an unreachable or failing server gives a local code', () => {
-  const cases: [string, Parameters<typeof routeApi>[1], number, string][] = [
-    ['health down', { health: { status: 503 } }, 0, 'Купон выпущен'],
-    ['health that never answers', { health: 'hang' }, 5_000, 'Купон выпущен'],
-    [
-      'an issue answered 503',
-      { issue: { status: 503, json: { error: 'DOWN' } } },
-      0,
-      'Переход в локальный режим',
-    ],
-    ['an issue request that never answers', { issue: 'hang' }, 10_000, 'Переход в локальный режим'],
+const DEVICE_LINE = 'Сохранён на этом устройстве. Оплатить пока нельзя: дождитесь кода сервера.';
+
+/** The coupon holds a code drawn on this device: shown as such, with nothing to pay. */
+async function expectDeviceCode(page: Page): Promise<void> {
+  const c = coupon(page);
+  await expect(c.toast).toHaveText(LOCAL_TOAST);
+  await expect(c.hash).toHaveText(/^[A-HJ-NP-Z2-9]{6}$/);
+  await expect(c.badge).toHaveText('Код только на этом устройстве');
+  await expect(page.locator('#bsResultLine')).toHaveText(DEVICE_LINE);
+  await expect(page.locator('#bsTransferInstructions')).toBeHidden();
+  await expect(page.locator('#bsProjectWallet')).toBeHidden();
+  await expect(c.countdown).toBeHidden();
+  await expect(c.primary).toHaveText('Выпустить код на сервере');
+  await expect(c.timeline.locator('li').first()).toContainText('Код сохранён на устройстве');
+}
+
+test.describe('a server out of reach gives a device code that is not offered for payment', () => {
+  // Each wait is a time-out run out; the requests seen by then are the tries made so far.
+  const cases: [string, Parameters<typeof routeApi>[1], number[], number][] = [
+    ['health down', { health: { status: 503 } }, [], 0],
+    ['health that never answers', { health: 'hang' }, [5_000], 0],
+    // A failed answer is asked once more: the first request may have reached the server.
+    ['an issue answered 503, twice', { issue: { status: 503, json: { error: 'DOWN' } } }, [], 2],
+    ['an issue request that never answers, twice', { issue: 'hang' }, [10_000, 10_000], 2],
   ];
-  for (const [name, replies, waitMs, newestEntry] of cases) {
+  for (const [name, replies, waits, requests] of cases) {
     test(name, async ({ page }) => {
-      await openRouted(page, replies);
+      const seen = await openRouted(page, replies);
       await issueFor(page, oddOf(page), WALLET, 2000);
       const c = coupon(page);
-      if (waitMs > 0) {
+      for (const [index, waitMs] of waits.entries()) {
+        await expect(c.primary).toHaveText('Выпускаем код…');
+        await expect(c.primary).toHaveAttribute('aria-busy', 'true');
+        await expect.poll(() => seen.issued.length).toBe(Math.min(index + 1, requests));
         await page.clock.runFor(waitMs - 100);
         await expect(c.issued).toBeHidden();
         await page.clock.runFor(100);
       }
-      await expect(c.toast).toHaveText(LOCAL_TOAST);
-      await expect(c.hash).toHaveText(/^[A-HJ-NP-Z2-9]{6}$/);
-      await expect(c.pill).toHaveText('Ждёт перевод');
-      await expect(c.timeline.locator('li').first()).toContainText(newestEntry);
-      await expect(page.locator('#bsTransferInstructions')).toHaveText(
-        /^2\s000 × 2\.10 = 4\s200 VALKO\. Канал расчёта: VALKO \/ VALKO\. Send 2\s000 VALKO to VALKO-7Q2M-4KX9-PL3T-8RW5N\. Put code [A-Z2-9]{6} into the transfer message\. /,
-      );
+      await expectDeviceCode(page);
+      expect(seen.issued).toHaveLength(requests);
     });
   }
 
-  test('a local code with the server down shows the device tail and badge', async ({ page }) => {
+  test('the English page says so before any press, and after it', async ({ page }) => {
     await openRouted(page, { health: 'offline' });
     await page.evaluate(() => localStorage.setItem('tarvix_lang_v1', 'en'));
     await page.reload();
-    await issueFor(page, oddOf(page), WALLET, 2000);
+    await oddOf(page).click();
     const c = coupon(page);
-    await expect(c.badge).toHaveText('Код сохранён на этом устройстве');
-    await expect(page.locator('#bsTransferInstructions')).toHaveText(
-      /Settlement rail: VALKO \/ VALKO\. Send 2,000 VALKO to .* The code and history are already saved on this device\.$/,
+    await expect(c.badge).toHaveText('Server unreachable');
+    await expect(page.locator('#bsFlowHint')).toHaveText(
+      /^The code server is not answering right now\. A code can be saved on this device/,
     );
+    await c.wallet.fill(WALLET);
+    await c.amount.fill('2000');
+    await c.primary.click();
+    await expect(c.badge).toHaveText('Code on this device only');
+    await expect(page.locator('#bsResultLine')).toHaveText(
+      'Saved on this device. It cannot be paid yet: wait for the server’s code.',
+    );
+    await expect(page.locator('#bsTransferInstructions')).toBeHidden();
     await c.refresh.click();
     await expect(c.toast).toHaveText(
-      'Онлайн-проверка временно недоступна. Код и история остаются на этом устройстве.',
+      'Online checking is unavailable for now. The code and history stay on this device.',
     );
   });
 });
 
 test.describe('a 409 answer with the wallet’s active code', () => {
-  const cases: [string, Record<string, unknown>][] = [
-    ['naming this pick', { match_id: open.id, outcome: 'P1' }],
-    ['naming no pick', {}],
+  const cases: [string, Record<string, unknown>, Parameters<typeof routeApi>[1]][] = [
+    ['naming this pick', { match_id: open.id, outcome: 'P1' }, {}],
+    [
+      'naming no pick, which the code’s status names',
+      {},
+      {
+        status: {
+          status: 200,
+          json: { status: 'awaiting_payment', intent: { match_id: open.id, outcome: 'P1' } },
+        },
+      },
+    ],
   ];
-  for (const [name, pick] of cases) {
-    test(`${name} is adopted with its message`, async ({ page }) => {
+  for (const [name, pick, more] of cases) {
+    test(`${name} is adopted with its message, and polled`, async ({ page }) => {
       await openRouted(page, {
         issue: {
           status: 409,
           json: { error: 'WALLET_ACTIVE_INTENT_EXISTS', existing_intent: issued('K7M2QX', pick) },
         },
+        betStatus: { status: 200, json: { status: 'accepted', payout_amount: 0 } },
+        ...more,
       });
       await issueFor(page, oddOf(page), WALLET, 2000);
       const c = coupon(page);
       await expect(c.toast).toHaveText(ACTIVE_EXISTS);
       await expect(c.hash).toHaveText('K7M2QX');
       await expect(page.locator('#bsLockedOdds')).toHaveText('2.05');
+      await expect(c.countdown).toHaveText(/^(09:5\d|10:00)$/);
       await expect(c.timeline.locator('li').first()).toContainText('Используется активный купон');
+      await page.clock.runFor(15_000);
+      await expect(c.pill).toHaveText('Принята');
     });
   }
 
-  test('naming another pick is not adopted, and says which match the code belongs to', async ({
-    page,
-  }) => {
-    await openRouted(page, {
-      issue: {
-        status: 409,
-        json: {
-          error: 'WALLET_ACTIVE_INTENT_EXISTS',
-          existing_intent: issued('K7M2QX', { match_id: other.id, outcome: 'X' }),
+  for (const [name, existing, message] of [
+    [
+      'naming another pick',
+      issued('K7M2QX', { match_id: other.id, outcome: 'X' }),
+      `${ACTIVE_EXISTS}. Действующий код K7M2QX выпущен на другой исход: Inter vs Milan, X. Используйте его или дождитесь окончания окна.`,
+    ],
+    [
+      'naming no pick the server will tell',
+      issued('K7M2QX'),
+      `${ACTIVE_EXISTS}. Действующий код K7M2QX выпущен не на этот исход. Используйте его или дождитесь окончания окна.`,
+    ],
+  ] as const) {
+    test(`${name} is not adopted, and says so`, async ({ page }) => {
+      await openRouted(page, {
+        issue: {
+          status: 409,
+          json: { error: 'WALLET_ACTIVE_INTENT_EXISTS', existing_intent: existing },
         },
-      },
+      });
+      await issueFor(page, oddOf(page), WALLET, 2000);
+      const c = coupon(page);
+      await expect(c.toast).toHaveText(message);
+      await expect(c.issued).toBeHidden();
+      await expect(c.primary).toHaveText('Выпустить код');
+      expect(
+        await page.evaluate(() => localStorage.getItem('tarvix_intent_records_v1')),
+      ).toBeNull();
     });
-    await issueFor(page, oddOf(page), WALLET, 2000);
-    const c = coupon(page);
-    await expect(c.toast).toHaveText(
-      `${ACTIVE_EXISTS} Действующий код K7M2QX выпущен на другой исход: Inter vs Milan, X. Используйте его или дождитесь окончания окна.`,
-    );
-    await expect(c.issued).toBeHidden();
-    await expect(c.primary).toHaveText('Выпустить код');
-    expect(await page.evaluate(() => localStorage.getItem('tarvix_intent_records_v1'))).toBeNull();
-  });
+  }
 });
 
-test('a 422 without a body shows its status code and stores nothing', async ({ page }) => {
+test('a 422 without a body says so in a sentence with its status code, and stores nothing', async ({
+  page,
+}) => {
   await openRouted(page, { issue: { status: 422, body: 'nope' } });
   await issueFor(page, oddOf(page), WALLET, 2000);
   const c = coupon(page);
-  await expect(c.toast).toHaveText('HTTP_422');
+  await expect(c.toast).toHaveText('Сервер отклонил запрос (HTTP_422)');
   await expect(c.issued).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('tarvix_intent_records_v1'))).toBeNull();
 });
@@ -150,7 +193,7 @@ test('a status refresh that fails shows its toast and leaves the record', async 
   const c = coupon(page);
   await expect(c.hash).toHaveText('K7M2QX');
   await c.refresh.click();
-  await expect(c.toast).toHaveText('Не удалось обновить статус из API.');
+  await expect(c.toast).toHaveText('Не удалось обновить статус с сервера.');
   await expect(c.pill).toHaveText('Ждёт перевод');
 });
 
@@ -178,19 +221,29 @@ test('a refresh that reaches the server writes the synchronized entry', async ({
 test('the countdown reaching 00:00 expires the code with one expiry entry, however often it reopens', async ({
   page,
 }) => {
-  await openRouted(page, { health: { status: 503 } });
+  await openRouted(page, {
+    issue: {
+      status: 201,
+      json: issued('K7M2QX', { expires_at: new Date(NOW + 15 * MINUTE).toISOString() }),
+    },
+  });
   await issueFor(page, oddOf(page), WALLET, 2000);
   const c = coupon(page);
-  await expect(c.countdown).toHaveText('15:00');
+  await expect(c.countdown).toHaveText(/^14:5\d$/);
+  const before = await c.countdown.textContent();
   await page.clock.runFor(1_000);
-  await expect(c.countdown).toHaveText('14:59');
+  await expect(c.countdown).not.toHaveText(before ?? '');
   await page.clock.runFor(15 * MINUTE);
-  await expect(c.countdown).toHaveText('00:00');
   await expect(c.pill).toHaveText('Истекла');
+  await expect(c.countdown).toBeHidden();
+  await expect(page.locator('#bsTransferInstructions')).toBeHidden();
+  await expect(page.locator('#bsResultLine')).toHaveText(
+    /^Код не был оплачен до 10\.03, 00:14\. Чтобы сделать ставку, выпустите новый код\.$/,
+  );
   await expect(page.locator('#bsFlowHint')).toHaveText(
     'Окно купона закрыто. Для новой попытки выпустите новый код.',
   );
-  await expect(c.primary).toHaveText('Открыть кабинет');
+  await expect(c.primary).toHaveText('Выпустить новый код');
   for (let i = 0; i < 3; i += 1) {
     await page.keyboard.press('Escape');
     await oddOf(page).click();
@@ -276,52 +329,41 @@ test.describe('the primary action’s checks, in their order', () => {
       .catch(() => {});
   });
 
-  test('the English page keeps the Russian checks, with English numbers', async ({ page }) => {
+  test('the English page says the checks in English, with English numbers', async ({ page }) => {
     await openRouted(page, {});
     await page.evaluate(() => localStorage.setItem('tarvix_lang_v1', 'en'));
     await page.reload();
     await issueFor(page, oddOf(page), WALLET, 30000.5);
-    await expect(coupon(page).toast).toHaveText('Максимальная сумма — 30,000 VALKO.');
+    await expect(coupon(page).toast).toHaveText('The maximum amount is 30,000 VALKO.');
   });
 
   for (const [name, id, message] of [
     ['a live match', live.id, 'Live-прогнозы отключены в публичной версии.'],
     ['a started match', started.id, 'Это событие уже недоступно для prematch-прогноза.'],
   ] as const) {
-    test(`${name} is refused before anything else`, async ({ page }) => {
-      const seen = await openRouted(page, {});
+    test(`${name} takes no new code: the hint says so, once, and the button is unavailable`, async ({
+      page,
+    }) => {
+      const seen = await openRouted(page, { issue: { status: 201, json: issued('K7M2QX') } });
+      // A code of another pick on screen first: the new pick must not show it.
+      await issueFor(page, oddOf(page), WALLET, 2000);
+      const c = coupon(page);
+      await expect(c.hash).toHaveText('K7M2QX');
       await page.evaluate(
         (matchId) => window.openBetSlip?.(matchId, 'A vs B', 'П1', '2.10', '', 'League'),
         id,
       );
-      const c = coupon(page);
-      await expect(c.toast).toHaveText(message);
-      await c.primary.click();
-      await expect(c.toast).toHaveText(message);
-      expect(seen.issued).toEqual([]);
+      await expect(page.locator('#bsMatch')).toHaveText('A vs B');
+      await expect(c.issued).toBeHidden();
+      await expect(page.locator('#bsFlowHint')).toHaveText(message);
+      await expect(c.primary).toHaveAttribute('aria-disabled', 'true');
+      await page.clock.runFor(1_000);
+      await expect(c.toast).not.toHaveText(message);
+      // The button is marked unavailable, not disabled: a press reaches it and issues nothing.
+      await c.primary.click({ force: true });
+      await page.clock.runFor(3_000);
+      await expect(c.toast).not.toHaveText(message);
+      expect(seen.issued).toHaveLength(1);
     });
   }
-});
-
-test('the sheet closes on its close button and on its backdrop, focus back on the odd', async ({
-  page,
-}) => {
-  await openRouted(page, {});
-  const odd = oddOf(page);
-  const c = coupon(page);
-  await odd.click();
-  await expect(c.dialog).toBeFocused();
-  await expect(c.dialog).toHaveAttribute('aria-modal', 'true');
-  await expect(c.dialog).toHaveAccessibleName('Умный купон');
-  await page.getByRole('button', { name: 'Закрыть купон' }).click();
-  await expect(c.sheet).toBeHidden();
-  await expect(odd).toBeFocused();
-  await odd.click();
-  await c.sheet.click({ position: { x: 5, y: 5 } });
-  await expect(c.sheet).toBeHidden();
-  await expect(odd).toBeFocused();
-  // A press inside the panel is no press on the backdrop.
-  await odd.click();
-  await c.dialog.click({ position: { x: 20, y: 20 } });
-  await expect(c.sheet).toBeVisible();
 });

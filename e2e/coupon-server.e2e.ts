@@ -46,7 +46,7 @@ test('one whole bet: issued, accepted by the poll, settled as won with the payou
   await expect(c.primary).toHaveText('Скопировать код');
   await expect(c.timeline.locator('li').first()).toContainText('Код сохранён в системе');
   await expect(page.locator('#bsTransferInstructions')).toContainText(
-    `Send 2 000 VALKO to VALKO-7Q2M-4KX9-PL3T-8RW5N. Put code ${code} into the transfer message.`,
+    `Отправьте 2 000 VALKO на VALKO-7Q2M-4KX9-PL3T-8RW5N. В сообщении перевода укажите код ${code}.`,
   );
   await expectAccessible(page, '#betSlip');
 
@@ -124,9 +124,7 @@ test('the same pick, wallet and amount reuse the code; another amount issues ane
   await expect(c.hash).toHaveText(code ?? '');
   await expect(c.primary).toHaveText('Скопировать код');
   await c.primary.click();
-  await expect(c.toast).toHaveText(
-    'Intent-код скопирован. Вставьте только его в сообщение перевода.',
-  );
+  await expect(c.toast).toHaveText('Код скопирован. Вставьте только его в сообщение перевода.');
   expect((await recorded(page)).copied).toEqual([code]);
 
   await c.amount.fill('1600');
@@ -136,9 +134,7 @@ test('the same pick, wallet and amount reuse the code; another amount issues ane
   );
   // The server holds one active code per wallet and gives it back: the coupon adopts it.
   await c.primary.click();
-  await expect(c.toast).toHaveText(
-    'На этот кошелёк уже выпущен активный купон. Используйте его или дождитесь окончания окна.',
-  );
+  await expect(c.toast).toHaveText('На этот кошелёк уже выпущен активный код');
   await expect(c.hash).toHaveText(code ?? '');
   await expect(c.timeline.locator('li').first()).toContainText('Используется активный купон');
 });
@@ -167,9 +163,7 @@ test('keyboard only: Tab to an odd, Enter, fill, issue, copy, Escape, focus back
   await expect(c.pill).toHaveText('Ждёт перевод');
   await expect(c.primary).toHaveText('Скопировать код');
   await page.keyboard.press('Enter');
-  await expect(c.toast).toHaveText(
-    'Intent-код скопирован. Вставьте только его в сообщение перевода.',
-  );
+  await expect(c.toast).toHaveText('Код скопирован. Вставьте только его в сообщение перевода.');
   // Focus stays inside the sheet however far one tabs.
   for (let i = 0; i < 25; i += 1) await page.keyboard.press('Tab');
   expect(await c.dialog.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
@@ -186,7 +180,7 @@ test('a wallet with a letter whose upper case is another wallet is refused, not 
   const odd = (await findCard(page, match.id)).locator('[data-bet="П1"]');
   await issueFor(page, odd, 'valko-teſt-0001', 1500);
   const c = coupon(page);
-  await expect(c.toast).toHaveText('INVALID_WALLET');
+  await expect(c.toast).toHaveText('Проверьте адрес кошелька');
   await expect(c.issued).toBeHidden();
   const dashboard = await page.request.get(`${API}/api/wallets/VALKO-TEST-0001/dashboard`);
   expect(((await dashboard.json()) as { stats: { total_intents: number } }).stats).toMatchObject({

@@ -15,8 +15,8 @@ test('shows the configured project address, and copies it', async ({ page }) => 
   const copy = section.locator('#walletCopyBtn');
   await expect(copy).toBeEnabled();
   await copy.click();
-  await expect(page.locator('#betToastMessage')).toHaveText('Address copied.');
-  await expect(copy).toHaveText(/Address copied\./);
+  await expect(page.locator('#betToastMessage')).toHaveText('Адрес скопирован.');
+  await expect(copy).toHaveText(/Адрес скопирован\./);
   expect((await recorded(page)).copied).toEqual(['VALKO-7Q2M-4KX9-PL3T-8RW5N']);
   await expect(copy).toHaveText('Скопировать кошелёк', { timeout: 3_000 });
   await expectAccessible(page, '#walletSection');

@@ -29,7 +29,7 @@ export {
   RANK_TIERS,
   type RankRecord,
 } from './bet_slip/cabinet.js';
-export { copyText, copyWallet, fallbackCopy } from './bet_slip/clipboard.js';
+export { copyProjectAddress, copyText, copyWallet, fallbackCopy } from './bet_slip/clipboard.js';
 export {
   calcPayout,
   closeBetSlip,
@@ -42,6 +42,7 @@ export {
 } from './bet_slip/coupon.js';
 export { tryWrite } from './bet_slip/device.js';
 export { type Dialog, makeDialog } from './bet_slip/dialog.js';
+export { refreshSlipStatus } from './bet_slip/follow.js';
 export * from './bet_slip/intent-client.js';
 export {
   EXPIRED_REASON,
@@ -78,7 +79,6 @@ export { renderCoupon } from './bet_slip/render.js';
 export { getActiveIntent, getCurrentBet } from './bet_slip/state.js';
 export * from './bet_slip/statuses.js';
 export {
-  refreshSlipStatus,
   STATUS_POLL_INTERVAL_MS,
   startBetStatusPolling,
   stopBetStatusPolling,

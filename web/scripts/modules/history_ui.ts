@@ -14,6 +14,7 @@ type CabinetBody = typeof import('./history_ui/cabinet.js');
  * web/preload.test.ts keeps the list equal to what the sheet imports.
  */
 export const CABINET_MODULES = [
+  './bet_slip/amounts.js',
   './bet_slip/cabinet.js',
   './bet_slip/cabinet/data.js',
   './bet_slip/cabinet/feed-texts.js',
@@ -27,10 +28,13 @@ export const CABINET_MODULES = [
   './bet_slip/pick.js',
   './bet_slip/statuses.js',
   './bet_slip/texts.js',
+  './bet_slip/timeline-texts.js',
   './history_ui/cabinet.js',
   './history_ui/markup.js',
   './history_ui/texts.js',
   './history_ui/view.js',
+  './vocabulary.js',
+  './vocabulary/server-codes.js',
 ];
 
 let body: Promise<CabinetBody> | undefined;

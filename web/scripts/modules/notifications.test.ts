@@ -7,6 +7,7 @@ import {
   showNotification,
   showToast,
   TOAST_DURATION_MS,
+  TOAST_ROOM_VARIABLE,
   updateNotifBell,
 } from './notifications.js';
 import { FAV_DETAILS_KEY, type FavDetails, getFavDetails, saveFavDetails } from './storage.js';
@@ -101,15 +102,23 @@ describe('showToast', () => {
     expect(toast().classList.contains('show')).toBe(false);
   });
 
-  it('a second toast replaces the text at once and hides with the first removal due', () => {
+  it('a second toast replaces the text at once and stays its own full time', () => {
     showToast('first');
     vi.advanceTimersByTime(1000);
     showToast('second');
     expect(message()).toBe('second');
-    vi.advanceTimersByTime(TOAST_DURATION_MS - 1000 - 1);
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
     expect(toast().classList.contains('show')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(toast().classList.contains('show')).toBe(false);
+  });
+
+  it('keeps room for itself above an open sheet while shown, and gives it back', () => {
+    const room = () => document.documentElement.style.getPropertyValue(TOAST_ROOM_VARIABLE);
+    showToast('saved');
+    expect(room()).toMatch(/^\d+px$/);
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+    expect(room()).toBe('');
   });
 
   it('shows markup in a message as text', () => {

@@ -23,9 +23,23 @@ export const BELL_OFF_CLASS = 'is-off';
 const BELL_OFF_OPACITY = '0.7';
 
 /**
- * Shows `message` in the toast. Each call schedules its own removal `TOAST_DURATION_MS` later and
- * leaves earlier ones in place: the toast hides at the first removal due, so a burst of messages
- * never keeps it on screen longer than the first one's time.
+ * The room an open sheet leaves above itself for the toast, as a style variable on the page: a
+ * sheet moves down by it, so the toast never lies over the sheet's buttons.
+ */
+export const TOAST_ROOM_VARIABLE = '--toast-room';
+const TOAST_GAP_PX = 12;
+
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+function _hideToast(toast: HTMLElement): void {
+  hideTimer = null;
+  toast.classList.remove('show');
+  document.documentElement.style.removeProperty(TOAST_ROOM_VARIABLE);
+}
+
+/**
+ * Shows `message` in the toast for `TOAST_DURATION_MS`. A new message replaces the one shown
+ * and starts the time afresh: a message never disappears early because an earlier one was due.
  */
 export function showToast(message: string): void {
   const brand = document.querySelector('.bet-toast-label');
@@ -35,7 +49,10 @@ export function showToast(message: string): void {
   if (!toast || !line) return;
   replaceChildren(line, String(message ?? ''));
   toast.classList.add('show');
-  setTimeout(() => toast.classList.remove('show'), TOAST_DURATION_MS);
+  const room = toast.offsetHeight + TOAST_GAP_PX;
+  document.documentElement.style.setProperty(TOAST_ROOM_VARIABLE, `${room}px`);
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => _hideToast(toast), TOAST_DURATION_MS);
 }
 
 function _notificationApi(): typeof Notification | undefined {

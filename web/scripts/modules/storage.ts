@@ -153,6 +153,25 @@ export function upsertIntentRecord<T extends IntentRecordLike>(record: T | null 
   writeJson(INTENT_RECORDS_KEY, records.slice(0, INTENT_RECORDS_LIMIT));
 }
 
+/**
+ * Puts `record` in the place of the record coded `previousHash` (a code drawn on the device that
+ * the server's code replaces), or first when there is none; keeps one entry per code.
+ */
+export function replaceIntentRecord<T extends IntentRecordLike>(
+  previousHash: string,
+  record: T,
+): void {
+  const hash = record.intent_hash;
+  if (hash === undefined || hash === null || hash === '') return;
+  const records = getIntentRecords<IntentRecordLike>().filter(
+    (stored) => stored?.intent_hash !== hash,
+  );
+  const index = records.findIndex((stored) => stored?.intent_hash === previousHash);
+  if (index >= 0) records[index] = record;
+  else records.unshift(record);
+  writeJson(INTENT_RECORDS_KEY, records.slice(0, INTENT_RECORDS_LIMIT));
+}
+
 /** Removes the coupon records entry itself. */
 export function clearIntentRecords(): void {
   removeEntry(INTENT_RECORDS_KEY);

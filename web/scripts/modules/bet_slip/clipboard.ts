@@ -8,6 +8,7 @@ import {
   getActiveRail,
   getCopyDoneMessage,
   getCopyMissingMessage,
+  getProjectAddress,
   getRailAddress,
   renderPaymentRailUI,
 } from '../payment_rails/render.js';
@@ -20,9 +21,8 @@ export const COPY_LABEL_MS = 1800;
 
 const restoring = new WeakSet<HTMLElement>();
 
-/** The wallet section's copy button: copies the active rail's address and says so for 1.8 s. */
-export async function copyWallet(button?: HTMLElement | null): Promise<void> {
-  const address = getRailAddress(getActiveRail());
+/** Copies an address; the pressed button says so for 1.8 s, and a toast too. */
+async function copyAddress(address: string, button?: HTMLElement | null): Promise<void> {
   if (address === '') {
     showToast(getCopyMissingMessage());
     return;
@@ -31,15 +31,27 @@ export async function copyWallet(button?: HTMLElement | null): Promise<void> {
   if (button && !restoring.has(button)) {
     restoring.add(button);
     const kept = [...button.childNodes];
+    button.dataset.copied = 'true';
     button.replaceChildren(
       el('span', { className: 'btn-copy-glyph', attrs: { 'aria-hidden': 'true' } }, '✓'),
       el('span', { className: 'btn-copy-label' }, getCopyDoneMessage()),
     );
     setTimeout(() => {
       button.replaceChildren(...kept);
+      delete button.dataset.copied;
       restoring.delete(button);
       renderPaymentRailUI();
     }, COPY_LABEL_MS);
   }
   showToast(getCopyDoneMessage());
+}
+
+/** The wallet section's copy button: copies the active rail's address. */
+export function copyWallet(button?: HTMLElement | null): Promise<void> {
+  return copyAddress(getRailAddress(getActiveRail()), button);
+}
+
+/** The coupon's copy button: copies the project address it shows beside its QR. */
+export function copyProjectAddress(button?: HTMLElement | null): Promise<void> {
+  return copyAddress(getProjectAddress(), button);
 }

@@ -6,8 +6,11 @@ import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
 import { showToast } from '../notifications.js';
 import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
 import { vibrate } from '../ui/entry-points.js';
+import { holdPick } from '../ui/held-pick.js';
 import { setText } from '../utils/dom.js';
+import { copyProjectAddress } from './clipboard.js';
 import { type Dialog, makeDialog } from './dialog.js';
+import { followCurrentRecord, refreshSlipStatus, retryDeviceCode } from './follow.js';
 import { ensureApiStatus, refreshApiBase } from './intent-client.js';
 import {
   normalizeWallet,
@@ -30,8 +33,7 @@ import {
 import { readForm, renderCoupon, renderPick, unavailabilityNow } from './render.js';
 import { buildSheet } from './sheet.js';
 import { coupon } from './state.js';
-import { isTerminalStatus } from './statuses.js';
-import { refreshSlipStatus, startBetStatusPolling, startCountdownTick } from './tracking.js';
+import { startCountdownTick } from './tracking.js';
 import { primaryActionOf } from './tracking-texts.js';
 
 export const OPEN_VIBRATION_MS = 30;
@@ -52,8 +54,21 @@ export function calcPayout(): void {
   setText(sheet.payout, text);
 }
 
+/** Makes the pick's record of the wallet current, and follows it. */
 function pickRelated(wallet: string): void {
   coupon.activeIntent = findRelatedIntent(coupon.currentBet, wallet, readIntentRecords());
+  showRecordAmount();
+  followCurrentRecord();
+}
+
+/** An empty amount field (after a reload) shows the amount of the record it opens. */
+function showRecordAmount(): void {
+  const sheet = coupon.sheet;
+  const amount = coupon.activeIntent?.amount_valko ?? 0;
+  if (!sheet) return;
+  if (sheet.amount.value !== '' || amount <= 0) return;
+  sheet.amount.value = String(amount);
+  calcPayout();
 }
 
 function onWalletInput(): void {
@@ -113,6 +128,10 @@ function bindSheet(): boolean {
   sheet.copyCode.addEventListener('click', () => void copyIntentCode());
   sheet.refresh.addEventListener('click', () => void refreshSlipStatus());
   sheet.openCabinet.addEventListener('click', openCabinet);
+  sheet.copyAddress.addEventListener('click', () => void copyProjectAddress(sheet.copyAddress));
+  // The device's network coming back is the moment to reach the server again.
+  window.addEventListener('online', () => void recheckServer(true));
+  window.addEventListener('offline', () => renderCoupon());
   // The sheet's own texts written by code follow a language switch at once.
   window.addEventListener(LANGUAGE_CHANGED_EVENT, () => {
     calcPayout();
@@ -138,10 +157,14 @@ export function initSmartBetting(): void {
   window.addEventListener(WALLET_CHANGED_EVENT, onExternalWalletChange);
   window.removeEventListener(PAYMENT_RAIL_CHANGED_EVENT, renderCoupon);
   window.addEventListener(PAYMENT_RAIL_CHANGED_EVENT, renderCoupon);
-  const record = coupon.activeIntent;
-  if (record?.intent_hash && record.mode === 'live' && !isTerminalStatus(record.status)) {
-    startBetStatusPolling();
-  }
+  followCurrentRecord();
+}
+
+/** Probes the server, redraws what its answer changes, and offers it a device code. */
+async function recheckServer(force: boolean): Promise<void> {
+  await ensureApiStatus(force);
+  renderCoupon();
+  await retryDeviceCode(false);
 }
 
 /** Opens the coupon for a pick; the amount typed before stays. */
@@ -154,11 +177,12 @@ export function openBetSlip(
   const sheet = coupon.sheet;
   if (!sheet || !dialog) return;
   coupon.currentBet = { ...betData, betType, coef };
-  pickRelated(sheet.wallet.value || readWallet());
+  holdPick(String(betData.id ?? ''), betType);
   renderPick(sheet, readForm());
   calcPayout();
+  pickRelated(sheet.wallet.value || readWallet());
   renderCoupon();
-  void ensureApiStatus(true).then(() => renderCoupon());
+  void recheckServer(true);
   dialog.open();
   vibrate(OPEN_VIBRATION_MS);
 }
@@ -173,23 +197,29 @@ export function getFormState() {
   return readForm();
 }
 
-let issuing = false;
+/** Shows the primary button busy while `work` runs; a second press meanwhile does nothing. */
+async function whileBusy(work: () => Promise<void>): Promise<void> {
+  const sheet = coupon.sheet;
+  if (coupon.busy || !sheet) return;
+  coupon.busy = true;
+  sheet.primary.setAttribute('aria-busy', 'true');
+  renderCoupon();
+  try {
+    await work();
+  } finally {
+    coupon.busy = false;
+    sheet.primary.removeAttribute('aria-busy');
+    renderCoupon();
+  }
+}
 
-/** The primary action: checks in order, then copy the code, open the cabinet, or issue. */
+/** The primary action: copy the code, open the cabinet, ask the server again, or check and issue. */
 export async function copyBetSlipData(): Promise<void> {
   initSmartBetting();
   const bet = coupon.currentBet;
   const sheet = coupon.sheet;
-  if (!bet || !sheet) return;
+  if (!bet || !sheet || coupon.busy) return;
   const form = readForm();
-  const failure = firstFailedCheck(form, unavailabilityNow());
-  if (failure) {
-    if (failure.check !== 'unavailable' && failure.focus) {
-      (failure.focus === 'wallet' ? sheet.wallet : sheet.amount).focus();
-    }
-    showToast(checkMessage(failure, pageLanguage()));
-    return;
-  }
   const action = primaryActionOf(coupon.activeIntent, form, bet);
   if (action === 'copy') return copyIntentCode();
   if (action === 'cabinet') {
@@ -197,14 +227,17 @@ export async function copyBetSlipData(): Promise<void> {
     openCabinet();
     return;
   }
-  // A second press while the first is still out would issue a second code.
-  if (issuing) return;
-  issuing = true;
-  sheet.primary.setAttribute('aria-busy', 'true');
-  try {
-    await issueIntent(form);
-  } finally {
-    issuing = false;
-    sheet.primary.removeAttribute('aria-busy');
+  if (action === 'retry') return whileBusy(() => retryDeviceCode(true, true));
+  const failure = firstFailedCheck(form, unavailabilityNow());
+  if (failure?.check === 'unavailable') {
+    // Said in the hint, beside the button that is marked unavailable: no toast on every press.
+    renderCoupon();
+    return;
   }
+  if (failure) {
+    if (failure.focus) (failure.focus === 'wallet' ? sheet.wallet : sheet.amount).focus();
+    showToast(checkMessage(failure, pageLanguage()));
+    return;
+  }
+  await whileBusy(() => issueIntent(form));
 }

@@ -74,24 +74,22 @@ describe('outcome codes', () => {
 });
 
 describe('reject labels and issue messages', () => {
-  it('label a known reason in the page language and show an unknown one raw', () => {
+  it('label a reason in the page language; an unknown one is a sentence with the code beside it', () => {
     expect(getRejectLabel('SENDER_MISMATCH', 'ru')).toBe('Перевод пришёл с другого кошелька');
     expect(getRejectLabel('INTENT_EXPIRED', 'en')).toBe('The code expired');
-    expect(getRejectLabel('sender_mismatch', 'en')).toBe('sender_mismatch');
-    expect(getRejectLabel('DUST_DONATION', 'ru')).toBe('DUST_DONATION');
+    expect(getRejectLabel('DUST_DONATION', 'ru')).toBe('Сумма меньше минимальной ставки');
+    expect(getRejectLabel('sender_mismatch', 'en')).toBe(
+      'The server refused the request (sender_mismatch)',
+    );
+    expect(getRejectLabel('toString', 'ru')).toBe('Сервер отклонил запрос (toString)');
     expect(getRejectLabel('', 'ru')).toBe('');
-    expect(getRejectLabel('toString', 'ru')).toBe('toString');
     expect(getRejectLabel(5, 'ru')).toBe('');
   });
 
   it.each([
-    [
-      ' wallet_active_intent_exists ',
-      'en',
-      'This wallet already has an active coupon. Use it or wait until it expires.',
-    ],
-    ['HTTP_422', 'ru', 'HTTP_422'],
-    ['odds_unavailable', 'en', 'ODDS_UNAVAILABLE'],
+    [' wallet_active_intent_exists ', 'en', 'This wallet already has an active code'],
+    ['HTTP_422', 'ru', 'Сервер отклонил запрос (HTTP_422)'],
+    ['odds_unavailable', 'en', 'The odds for this outcome are not available now'],
     ['  ', 'ru', 'Не удалось выпустить код.'],
     [undefined, 'en', 'The code could not be issued.'],
   ] as const)('a refusal %j reads (%s) %j', (code, lang, message) => {
@@ -100,9 +98,9 @@ describe('reject labels and issue messages', () => {
 
   it('follows the page language attribute by default', () => {
     document.documentElement.lang = 'en';
-    expect(getRejectLabel('LATE_BET')).toBe('The transfer arrived after the safe prematch window');
+    expect(getRejectLabel('LATE_BET')).toBe('The transfer arrived too close to kick-off');
     document.documentElement.lang = 'ru';
-    expect(getRejectLabel('LATE_BET')).toBe('Перевод пришёл после безопасного окна');
+    expect(getRejectLabel('LATE_BET')).toBe('Перевод пришёл слишком близко к началу матча');
   });
 });
 

@@ -10,6 +10,7 @@
  *   if (await ensureApiStatus()) ...  // the shared health probe
  */
 
+import { labelServerCode } from '../vocabulary.js';
 import { normalizeWallet, toNumber } from './intent-record.js';
 import { pageLanguage } from './page-language.js';
 import type { Lang } from './statuses.js';
@@ -47,6 +48,7 @@ export function detectApiBase(
 let apiBase = '';
 let apiLive = false;
 let apiCheckPromise: Promise<boolean> | null = null;
+let apiChecked = false;
 
 /** Recomputes the base address from the page setting (a changed setting shows at the next opening). */
 export function refreshApiBase(): string {
@@ -61,6 +63,14 @@ export function getApiBase(): string {
 /** The outcome of the health probe that finished last. */
 export function isApiLive(): boolean {
   return apiLive;
+}
+
+/** What the page knows of the server: nothing before a first probe has finished. */
+export type ApiState = 'unknown' | 'live' | 'down';
+
+export function getApiState(): ApiState {
+  if (apiBase !== '' && !apiChecked) return 'unknown';
+  return apiLive ? 'live' : 'down';
 }
 
 // ---- Requests with a time limit --------------------------------------------------------------
@@ -114,6 +124,7 @@ function textOf(value: unknown): string | undefined {
 async function probe(): Promise<boolean> {
   const answer = await request('/health', { method: 'GET' }, HEALTH_TIMEOUT_MS, false);
   apiLive = answer?.ok ?? false;
+  apiChecked = true;
   return apiLive;
 }
 
@@ -143,57 +154,22 @@ export function mapOutcomeToApiOutcome(label: unknown): string {
   return code;
 }
 
-export const REJECT_LABELS: Readonly<Record<string, Readonly<Record<Lang, string>>>> = {
-  LATE_BET: {
-    ru: 'Перевод пришёл после безопасного окна',
-    en: 'The transfer arrived after the safe prematch window',
-  },
-  LIVE_DISABLED: {
-    ru: 'Live-прогнозы отключены в публичной версии',
-    en: 'Live predictions are disabled in the public version',
-  },
-  MATCH_ALREADY_STARTED: { ru: 'Событие уже началось', en: 'The event has already started' },
-  SENDER_MISMATCH: {
-    ru: 'Перевод пришёл с другого кошелька',
-    en: 'The transfer came from another wallet',
-  },
-  INVALID_INTENT: {
-    ru: 'Код прогноза не распознан',
-    en: 'The prediction code was not recognized',
-  },
-  WALLET_ACTIVE_INTENT_EXISTS: {
-    ru: 'На этот кошелёк уже выпущен активный купон. Используйте его или дождитесь окончания окна.',
-    en: 'This wallet already has an active coupon. Use it or wait until it expires.',
-  },
-  WALLET_HAS_MULTIPLE_ACTIVE_INTENTS: {
-    ru: 'На этом кошельке несколько активных купонов. Дождитесь окончания лишних купонов.',
-    en: 'This wallet has multiple active coupons. Wait until the extra coupons expire.',
-  },
-  AMBIGUOUS_WALLET_INTENT: {
-    ru: 'По кошельку найдено несколько активных купонов. Нужен только один активный купон на кошелёк.',
-    en: 'Multiple active coupons were found for this wallet. Keep only one active coupon per wallet.',
-  },
-  INTENT_EXPIRED: { ru: 'Срок действия кода истёк', en: 'The code expired' },
-};
-
 const ISSUE_FAILED = { ru: 'Не удалось выпустить код.', en: 'The code could not be issued.' };
 
-/** The label of a reason or error code as it comes; an unknown code shows raw, none shows ''. */
+/**
+ * The label of a reason or error code as it comes, from the one list of the server's codes; a
+ * code outside the list is a plain sentence with the code beside it, none is ''.
+ */
 export function getRejectLabel(code: unknown, lang: Lang = pageLanguage()): string {
-  const key = typeof code === 'string' ? code : '';
-  if (key === '') return '';
-  return Object.hasOwn(REJECT_LABELS, key)
-    ? (REJECT_LABELS[key] as Record<Lang, string>)[lang]
-    : key;
+  return labelServerCode(code, lang);
 }
 
-/** The message of a refused issue request: its label, else the code upper-cased, else a default. */
+/** The message of a refused issue request: the label of its code upper-cased, else a default. */
 export function getIntentIssueErrorMessage(code: unknown, lang: Lang = pageLanguage()): string {
   const key = String(code ?? '')
     .trim()
     .toUpperCase();
-  if (Object.hasOwn(REJECT_LABELS, key)) return getRejectLabel(key, lang);
-  return key !== '' ? key : ISSUE_FAILED[lang];
+  return key === '' ? ISSUE_FAILED[lang] : labelServerCode(key, lang);
 }
 
 // ---- Issuing a code ------------------------------------------------------------------------------
@@ -281,6 +257,9 @@ export interface IntentStatusAnswer {
   /** Whether a transfer has been linked to the code. */
   has_bet: boolean;
   reject_reason?: string;
+  /** The pick the code was issued for, as the server keeps it. */
+  match_id?: string;
+  outcome?: string;
 }
 
 export function readIntentStatus(body: unknown): IntentStatusAnswer | null {
@@ -288,8 +267,13 @@ export function readIntentStatus(body: unknown): IntentStatusAnswer | null {
   const answer: IntentStatusAnswer = { has_bet: isObject(body.bet) };
   const status = textOf(body.status);
   if (status) answer.status = status;
-  const expires = isObject(body.intent) ? textOf(body.intent.expires_at) : undefined;
+  const intent = isObject(body.intent) ? body.intent : {};
+  const expires = textOf(intent.expires_at);
   if (expires) answer.expires_at = expires;
+  const matchId = textOf(intent.match_id);
+  if (matchId) answer.match_id = matchId;
+  const outcome = textOf(intent.outcome);
+  if (outcome) answer.outcome = outcome;
   const reason = isObject(body.bet) ? textOf(body.bet.reject_reason) : undefined;
   if (reason) answer.reject_reason = reason;
   return answer;
@@ -377,4 +361,5 @@ export function resetApiStateForTests(): void {
   apiBase = '';
   apiLive = false;
   apiCheckPromise = null;
+  apiChecked = false;
 }

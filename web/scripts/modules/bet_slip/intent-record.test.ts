@@ -47,8 +47,9 @@ describe('normalising a record', () => {
     const once = normalizeIntentRecord(stored, NOW);
     expect(once).toMatchObject({ status: 'expired', reject_reason: 'INTENT_EXPIRED' });
     expect(once?.timeline.at(-1)).toMatchObject({
+      key: 'expired',
       title: 'Срок кода истёк',
-      description: 'Код не был подтверждён переводом до завершения окна intent.',
+      description: 'Код не был оплачен переводом до конца своего окна.',
     });
     expect(stored.status).toBe('awaiting_payment');
     // Reopened: already expired, nothing more is written; stored again as waiting, still one entry.

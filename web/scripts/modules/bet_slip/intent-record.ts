@@ -14,16 +14,24 @@ import {
   getWalletAddress,
   type IntentRecordLike,
   normalizeWalletText,
+  replaceIntentRecord,
   saveWalletAddress,
   upsertIntentRecord,
 } from '../storage.js';
 import { tryWrite } from './device.js';
 
+/** Values an entry's texts are made from: a status, an amount, a code. */
+export type EntryParams = Readonly<Record<string, string | number>>;
+
 export interface TimelineEntry {
+  /** The texts as written, in the page's language of that moment. */
   title: string;
   description: string;
   /** ISO 8601 moment of writing. */
   at: string;
+  /** Which entry it is: lets the coupon show it in the page's language of now. */
+  key?: string;
+  params?: EntryParams;
 }
 
 export type IntentMode = 'live' | 'local';
@@ -51,6 +59,8 @@ export interface IntentRecord {
   /** Oldest first, at most `TIMELINE_LIMIT`. */
   timeline: TimelineEntry[];
   payout_tx_id?: string;
+  /** The payout in VALKO the server reported for a won bet. */
+  payout_amount?: number;
 }
 
 export const INTENT_UPDATED_EVENT = 'tarvix:intent-updated';
@@ -68,8 +78,9 @@ export const TIMELINE_LIMIT = 8;
 export const EXPIRED_REASON = 'INTENT_EXPIRED';
 /** The expiry entry, recognised by its title so that it is written once. */
 export const EXPIRY_ENTRY = {
+  key: 'expired',
   title: 'Срок кода истёк',
-  description: 'Код не был подтверждён переводом до завершения окна intent.',
+  description: 'Код не был оплачен переводом до конца своего окна.',
 } as const;
 
 function text(value: unknown): string {
@@ -88,10 +99,30 @@ export function normalizeWallet(value: unknown): string {
   return normalizeWalletText(text(value));
 }
 
+function readParams(value: unknown): EntryParams | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const params: Record<string, string | number> = {};
+  for (const [name, given] of Object.entries(value)) {
+    if (typeof given === 'string' || (typeof given === 'number' && Number.isFinite(given))) {
+      params[name] = given;
+    }
+  }
+  return params;
+}
+
 function readEntry(value: unknown): TimelineEntry | null {
   if (typeof value !== 'object' || value === null) return null;
-  const entry = value as Record<string, unknown>;
-  return { title: text(entry.title), description: text(entry.description), at: text(entry.at) };
+  const raw = value as Record<string, unknown>;
+  const entry: TimelineEntry = {
+    title: text(raw.title),
+    description: text(raw.description),
+    at: text(raw.at),
+  };
+  const key = text(raw.key);
+  if (key !== '') entry.key = key;
+  const params = readParams(raw.params);
+  if (params) entry.params = params;
+  return entry;
 }
 
 /** Any value as an Intent record, every field of its type; none for what is not an object. */
@@ -119,6 +150,8 @@ export function readIntentRecord(value: unknown): IntentRecord | null {
   };
   const payout = text(raw.payout_tx_id);
   if (payout !== '') record.payout_tx_id = payout;
+  const amount = toNumber(raw.payout_amount);
+  if (amount > 0) record.payout_amount = amount;
   return record;
 }
 
@@ -132,8 +165,13 @@ export function pushTimeline(
   description: string,
   now: Date = new Date(),
 ): IntentRecord {
+  return appendEntry(record, { title, description, at: now.toISOString() });
+}
+
+/** Appends a whole entry, keeping the newest `TIMELINE_LIMIT`; the given record stays as it was. */
+export function appendEntry(record: IntentRecord, entry: TimelineEntry): IntentRecord {
   const kept = record.timeline.slice(-(TIMELINE_LIMIT - 1));
-  return { ...record, timeline: [...kept, { title, description, at: now.toISOString() }] };
+  return { ...record, timeline: [...kept, entry] };
 }
 
 /** Whether the unpaid code's window has ended by `now`; a code without a readable expiry never ends. */
@@ -154,10 +192,12 @@ export function normalizeIntentRecord(
     status: 'expired',
     reject_reason: record.reject_reason || EXPIRED_REASON,
   };
-  const noted = record.timeline.some((entry) => entry.title === EXPIRY_ENTRY.title);
+  const noted = record.timeline.some(
+    (entry) => entry.key === EXPIRY_ENTRY.key || entry.title === EXPIRY_ENTRY.title,
+  );
   return noted
     ? expired
-    : pushTimeline(expired, EXPIRY_ENTRY.title, EXPIRY_ENTRY.description, new Date(now));
+    : appendEntry(expired, { ...EXPIRY_ENTRY, at: new Date(now).toISOString() });
 }
 
 // A write the device refuses holds for the visit in the storage module: reads give it back.
@@ -173,6 +213,12 @@ export function readIntentRecords(now: number = Date.now()): IntentRecord[] {
 export function storeIntentRecord(record: IntentRecord): boolean {
   if (record.intent_hash === '') return true;
   return tryWrite(() => upsertIntentRecord(record));
+}
+
+/** Keeps the record on the device in the place of the record of `previousHash`. */
+export function storeInPlaceOf(previousHash: string, record: IntentRecord): boolean {
+  if (record.intent_hash === '') return true;
+  return tryWrite(() => replaceIntentRecord(previousHash, record));
 }
 
 /** The visitor's wallet, trimmed and upper-cased. */

@@ -1,121 +1,114 @@
 /**
- * The primary action and issuing a code: the checks in order, reuse of the code already issued
- * for the same pick, wallet and amount, then the server's code or one drawn on the device.
+ * Issuing a code for the form, and copying the current one. Only a code the server holds is
+ * ever offered for payment: the server's new code, or the wallet's active code when the server
+ * names this pick for it. A request whose answer is lost (a time-out, a failing server) is asked
+ * again, since the server may have issued a code all the same. A code is drawn on the device only
+ * when the server cannot be reached; it is kept as what it is, not payable, until the server's
+ * code replaces it (reconcile.ts).
  */
 
-import { formatOutcomeLabel } from '../i18n/format.js';
 import { fillPlaceholders } from '../i18n/lookup.js';
-import { cardPairing, matchIdOf } from '../match_record.js';
 import { showToast } from '../notifications.js';
 import { scrollBehavior } from '../utils/page.js';
 import { copyText } from './clipboard.js';
+import { followCurrentRecord } from './follow.js';
 import {
   ensureApiStatus,
   getApiBase,
   getIntentIssueErrorMessage,
-  type IssuedCode,
   isApiLive,
   mapOutcomeToApiOutcome,
-  requestIntent,
 } from './intent-client.js';
 import {
   dispatchIntentUpdate,
   type IntentRecord,
   normalizeIntentRecord,
-  pushTimeline,
+  normalizeWallet,
   storeIntentRecord,
 } from './intent-record.js';
 import { pageLanguage } from './page-language.js';
-import { buildLocalIntent, type FormState } from './pick.js';
-import { renderCoupon } from './render.js';
+import { buildLocalIntent, type FormState, randomHash } from './pick.js';
+import { readForm, renderCoupon } from './render.js';
+import { askForCode, pickOfRecord, withServerCode } from './server-code.js';
 import { coupon } from './state.js';
-import { ENTRY, OTHER_PICK, TOAST } from './texts.js';
-import { startBetStatusPolling } from './tracking.js';
+import { TOAST } from './texts.js';
+import { pushEntry } from './timeline-texts.js';
+import { otherPickMessage } from './wording.js';
 
-/** Copies the current code and says so (Russian on both pages). */
+/** Copies the current code and says so. */
 export async function copyIntentCode(): Promise<void> {
   const code = coupon.activeIntent?.intent_hash;
   if (!code) return;
   await copyText(code);
-  showToast(TOAST.codeCopied);
+  showToast(TOAST.codeCopied[pageLanguage()]);
 }
 
-function withServerCode(record: IntentRecord, code: IssuedCode): IntentRecord {
-  return {
-    ...record,
-    intent_hash: code.intent_hash || record.intent_hash,
-    odds_fixed: code.odds_fixed || record.odds_fixed,
-    expires_at: code.expires_at || record.expires_at,
-    mode: 'live',
-  };
+/** Whether the record is for the pick and wallet the coupon shows now. */
+function isForCurrentPick(record: IntentRecord): boolean {
+  const bet = coupon.currentBet;
+  return (
+    !!bet &&
+    record.match_id === String(bet.id) &&
+    record.api_outcome === mapOutcomeToApiOutcome(bet.betType) &&
+    record.sender_wallet === normalizeWallet(readForm().wallet)
+  );
 }
 
-function makeCurrent(record: IntentRecord): void {
+/**
+ * Keeps the record; makes it current when the coupon still shows its pick. An answer that comes
+ * after the visitor moved to another pick is kept for the cabinet, not drawn over that pick.
+ */
+function land(record: IntentRecord): boolean {
+  if (!isForCurrentPick(record)) {
+    storeIntentRecord(record);
+    dispatchIntentUpdate(coupon.activeIntent);
+    showToast(
+      fillPlaceholders(TOAST.issuedElsewhere[pageLanguage()], { match: record.match_label }),
+    );
+    return false;
+  }
   coupon.activeIntent = normalizeIntentRecord(record);
   if (coupon.activeIntent) storeIntentRecord(coupon.activeIntent);
   renderCoupon();
   dispatchIntentUpdate(coupon.activeIntent);
-  // On a phone the code lies below the form: bring it into view.
+  followCurrentRecord();
+  // On a phone the code lies below the form: bring it into view (the sheet's header stays).
   coupon.sheet?.issuedBlock.scrollIntoView?.({ block: 'nearest', behavior: scrollBehavior() });
+  return true;
 }
 
-/** Whether a 409's code names another pick than the coupon's (a code naming no pick is this one's). */
-function isOtherPick(code: IssuedCode, form: FormState): boolean {
-  const bet = coupon.currentBet;
-  if (!bet || code.match_id === undefined || code.outcome === undefined) return false;
-  return (
-    code.match_id !== String(bet.id) || mapOutcomeToApiOutcome(code.outcome) !== form.apiOutcome
-  );
+function keepOnDevice(record: IntentRecord): void {
+  const kept = pushEntry({ ...record, mode: 'local' }, 'local', {}, pageLanguage());
+  if (land(kept)) showToast(TOAST.issuedLocal[pageLanguage()]);
 }
 
-function otherPickMessage(error: string, code: IssuedCode): string {
-  const lang = pageLanguage();
-  const match = window.__ALL_MATCHES__?.find((m) => matchIdOf(m) === code.match_id);
-  const teams = match ? cardPairing(match) : '';
-  const detail = fillPlaceholders(OTHER_PICK[lang], {
-    code: code.intent_hash,
-    match: teams || `#${code.match_id}`,
-    outcome: formatOutcomeLabel(code.outcome),
-  });
-  return `${getIntentIssueErrorMessage(error, lang)} ${detail}`;
-}
-
-/** Issues a code for the form: the server's when it answers, else one drawn on the device. */
+/** Issues a code for the form: the server's, or, with the server out of reach, one kept here. */
 export async function issueIntent(form: FormState): Promise<void> {
   await ensureApiStatus();
   const bet = coupon.currentBet;
   if (!bet) return;
-  let record = buildLocalIntent(bet, form, isApiLive());
-  if (isApiLive() && getApiBase() !== '') {
-    const answer = await requestIntent({
-      match_id: String(bet.id ?? ''),
-      outcome: form.apiOutcome,
-      sender_wallet: form.wallet,
-    });
-    if (answer.kind === 'refused') {
-      showToast(getIntentIssueErrorMessage(answer.error));
-      return;
-    }
-    if (answer.kind === 'existing') {
-      if (isOtherPick(answer.code, form)) {
-        showToast(otherPickMessage(answer.error, answer.code));
-        return;
+  const lang = pageLanguage();
+  const prepared = buildLocalIntent(bet, form, false, new Date(), randomHash(), lang);
+  if (!isApiLive() || getApiBase() === '') return keepOnDevice(prepared);
+  const outcome = await askForCode(pickOfRecord(prepared), true);
+  switch (outcome.kind) {
+    case 'issued':
+      if (land(pushEntry(withServerCode(prepared, outcome.code), 'saved', {}, lang))) {
+        showToast(TOAST.issuedLive[pageLanguage()]);
       }
-      record = withServerCode(record, answer.code);
-      makeCurrent(pushTimeline(record, ENTRY.adopted.title, ENTRY.adopted.description));
-      showToast(getIntentIssueErrorMessage(answer.error));
       return;
-    }
-    record =
-      answer.kind === 'issued'
-        ? pushTimeline(
-            withServerCode(record, answer.code),
-            ENTRY.saved.title,
-            ENTRY.saved.description,
-          )
-        : pushTimeline({ ...record, mode: 'local' }, ENTRY.local.title, ENTRY.local.description);
+    case 'adopted':
+      if (land(pushEntry(withServerCode(prepared, outcome.code), 'adopted', {}, lang))) {
+        showToast(getIntentIssueErrorMessage(outcome.error));
+      }
+      return;
+    case 'otherPick':
+      showToast(otherPickMessage(outcome.error, outcome.code));
+      return;
+    case 'refused':
+      showToast(getIntentIssueErrorMessage(outcome.error));
+      return;
+    default:
+      keepOnDevice(prepared);
   }
-  makeCurrent(record);
-  showToast(coupon.activeIntent?.mode === 'live' ? TOAST.issuedLive : TOAST.issuedLocal);
-  startBetStatusPolling();
 }

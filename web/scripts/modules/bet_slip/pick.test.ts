@@ -136,10 +136,18 @@ describe('the record of a pick', () => {
     expect(timeline).toEqual([
       {
         title: 'Купон выпущен',
-        description: 'Сайт зафиксировал исход и подготовил короткий intent-код для перевода.',
+        description: 'Сайт зафиксировал исход и подготовил короткий код для перевода.',
         at: new Date(NOW).toISOString(),
+        key: 'issued',
+        params: {},
       },
     ]);
+    expect(
+      buildLocalIntent(bet, form(), false, new Date(NOW), 'ABC234', 'en').timeline[0],
+    ).toMatchObject({
+      title: 'Coupon issued',
+      key: 'issued',
+    });
   });
 
   it('is never in sync without a record or a pick', () => {
@@ -208,8 +216,13 @@ describe('the primary action’s checks', () => {
     expect(firstFailedCheck(form({ amount, coef: 1.01 }), null)).toBeNull();
   });
 
-  it('write the numbers in the page’s format on an English page', () => {
-    const failure = firstFailedCheck(form({ amount: 40000 }), null);
-    expect(failure && checkMessage(failure, 'en')).toBe('Максимальная сумма — 30,000 VALKO.');
+  it.each([
+    [{ wallet: '' }, 'Enter the player wallet to issue a prediction code.'],
+    [{ amount: 1000 }, 'The minimum amount is 1,500 VALKO.'],
+    [{ amount: 40000 }, 'The maximum amount is 30,000 VALKO.'],
+    [{ coef: 1 }, 'This outcome has no valid odds right now.'],
+  ])('speak English, with English numbers, on an English page (%j)', (extra, message) => {
+    const failure = firstFailedCheck(form(extra), null);
+    expect(failure && checkMessage(failure, 'en')).toBe(message);
   });
 });

@@ -3,13 +3,14 @@
  * device record belongs to the pick, whether a record is in sync with the form, whether the
  * match still takes bets, the checks of the primary action, and a code drawn on the device.
  */
-import { localeOf } from '../i18n/language.js';
 import { fillPlaceholders } from '../i18n/lookup.js';
 import { isFlaggedLive, textOf } from '../match_record.js';
+import { formatAmount, formatOdd } from './amounts.js';
 import { mapOutcomeToApiOutcome } from './intent-client.js';
 import { type IntentRecord, normalizeWallet, toNumber } from './intent-record.js';
 import type { Bilingual, Lang } from './statuses.js';
-import { CHECK, ENTRY, PAYOUT_PROMPT, UNAVAILABLE } from './texts.js';
+import { CHECK, PAYOUT_PROMPT, UNAVAILABLE } from './texts.js';
+import { makeEntry } from './timeline-texts.js';
 
 export const MIN_BET = 1500;
 export const MAX_BET = 30000;
@@ -17,6 +18,8 @@ export const MIN_ODDS = 1.01;
 export const INTENT_TTL_MS = 15 * 60 * 1000;
 export const HASH_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const HASH_LENGTH = 6;
+
+export { formatAmount, formatOdd };
 
 /** The pick that opened the coupon, as the card showed it. */
 export interface BetSelection {
@@ -35,19 +38,6 @@ export interface FormState {
   coef: number;
   apiOutcome: string;
   matchLabel: string;
-}
-
-/** Odds with exactly two decimals and a point ("1.85"); "0.00" when not a number. */
-export function formatOdd(value: unknown): string {
-  return toNumber(value).toFixed(2);
-}
-
-/** An amount in the language's number format, with up to two decimals. */
-export function formatAmount(value: unknown, lang: Lang): string {
-  return new Intl.NumberFormat(localeOf(lang), {
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 2,
-  }).format(toNumber(value));
 }
 
 /** "2 000 × 1.85 = 3 700 VALKO", or the prompt while the amount or the odds are missing. */
@@ -156,6 +146,7 @@ export function buildLocalIntent(
   live: boolean,
   now: Date = new Date(),
   hash: string = randomHash(),
+  lang: Lang = 'ru',
 ): IntentRecord {
   return {
     intent_hash: hash,
@@ -173,22 +164,22 @@ export function buildLocalIntent(
     status: 'awaiting_payment',
     mode: live ? 'live' : 'local',
     reject_reason: '',
-    timeline: [{ ...ENTRY.issued, at: now.toISOString() }],
+    timeline: [makeEntry('issued', {}, lang, now)],
   };
 }
 
-/** The check's toast: Russian texts, with the numbers in the page's format. */
+/** The check's toast in the page's language, with the numbers in its format. */
 export function checkMessage(failure: CheckFailure, lang: Lang): string {
   switch (failure.check) {
     case 'unavailable':
       return failure.message[lang];
     case 'wallet':
-      return CHECK.noWallet;
+      return CHECK.noWallet[lang];
     case 'belowMin':
-      return fillPlaceholders(CHECK.belowMin, { min: formatAmount(MIN_BET, lang) });
+      return fillPlaceholders(CHECK.belowMin[lang], { min: formatAmount(MIN_BET, lang) });
     case 'aboveMax':
-      return fillPlaceholders(CHECK.aboveMax, { max: formatAmount(MAX_BET, lang) });
+      return fillPlaceholders(CHECK.aboveMax[lang], { max: formatAmount(MAX_BET, lang) });
     default:
-      return CHECK.noOdds;
+      return CHECK.noOdds[lang];
   }
 }

@@ -1,38 +1,39 @@
 /**
- * Drawing the coupon sheet from the pick, the form and the current record.
+ * Drawing the coupon sheet from the pick, the form and the current record. A code already
+ * issued is drawn whatever its match does now: a started match only keeps a new code from being
+ * issued, which the hint says and the primary button shows.
  */
 import { formatDateTime, formatOutcomeLabel } from '../i18n/format.js';
 import { matchIdOf } from '../match_record.js';
-import { showToast } from '../notifications.js';
-import { getActiveRail, getProjectAddress, renderPaymentRailUI } from '../payment_rails/render.js';
 import { el, replaceChildren, setText } from '../utils/dom.js';
-import { getRejectLabel, isApiLive } from './intent-client.js';
+import { getApiState, getRejectLabel } from './intent-client.js';
 import {
   type IntentRecord,
   normalizeIntentRecord,
   readWallet,
   type TimelineEntry,
-  toNumber,
 } from './intent-record.js';
 import { pageLanguage } from './page-language.js';
 import {
   type FormState,
-  formatAmount,
   formatOdd,
   getFormState,
-  getPublicBetUnavailableMessage,
   isIntentInSync,
   publicBetUnavailability,
 } from './pick.js';
+import { renderIssued } from './render-issued.js';
 import type { SheetElements } from './sheet.js';
 import { coupon } from './state.js';
 import { getStatusMeta, type Lang } from './statuses.js';
-import { BADGE, ENTRY, NO_LEAGUE } from './texts.js';
+import { NO_LEAGUE } from './texts.js';
+import { entryTexts, makeEntry } from './timeline-texts.js';
 import {
-  buildTransferInstructions,
-  formatCountdown,
+  badgeOf,
+  type Connection,
+  couponStage,
   getFlowHint,
   getPrimaryActionLabel,
+  issuesNewCode,
   primaryActionOf,
 } from './tracking-texts.js';
 
@@ -57,28 +58,18 @@ export function unavailabilityNow(): 'live' | 'started' | null {
   return publicBetUnavailability(currentMatchRecord(), Date.now());
 }
 
-function renderLockedSummary(
-  sheet: SheetElements,
-  record: IntentRecord,
-  form: FormState,
-  lang: Lang,
-): void {
-  const bet = coupon.currentBet;
-  const amount = toNumber(record.amount_valko || form.amount);
-  const odds = toNumber(record.odds_fixed || form.coef);
-  setText(sheet.lockedMatch, record.match_label || bet?.teams || form.matchLabel || '—');
-  setText(sheet.lockedOutcome, formatOutcomeLabel(record.outcome || bet?.betType || '') || '—');
-  setText(sheet.lockedOdds, formatOdd(odds));
-  setText(sheet.lockedAmount, `${formatAmount(amount, lang)} VALKO`);
-  setText(sheet.lockedPayout, `${formatAmount(amount * odds, lang)} VALKO`);
-  setText(sheet.lockedExpiry, formatDateTime(record.expires_at));
+/** No network on the device, no answer from the server, or as far as the page knows fine. */
+export function connectionNow(): Connection {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'offline';
+  return getApiState() === 'down' ? 'down' : 'ok';
 }
 
-/** Newest first; titles, descriptions and times as plain text. */
+/** Newest first; titles, descriptions and times as plain text, in the page's language. */
 export function renderTimeline(sheet: SheetElements, record: IntentRecord | null): void {
+  const lang = pageLanguage();
   renderTimelineEntries(
     sheet,
-    record ? [...record.timeline].reverse() : [{ ...ENTRY.draft, at: '' }],
+    record ? [...record.timeline].reverse() : [{ ...makeEntry('draft', {}, lang), at: '' }],
   );
 }
 
@@ -87,12 +78,14 @@ export function renderTimelineEntries(
   sheet: SheetElements,
   entries: readonly TimelineEntry[],
 ): void {
-  const items = entries.map((entry) =>
-    el(
+  const lang = pageLanguage();
+  const items = entries.map((entry) => {
+    const { title, description } = entryTexts(entry, lang);
+    return el(
       'li',
       { className: 'coupon-timeline-item' },
-      el('strong', { className: 'coupon-timeline-title' }, entry.title),
-      el('span', { className: 'coupon-timeline-text' }, entry.description),
+      el('strong', { className: 'coupon-timeline-title' }, title),
+      el('span', { className: 'coupon-timeline-text' }, description),
       entry.at
         ? el(
             'time',
@@ -100,15 +93,19 @@ export function renderTimelineEntries(
             formatDateTime(entry.at),
           )
         : null,
-    ),
-  );
+    );
+  });
   replaceChildren(sheet.timeline, ...items);
 }
 
-export function renderPick(sheet: SheetElements, form: FormState): void {
+export function renderPick(
+  sheet: SheetElements,
+  form: FormState,
+  lang: Lang = pageLanguage(),
+): void {
   const bet = coupon.currentBet;
   setText(sheet.match, bet?.teams || form.matchLabel);
-  setText(sheet.meta, `${bet?.league || NO_LEAGUE} • #${bet?.id || '—'}`);
+  setText(sheet.meta, `${bet?.league || NO_LEAGUE[lang]} • #${bet?.id || '—'}`);
   setText(sheet.outcome, formatOutcomeLabel(bet?.betType ?? '') || '—');
   setText(sheet.coef, formatOdd(bet?.coef));
   if (sheet.wallet.value === '' && document.activeElement !== sheet.wallet) {
@@ -116,26 +113,37 @@ export function renderPick(sheet: SheetElements, form: FormState): void {
   }
 }
 
-function renderIssued(
+/** Badge, pill, primary button and hint. */
+function renderStatus(
   sheet: SheetElements,
-  record: IntentRecord,
+  record: IntentRecord | null,
   form: FormState,
   lang: Lang,
 ): void {
-  renderLockedSummary(sheet, record, form, lang);
-  setText(sheet.hash, record.intent_hash);
-  setText(sheet.countdown, formatCountdown(record.expires_at));
-  setText(
-    sheet.instructions,
-    buildTransferInstructions(record, getActiveRail(), isApiLive(), lang),
+  const bet = coupon.currentBet;
+  const hasCode = couponStage(record) !== 'draft';
+  const meta = getStatusMeta(
+    hasCode && record ? record.status : 'draft',
+    lang,
+    getRejectLabel(record?.reject_reason, lang),
   );
-  setText(sheet.projectWallet, getProjectAddress());
-  renderPaymentRailUI();
-  sheet.issuedBlock.hidden = false;
-  renderTimeline(sheet, record);
+  const connection = connectionNow();
+  const badge = badgeOf(record, connection);
+  setText(sheet.apiBadge, badge.text[lang]);
+  sheet.apiBadge.className = `coupon-badge ${badge.tone}`;
+  setText(sheet.statusPill, meta.label);
+  sheet.statusPill.className = `coupon-status ${meta.tone}`;
+  const action = primaryActionOf(record, form, bet);
+  const unavailable = unavailabilityNow();
+  setText(sheet.primary, getPrimaryActionLabel(action, lang, coupon.busy));
+  const blocked = coupon.busy || (issuesNewCode(action) && unavailable !== null);
+  if (blocked) sheet.primary.setAttribute('aria-disabled', 'true');
+  else sheet.primary.removeAttribute('aria-disabled');
+  const inSync = isIntentInSync(record, form, bet);
+  setText(sheet.flowHint, getFlowHint(record, { inSync, meta, unavailable, connection }, lang));
 }
 
-/** Renders the whole sheet; a pick whose match no longer takes bets only shows its toast. */
+/** Renders the whole sheet from the pick, the form and the current record. */
 export function renderCoupon(): void {
   const sheet = coupon.sheet;
   if (!sheet || !coupon.currentBet) return;
@@ -143,35 +151,14 @@ export function renderCoupon(): void {
   coupon.activeIntent = normalizeIntentRecord(coupon.activeIntent);
   const record = coupon.activeIntent;
   const form = readForm();
-  const unavailable = unavailabilityNow();
-  if (unavailable) {
-    showToast(getPublicBetUnavailableMessage(unavailable, lang));
-    return;
-  }
-  const hasCode = !!record && record.intent_hash !== '';
-  const meta = getStatusMeta(
-    hasCode ? record.status : 'draft',
-    lang,
-    getRejectLabel(record?.reject_reason, lang),
-  );
-  renderPick(sheet, form);
+  renderPick(sheet, form, lang);
   sheet.close.setAttribute('aria-label', CLOSE_LABEL[lang]);
-  setText(sheet.apiBadge, hasCode ? (isApiLive() ? BADGE.live : BADGE.local) : BADGE.ready);
-  sheet.apiBadge.className = `coupon-badge ${hasCode ? (isApiLive() ? 'coupon-badge--live' : 'coupon-badge--local') : 'coupon-badge--info'}`;
-  setText(sheet.statusPill, meta.label);
-  sheet.statusPill.className = `coupon-status ${meta.tone}`;
-  setText(
-    sheet.primary,
-    getPrimaryActionLabel(primaryActionOf(record, form, coupon.currentBet), lang),
-  );
-  setText(
-    sheet.flowHint,
-    getFlowHint(record, isIntentInSync(record, form, coupon.currentBet), meta, lang),
-  );
-  if (!hasCode || !record) {
+  renderStatus(sheet, record, form, lang);
+  if (!record || couponStage(record) === 'draft') {
     sheet.issuedBlock.hidden = true;
     renderTimeline(sheet, null);
     return;
   }
   renderIssued(sheet, record, form, lang);
+  renderTimeline(sheet, record);
 }

@@ -4,7 +4,7 @@
  */
 import { t } from '../i18n/lookup.js';
 import { el } from '../utils/dom.js';
-import { PROJECT_WALLET_CHIP, WALLET_PLACEHOLDER } from './texts.js';
+import { WALLET_PLACEHOLDER } from './texts.js';
 
 export interface SheetElements {
   root: HTMLElement;
@@ -21,7 +21,13 @@ export interface SheetElements {
   statusPill: HTMLElement;
   flowHint: HTMLElement;
   issuedBlock: HTMLElement;
+  codeLabel: HTMLElement;
   countdown: HTMLElement;
+  resultLine: HTMLElement;
+  transferCard: HTMLElement;
+  projectWalletLabel: HTMLElement;
+  copyAddress: HTMLButtonElement;
+  projectQr: HTMLImageElement;
   copyCode: HTMLButtonElement;
   hash: HTMLElement;
   lockedMatch: HTMLElement;
@@ -127,6 +133,14 @@ export function buildSheet(root: HTMLElement): SheetElements {
       t('coupon.copyCode'),
     ),
     hash: el('code', { id: 'bsIntentHash', className: 'coupon-hash' }),
+    codeLabel: el('p', { className: 'coupon-card-label' }),
+    resultLine: el('p', { id: 'bsResultLine', className: 'coupon-result' }),
+    projectWalletLabel: el('span', { className: 'coupon-address-label' }),
+    copyAddress: el('button', { type: 'button', className: 'btn btn-ghost coupon-copy-address' }),
+    projectQr: el('img', {
+      className: 'coupon-qr',
+      attrs: { width: '160', height: '160', loading: 'lazy', decoding: 'async' },
+    }),
     lockedMatch: span('bsLockedMatch', 'coupon-lock-value'),
     lockedOutcome: span('bsLockedOutcome', 'coupon-lock-value'),
     lockedOdds: span('bsLockedOdds', 'coupon-lock-value'),
@@ -134,7 +148,7 @@ export function buildSheet(root: HTMLElement): SheetElements {
     lockedPayout: span('bsLockedPayout', 'coupon-lock-value'),
     lockedExpiry: span('bsLockedExpiry', 'coupon-lock-value'),
     instructions: el('p', { id: 'bsTransferInstructions', className: 'coupon-instructions' }),
-    projectWallet: el('code', { className: 'coupon-project-wallet' }),
+    projectWallet: el('code', { id: 'bsProjectWallet', className: 'coupon-project-wallet' }),
     refresh: el(
       'button',
       { type: 'button', className: 'btn btn-ghost', dataset: { i18n: 'coupon.refreshStatus' } },
@@ -152,19 +166,35 @@ export function buildSheet(root: HTMLElement): SheetElements {
       className: 'btn btn-primary coupon-primary',
     }),
   };
+  const transferCard = el(
+    'section',
+    { className: 'coupon-card coupon-card--transfer' },
+    keyed('p', 'coupon-card-label', 'coupon.nextStep'),
+    e.instructions,
+    el(
+      'div',
+      { className: 'coupon-address' },
+      el(
+        'div',
+        { className: 'coupon-address-text' },
+        e.projectWalletLabel,
+        e.projectWallet,
+        e.copyAddress,
+      ),
+      e.projectQr,
+    ),
+    el('p', { id: 'bsTransferRailChip', className: 'coupon-rail-chip' }),
+    el('p', { id: 'bsTransferRailTip', className: 'coupon-rail-tip' }),
+  );
   const issuedBlock = el(
     'div',
     { id: 'bsIssuedBlock', className: 'coupon-issued', hidden: true },
     el(
       'section',
       { className: 'coupon-card coupon-card--code' },
-      el(
-        'div',
-        { className: 'coupon-card-head' },
-        keyed('p', 'coupon-card-label', 'coupon.nextStep'),
-        e.countdown,
-      ),
+      el('div', { className: 'coupon-card-head' }, e.codeLabel, e.countdown),
       e.hash,
+      e.resultLine,
       e.copyCode,
     ),
     el(
@@ -182,15 +212,7 @@ export function buildSheet(root: HTMLElement): SheetElements {
         lockItem('coupon.expires', e.lockedExpiry),
       ),
     ),
-    el(
-      'section',
-      { className: 'coupon-card' },
-      keyed('p', 'coupon-card-label', 'coupon.nextStep'),
-      e.instructions,
-      el('p', { className: 'coupon-chip' }, `${PROJECT_WALLET_CHIP} `, e.projectWallet),
-      el('p', { id: 'bsTransferRailChip', className: 'coupon-rail-chip' }),
-      el('p', { id: 'bsTransferRailTip', className: 'coupon-rail-tip' }),
-    ),
+    transferCard,
     el('div', { className: 'coupon-actions' }, e.refresh, e.openCabinet),
   );
   const panel = el(
@@ -251,5 +273,5 @@ export function buildSheet(root: HTMLElement): SheetElements {
     ),
   );
   root.replaceChildren(panel);
-  return { root, panel, issuedBlock, ...e };
+  return { root, panel, issuedBlock, transferCard, ...e };
 }

@@ -10,7 +10,9 @@ export const coupon: {
   currentBet: BetSelection | null;
   activeIntent: IntentRecord | null;
   sheet: SheetElements | null;
-} = { currentBet: null, activeIntent: null, sheet: null };
+  /** While a code is being asked of the server: the primary button waits. */
+  busy: boolean;
+} = { currentBet: null, activeIntent: null, sheet: null, busy: false };
 
 /** The pick that opened the coupon, for other modules. */
 export function getCurrentBet(): BetSelection | null {

@@ -1,16 +1,22 @@
 /**
- * The coupon's own texts. Many exist in Russian only and are shown on both languages' pages (form
- * checks, timeline entries, toasts, badges); the others come in both languages.
+ * The coupon's own texts, each in both languages and chosen by the page's language when shown.
+ * The timeline's entries have their own file (timeline-texts.ts).
  */
 import type { Bilingual } from './statuses.js';
 
-/** Russian-only form checks, in the order the primary action runs them. */
+/** The form checks, in the order the primary action runs them. */
 export const CHECK = {
-  noWallet: 'Введите кошелёк игрока, чтобы выпустить код прогноза.',
-  belowMin: 'Минимальная сумма — {min} VALKO.',
-  aboveMax: 'Максимальная сумма — {max} VALKO.',
-  noOdds: 'По этому исходу сейчас нет валидного коэффициента.',
-} as const;
+  noWallet: {
+    ru: 'Введите кошелёк игрока, чтобы выпустить код прогноза.',
+    en: 'Enter the player wallet to issue a prediction code.',
+  },
+  belowMin: { ru: 'Минимальная сумма — {min} VALKO.', en: 'The minimum amount is {min} VALKO.' },
+  aboveMax: { ru: 'Максимальная сумма — {max} VALKO.', en: 'The maximum amount is {max} VALKO.' },
+  noOdds: {
+    ru: 'По этому исходу сейчас нет валидного коэффициента.',
+    en: 'This outcome has no valid odds right now.',
+  },
+} as const satisfies Record<string, Bilingual>;
 
 export const UNAVAILABLE: Readonly<Record<'live' | 'started', Bilingual>> = {
   live: {
@@ -28,60 +34,34 @@ export const PAYOUT_PROMPT: Bilingual = {
   en: 'Enter amount to see the payout.',
 };
 
-/** Timeline entries written in Russian whatever the page's language. */
-export const ENTRY = {
-  issued: {
-    title: 'Купон выпущен',
-    description: 'Сайт зафиксировал исход и подготовил короткий intent-код для перевода.',
+export const TOAST = {
+  issuedLive: { ru: 'Код прогноза выпущен.', en: 'The prediction code is issued.' },
+  issuedLocal: {
+    ru: 'Сервер не ответил: код сохранён на этом устройстве, оплачивать его пока нельзя.',
+    en: 'The server did not answer: the code is saved on this device and cannot be paid yet.',
   },
-  saved: {
-    title: 'Код сохранён в системе',
-    description: 'Код сохранён в системе и будет проверен при поступлении перевода.',
+  replaced: {
+    ru: 'Сервер выпустил код {code}: теперь его можно оплатить.',
+    en: 'The server issued the code {code}: it can be paid now.',
   },
-  adopted: {
-    title: 'Используется активный купон',
-    description:
-      'Для этого кошелька уже есть активный купон. Система вернула действующий код вместо выпуска нового.',
+  codeCopied: {
+    ru: 'Код скопирован. Вставьте только его в сообщение перевода.',
+    en: 'Code copied. Put only this code into the transfer message.',
   },
-  local: {
-    title: 'Переход в локальный режим',
-    description: 'Intent API недоступен, поэтому купон временно работает локально.',
+  offline: {
+    ru: 'Онлайн-проверка временно недоступна. Код и история остаются на этом устройстве.',
+    en: 'Online checking is unavailable for now. The code and history stay on this device.',
   },
-  draft: {
-    title: 'Следующий шаг',
-    description:
-      'Введите кошелёк и сумму, затем выпустите короткий intent-код. Старый длинный комментарий больше не нужен.',
+  refreshFailed: {
+    ru: 'Не удалось обновить статус с сервера.',
+    en: 'The status could not be read from the server.',
   },
-  refreshDraft: {
-    title: 'Следующий шаг',
-    description:
-      'Введите кошелёк и сумму, выпустите код прогноза и отправьте перевод на кошелёк проекта с этим кодом.',
-  },
-} as const;
-
-/** Timeline entries written in the page's language at the moment of writing. */
-export const STATUS_ENTRY = {
-  updated: { ru: 'Статус обновлён', en: 'Status updated' },
-  newStatus: { ru: 'Новый статус: {label}', en: 'New status: {label}' },
-  payout: { ru: ' | Выплата: {amount} VALKO', en: ' | Payout: {amount} VALKO' },
-  payoutSent: { ru: 'Выплата отправлена', en: 'Payout sent' },
-  synced: { ru: 'Статус синхронизирован', en: 'Status synchronized' },
-  returned: { ru: 'Система вернула {label}.', en: 'System returned {label}.' },
-  noTransfer: {
-    ru: 'Перевод ещё не найден, текущий статус: {label}.',
-    en: 'No transfer is linked yet, current state: {label}.',
+  refreshed: { ru: 'Статус купона обновлён.', en: 'The coupon status is updated.' },
+  issuedElsewhere: {
+    ru: 'Код для {match} выпущен и сохранён в кабинете.',
+    en: 'The code for {match} is issued and kept in the cabinet.',
   },
 } as const satisfies Record<string, Bilingual>;
-
-/** Russian-only toasts. */
-export const TOAST = {
-  issuedLive: 'Код прогноза выпущен.',
-  issuedLocal: 'Код прогноза сохранён на этом устройстве.',
-  codeCopied: 'Intent-код скопирован. Вставьте только его в сообщение перевода.',
-  offline: 'Онлайн-проверка временно недоступна. Код и история остаются на этом устройстве.',
-  refreshFailed: 'Не удалось обновить статус из API.',
-  refreshed: 'Статус купона обновлён.',
-} as const;
 
 /** The wallet's active code belongs to another pick: said after the refusal's own message. */
 export const OTHER_PICK: Bilingual = {
@@ -89,19 +69,38 @@ export const OTHER_PICK: Bilingual = {
   en: 'The active code {code} belongs to another pick: {match}, {outcome}. Use it or wait until it expires.',
 };
 
-/** Russian-only badge texts. */
-export const BADGE = {
-  live: 'Статус обновляется онлайн',
-  local: 'Код сохранён на этом устройстве',
-  ready: 'Купон готов к выпуску',
-} as const;
+/** The wallet's active code, when the server names no pick for it. */
+export const UNKNOWN_PICK: Bilingual = {
+  ru: 'Действующий код {code} выпущен не на этот исход. Используйте его или дождитесь окончания окна.',
+  en: 'The active code {code} is not for this pick. Use it or wait until it expires.',
+};
 
-export const NO_LEAGUE = 'Без лиги';
-export const PROJECT_WALLET_CHIP = 'Кошелёк проекта:';
+/** Where the code's status comes from, or what stands in the way of issuing one. */
+export const BADGE = {
+  live: { ru: 'Статус обновляется онлайн', en: 'Status updates online' },
+  local: { ru: 'Код только на этом устройстве', en: 'Code on this device only' },
+  lost: { ru: 'Нет связи с сервером', en: 'No connection to the server' },
+  ready: { ru: 'Купон готов к выпуску', en: 'Coupon ready to issue' },
+  offline: { ru: 'Нет сети', en: 'No network' },
+  down: { ru: 'Сервер недоступен', en: 'Server unreachable' },
+} as const satisfies Record<string, Bilingual>;
+
+export const NO_LEAGUE: Bilingual = { ru: 'Без лиги', en: 'No league' };
+export const PROJECT_WALLET_CHIP: Bilingual = { ru: 'Кошелёк проекта', en: 'Project wallet' };
+export const PROJECT_QR_ALT: Bilingual = {
+  ru: 'QR-код кошелька проекта',
+  en: 'QR code of the project wallet',
+};
+export const COPY_ADDRESS: Bilingual = { ru: 'Скопировать адрес', en: 'Copy address' };
 /** The wallet fields' sample of a wallet address, in the coupon and the cabinet. */
 export const WALLET_PLACEHOLDER = 'VALKO-XXXX-XXXX-XXXX-XXXXX';
 
 export const ISSUE_NEW: Bilingual = { ru: 'Выпустить новый код', en: 'Issue new code' };
+export const RETRY_SERVER: Bilingual = {
+  ru: 'Выпустить код на сервере',
+  en: 'Issue the code on the server',
+};
+export const BUSY: Bilingual = { ru: 'Выпускаем код…', en: 'Issuing the code…' };
 
 export const FLOW_HINT = {
   draft: {
@@ -116,11 +115,23 @@ export const FLOW_HINT = {
     ru: 'Параметры прогноза изменились. Выпустите новый код, чтобы зафиксировать обновлённый купон.',
     en: 'The bet parameters changed. Issue a new code to lock the updated coupon.',
   },
+  device: {
+    ru: 'Сервер пока не ответил, поэтому код сохранён только на этом устройстве и оплатить его нельзя. Как только сервер ответит, купон получит его код и покажет, куда перевести ставку.',
+    en: 'The server has not answered yet, so the code is saved on this device only and cannot be paid. As soon as the server answers, the coupon gets its code and shows where to send the stake.',
+  },
+  offline: {
+    ru: 'Устройство не в сети. Код можно сохранить на этом устройстве, но оплатить его получится только после связи с сервером.',
+    en: 'The device is offline. A code can be saved on this device, but it can be paid only once the server is reached.',
+  },
+  down: {
+    ru: 'Сервер кодов сейчас не отвечает. Код можно сохранить на этом устройстве, но оплатить его получится только после связи с сервером.',
+    en: 'The code server is not answering right now. A code can be saved on this device, but it can be paid only once the server is reached.',
+  },
 } as const satisfies Record<string, Bilingual>;
 
 export const RAIL_LEAD = {
-  auto: { ru: 'Канал расчёта: {code} / {chain}.', en: 'Settlement rail: {code} / {chain}.' },
-  selected: { ru: 'Выбранный канал: {code} / {chain}.', en: 'Selected rail: {code} / {chain}.' },
+  auto: { ru: 'Канал расчёта: {rail}.', en: 'Settlement rail: {rail}.' },
+  selected: { ru: 'Выбранный канал: {rail}.', en: 'Selected rail: {rail}.' },
 } as const satisfies Record<string, Bilingual>;
 
 export const TRANSFER_TAIL = {
@@ -131,5 +142,33 @@ export const TRANSFER_TAIL = {
   local: {
     ru: 'Код и история уже сохранены на этом устройстве.',
     en: 'The code and history are already saved on this device.',
+  },
+} as const satisfies Record<string, Bilingual>;
+
+/** The heading of the code card by what the code is now. */
+export const CODE_CARD_LABEL = {
+  device: { ru: 'Код на этом устройстве', en: 'Code on this device' },
+  result: { ru: 'Результат', en: 'Result' },
+} as const satisfies Record<string, Bilingual>;
+
+/** What the code card says under the code, once it has a result. */
+export const RESULT_LINE = {
+  accepted: {
+    ru: 'Ставка принята. Возможная выплата: {amount} VALKO. Результат появится здесь после расчёта матча.',
+    en: 'The bet is accepted. Possible payout: {amount} VALKO. The result shows here once the match is settled.',
+  },
+  won: { ru: 'Выигрыш: {amount} VALKO.', en: 'Winnings: {amount} VALKO.' },
+  paid: {
+    ru: 'Выигрыш {amount} VALKO выплачен.',
+    en: 'The winnings of {amount} VALKO have been paid.',
+  },
+  lost: { ru: 'Ставка {amount} VALKO проиграла.', en: 'The bet of {amount} VALKO lost.' },
+  expired: {
+    ru: 'Код не был оплачен до {time}. Чтобы сделать ставку, выпустите новый код.',
+    en: 'The code was not paid by {time}. Issue a new code to place the bet.',
+  },
+  device: {
+    ru: 'Сохранён на этом устройстве. Оплатить пока нельзя: дождитесь кода сервера.',
+    en: 'Saved on this device. It cannot be paid yet: wait for the server’s code.',
   },
 } as const satisfies Record<string, Bilingual>;

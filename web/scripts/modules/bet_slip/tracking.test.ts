@@ -5,11 +5,13 @@ import { buildLocalIntent, getFormState } from './pick.js';
 import { getStatusMeta } from './statuses.js';
 import { applyBetStatus, applyIntentStatus } from './tracking.js';
 import {
+  badgeOf,
   buildTransferInstructions,
   formatCountdown,
   getFlowHint,
   getPrimaryActionLabel,
   primaryActionOf,
+  resultLine,
 } from './tracking-texts.js';
 
 const NOW = Date.parse('2026-03-09T12:00:00Z');
@@ -39,7 +41,14 @@ describe('the primary action', () => {
       'cabinet',
       'Открыть кабинет',
     ],
-    ['an expired code in sync', record({ status: 'expired' }), form, 'cabinet', 'Открыть кабинет'],
+    [
+      'an expired code in sync',
+      record({ status: 'expired' }),
+      form,
+      'reissue',
+      'Выпустить новый код',
+    ],
+    ['a device code in sync', record({ mode: 'local' }), form, 'retry', 'Выпустить код на сервере'],
     ['a paid code in sync', record({ status: 'paid' }), form, 'reissue', 'Выпустить новый код'],
     [
       'a waiting code of another amount',
@@ -53,28 +62,104 @@ describe('the primary action', () => {
     expect(getPrimaryActionLabel(action, 'ru')).toBe(label);
   });
 
-  it('speaks English labels on an English page', () => {
+  it('speaks English labels on an English page, and says when it is busy', () => {
     expect(getPrimaryActionLabel('reissue', 'en')).toBe('Issue new code');
     expect(getPrimaryActionLabel('issue', 'en')).toBe('Issue code');
+    expect(getPrimaryActionLabel('issue', 'en', true)).toBe('Issuing the code…');
   });
 });
 
 describe('the flow hint', () => {
+  const meta = getStatusMeta('rejected', 'ru', 'Перевод пришёл с другого кошелька');
+  const context = { inSync: true, meta, unavailable: null, connection: 'ok' } as const;
+
   it('follows the code: none, waiting in or out of sync, otherwise the status hint', () => {
-    const meta = getStatusMeta('rejected', 'ru', 'Перевод пришёл с другого кошелька');
-    expect(getFlowHint(record({ intent_hash: '' }), true, meta, 'ru')).toMatch(
+    expect(getFlowHint(record({ intent_hash: '' }), context, 'ru')).toMatch(
       /^Введите кошелёк и сумму\./,
     );
-    expect(getFlowHint(null, false, meta, 'en')).toBe(
+    expect(getFlowHint(null, context, 'en')).toBe(
       'Enter the wallet and amount. The coupon will lock the odds and issue the transfer code.',
     );
-    expect(getFlowHint(record(), false, meta, 'ru')).toBe(
+    expect(getFlowHint(record(), { ...context, inSync: false }, 'ru')).toBe(
       'Параметры прогноза изменились. Выпустите новый код, чтобы зафиксировать обновлённый купон.',
     );
-    expect(getFlowHint(record(), true, meta, 'ru')).toMatch(/^Код уже выпущен\./);
-    expect(getFlowHint(record({ status: 'rejected' }), true, meta, 'ru')).toBe(
+    expect(getFlowHint(record(), context, 'ru')).toMatch(/^Код уже выпущен\./);
+    expect(getFlowHint(record({ status: 'rejected' }), context, 'ru')).toBe(
       'Перевод пришёл с другого кошелька',
     );
+  });
+
+  it('says a device code cannot be paid yet, and what stands in the way before any press', () => {
+    expect(getFlowHint(record({ mode: 'local' }), context, 'en')).toMatch(
+      /^The server has not answered yet, so the code is saved on this device only and cannot be paid\./,
+    );
+    expect(getFlowHint(null, { ...context, connection: 'offline' }, 'ru')).toMatch(
+      /^Устройство не в сети\./,
+    );
+    expect(getFlowHint(null, { ...context, connection: 'down' }, 'en')).toMatch(
+      /^The code server is not answering right now\./,
+    );
+  });
+
+  it('says a started match takes no new code, and leaves a code already issued its own hint', () => {
+    const started = { ...context, unavailable: 'started' } as const;
+    const message = 'This event is no longer available for prematch predictions.';
+    expect(getFlowHint(null, started, 'en')).toBe(message);
+    expect(getFlowHint(record({ status: 'expired' }), started, 'en')).toBe(message);
+    expect(getFlowHint(record(), { ...started, inSync: false }, 'en')).toBe(message);
+    const won = getStatusMeta('won', 'en');
+    expect(getFlowHint(record({ status: 'won' }), { ...started, meta: won }, 'en')).toBe(
+      'The prediction is settled as a win.',
+    );
+  });
+});
+
+describe('the badge', () => {
+  it.each([
+    ['no code, server fine', null, 'ok', 'Купон готов к выпуску', 'coupon-badge--info'],
+    ['no code, offline', null, 'offline', 'Нет сети', 'coupon-badge--local'],
+    ['no code, server down', null, 'down', 'Сервер недоступен', 'coupon-badge--local'],
+    ['a server code', record(), 'ok', 'Статус обновляется онлайн', 'coupon-badge--live'],
+    ['a server code, server lost', record(), 'down', 'Нет связи с сервером', 'coupon-badge--local'],
+    [
+      'a device code',
+      record({ mode: 'local' }),
+      'ok',
+      'Код только на этом устройстве',
+      'coupon-badge--local',
+    ],
+  ] as const)('with %s', (_name, intent, connection, text, tone) => {
+    const badge = badgeOf(intent, connection);
+    expect([badge.text.ru, badge.tone]).toEqual([text, tone]);
+  });
+});
+
+describe('the result line', () => {
+  it.each([
+    [
+      { status: 'accepted' },
+      'en',
+      'The bet is accepted. Possible payout: 4,200 VALKO. The result shows here once the match is settled.',
+    ],
+    [{ status: 'won', payout_amount: 4300 }, 'ru', 'Выигрыш: 4 300 VALKO.'],
+    [{ status: 'won' }, 'en', 'Winnings: 4,200 VALKO.'],
+    [{ status: 'lost' }, 'en', 'The bet of 2,000 VALKO lost.'],
+    [
+      { status: 'expired' },
+      'en',
+      'The code was not paid by 12:15. Issue a new code to place the bet.',
+    ],
+    [
+      { mode: 'local' },
+      'en',
+      'Saved on this device. It cannot be paid yet: wait for the server’s code.',
+    ],
+    [{ status: 'rejected' }, 'en', ''],
+    [{}, 'en', ''],
+  ] as const)('for %j reads (%s) %j', (extra, lang, text) => {
+    expect(
+      resultLine(record(extra as Partial<IntentRecord>), '12:15', lang).replace(/\s/g, ' '),
+    ).toBe(text);
   });
 });
 
@@ -105,10 +190,10 @@ describe('the transfer instructions', () => {
 
   it('join the payout, the rail lead, the rail’s instruction and the tail', () => {
     expect(buildTransferInstructions(record({ amount_valko: 1500.5 }), valko, true, 'en')).toBe(
-      '1,500.5 × 2.10 = 3,151.05 VALKO. Settlement rail: VALKO / valko. Send 1,500.5 VALKO to VALKO-PROJ. Put code ABC234 into the transfer message. After the transfer open the cabinet to see the status.',
+      '1,500.5 × 2.10 = 3,151.05 VALKO. Settlement rail: VALKO. Send 1,500.5 VALKO to VALKO-PROJ. Put code ABC234 into the transfer message. After the transfer open the cabinet to see the status.',
     );
     expect(buildTransferInstructions(record(), usdt, false, 'ru').replace(/\s/g, ' ')).toBe(
-      '2 000 × 2.10 = 4 200 VALKO. Выбранный канал: USDT / TRON (TRC20). The bet code is already issued. This rail still requires manual operator confirmation before funds are matched to the coupon. Код и история уже сохранены на этом устройстве.',
+      '2 000 × 2.10 = 4 200 VALKO. Выбранный канал: USDT / TRON (TRC20). Код ставки уже выпущен. По этому каналу перевод сопоставляется с купоном только после подтверждения оператора. Код и история уже сохранены на этом устройстве.',
     );
   });
 });

@@ -4,7 +4,6 @@
  * and the refresh button. An answer is applied only while the coupon still holds the code that
  * was asked, so one code's status never lands in another code's record.
  */
-import { fillPlaceholders } from '../i18n/lookup.js';
 import { showToast } from '../notifications.js';
 import {
   type BetStatusAnswer,
@@ -16,22 +15,23 @@ import {
 } from './intent-client.js';
 import {
   dispatchIntentUpdate,
+  EXPIRED_REASON,
   type IntentRecord,
   normalizeIntentRecord,
-  pushTimeline,
   storeIntentRecord,
 } from './intent-record.js';
 import { pageLanguage } from './page-language.js';
-import { formatAmount } from './pick.js';
 import { renderCoupon, renderTimelineEntries } from './render.js';
 import { coupon, isSheetShown } from './state.js';
-import { getStatusLabel, isTerminalStatus, type Lang } from './statuses.js';
-import { ENTRY, STATUS_ENTRY, TOAST } from './texts.js';
+import { isTerminalStatus, type Lang } from './statuses.js';
+import { TOAST } from './texts.js';
+import { makeEntry, pushEntry } from './timeline-texts.js';
 
 export const STATUS_POLL_INTERVAL_MS = 15_000;
 export const COUNTDOWN_TICK_MS = 1_000;
 
 let pollTimer: ReturnType<typeof setInterval> | null = null;
+let polledCode = '';
 let tickTimer: ReturnType<typeof setInterval> | null = null;
 
 const holds = (code: string) => coupon.activeIntent?.intent_hash === code;
@@ -44,6 +44,17 @@ function commit(record: IntentRecord | null): void {
   dispatchIntentUpdate(record);
 }
 
+/**
+ * The reason a record keeps after an answer: the answer's own; else, when the answer brings a
+ * status, only what that status carries (an acceptance after the device's expiry mark clears
+ * the mark); else the record's.
+ */
+function reasonAfter(record: IntentRecord, status?: string, reason?: string): string {
+  if (reason) return reason;
+  if (!status) return record.reject_reason;
+  return status === 'expired' ? record.reject_reason || EXPIRED_REASON : '';
+}
+
 /** The record after a bet-status answer: status and reason laid over, with its timeline entries. */
 export function applyBetStatus(
   record: IntentRecord,
@@ -52,31 +63,24 @@ export function applyBetStatus(
   now: number = Date.now(),
 ): IntentRecord {
   const before = record.status;
-  let next = normalizeIntentRecord(
-    {
-      ...record,
-      status: answer.status ?? record.status,
-      reject_reason: answer.reject_reason ?? record.reject_reason,
-      mode: 'live',
-    },
-    now,
-  ) as IntentRecord;
+  const laid: IntentRecord = {
+    ...record,
+    status: answer.status ?? record.status,
+    reject_reason: reasonAfter(record, answer.status, answer.reject_reason),
+    mode: 'live',
+  };
+  if (answer.payout_amount > 0) laid.payout_amount = answer.payout_amount;
+  let next = normalizeIntentRecord(laid, now) as IntentRecord;
   if (next.status !== before) {
-    let description = fillPlaceholders(STATUS_ENTRY.newStatus[lang], {
-      label: getStatusLabel(next.status, lang),
-    });
-    if (answer.payout_amount > 0) {
-      description += fillPlaceholders(STATUS_ENTRY.payout[lang], {
-        amount: formatAmount(answer.payout_amount, lang),
-      });
-    }
-    next = pushTimeline(next, STATUS_ENTRY.updated[lang], description, new Date(now));
+    const params = { status: next.status, payout: answer.payout_amount };
+    next = pushEntry(next, 'statusUpdated', params, lang, new Date(now));
   }
   if (answer.payout_tx_id && !next.payout_tx_id) {
-    next = pushTimeline(
+    next = pushEntry(
       { ...next, payout_tx_id: answer.payout_tx_id },
-      STATUS_ENTRY.payoutSent[lang],
-      `TX: ${answer.payout_tx_id}`,
+      'payoutSent',
+      { tx: answer.payout_tx_id },
+      lang,
       new Date(now),
     );
   }
@@ -95,24 +99,24 @@ export function applyIntentStatus(
       ...record,
       status: answer.status ?? record.status,
       expires_at: answer.expires_at ?? record.expires_at,
-      reject_reason: answer.reject_reason ?? record.reject_reason,
+      reject_reason: reasonAfter(record, answer.status, answer.reject_reason),
       mode: 'live',
     },
     now,
   ) as IntentRecord;
-  const label = getStatusLabel(next.status, lang);
-  const text = answer.has_bet ? STATUS_ENTRY.returned : STATUS_ENTRY.noTransfer;
-  return pushTimeline(
-    next,
-    STATUS_ENTRY.synced[lang],
-    fillPlaceholders(text[lang], { label }),
-    new Date(now),
-  );
+  const params = { status: next.status, bet: answer.has_bet ? 1 : 0 };
+  return pushEntry(next, 'synced', params, lang, new Date(now));
 }
 
 export function stopBetStatusPolling(): void {
   if (pollTimer !== null) clearInterval(pollTimer);
   pollTimer = null;
+  polledCode = '';
+}
+
+/** Whether the poll is following `code` now. */
+export function isPolling(code: string): boolean {
+  return pollTimer !== null && polledCode === code;
 }
 
 async function pollOnce(code: string): Promise<void> {
@@ -124,9 +128,10 @@ async function pollOnce(code: string): Promise<void> {
   const record = coupon.activeIntent;
   // A failed poll is silent; an answer for a code the coupon no longer holds is dropped.
   if (!answer || !record || !holds(code)) return;
-  const next = applyBetStatus(record, answer, pageLanguage());
-  commit(next);
-  if (isTerminalStatus(next.status)) stopBetStatusPolling();
+  commit(applyBetStatus(record, answer, pageLanguage()));
+  // The server's word ends the poll, not the device's: a code this device saw expire may yet
+  // be accepted by the server, whose clock decides.
+  if (answer.status && isTerminalStatus(answer.status)) stopBetStatusPolling();
 }
 
 /** Polls the current code every 15 s while it is live and the server's address is known. */
@@ -135,6 +140,7 @@ export function startBetStatusPolling(): void {
   const record = coupon.activeIntent;
   if (!record || record.intent_hash === '' || record.mode !== 'live' || getApiBase() === '') return;
   const code = record.intent_hash;
+  polledCode = code;
   pollTimer = setInterval(() => void pollOnce(code), STATUS_POLL_INTERVAL_MS);
 }
 
@@ -146,30 +152,31 @@ export function syncIntentFromApi(answer: IntentStatusAnswer): void {
 }
 
 /** The refresh button: reads the code's status from the server, or keeps the device's record. */
-export async function refreshSlipStatus(): Promise<void> {
+export async function refreshStatusFromServer(): Promise<void> {
   const sheet = coupon.sheet;
+  const lang = pageLanguage();
   const record = normalizeIntentRecord(coupon.activeIntent);
   if (!record || record.intent_hash === '') {
     if (sheet) {
       sheet.issuedBlock.hidden = true;
-      renderTimelineEntries(sheet, [{ ...ENTRY.refreshDraft, at: '' }]);
+      renderTimelineEntries(sheet, [{ ...makeEntry('refreshDraft', {}, lang), at: '' }]);
     }
     return;
   }
   if (!isApiLive() || getApiBase() === '') {
     commit(record);
-    showToast(TOAST.offline);
+    showToast(TOAST.offline[lang]);
     return;
   }
   const code = record.intent_hash;
   const answer = await fetchIntentStatus(code);
   if (!answer) {
-    showToast(TOAST.refreshFailed);
+    showToast(TOAST.refreshFailed[pageLanguage()]);
     return;
   }
   if (!holds(code)) return;
   syncIntentFromApi(answer);
-  showToast(TOAST.refreshed);
+  showToast(TOAST.refreshed[pageLanguage()]);
 }
 
 function tick(): void {

@@ -3,6 +3,7 @@ import {
   activeRailKeyOf,
   activeRailOf,
   chosenRailOf,
+  railName,
   resolveRails,
   transferChipText,
   transferInstruction,
@@ -92,7 +93,7 @@ describe('what a rail tells the visitor', () => {
 
   it.each([
     [1500, 'en', 'Send 1,500 VALKO to VALKO-PROJ. Put code K7M2QX into the transfer message.'],
-    [1500, 'ru', 'Send 1 500 VALKO to VALKO-PROJ. Put code K7M2QX into the transfer message.'],
+    [1500, 'ru', 'Отправьте 1 500 VALKO на VALKO-PROJ. В сообщении перевода укажите код K7M2QX.'],
     [
       1500.1234,
       'en',
@@ -103,18 +104,24 @@ describe('what a rail tells the visitor', () => {
     expect(transferInstruction(valko, amount, 'K7M2QX', lang).replace(/\s/g, ' ')).toBe(text);
   });
 
-  it('on manual and pending rails names neither amount nor code', () => {
+  it('on manual and pending rails names neither amount nor code, in the page language', () => {
     expect(transferInstruction(usdt, 1500, 'K7M2QX', 'en')).toBe(
       'The bet code is already issued. This rail still requires manual operator confirmation before funds are matched to the coupon.',
     );
     expect(transferInstruction(btc, 1500, 'K7M2QX', 'ru')).toMatch(
+      /^Этот канал оплаты подготовлен/,
+    );
+    expect(transferInstruction(btc, 1500, 'K7M2QX', 'en')).toMatch(
       /^This rail is already prepared/,
     );
   });
 
-  it('sums the rail up in the chip', () => {
-    expect(transferChipText(valko)).toBe('Auto: VALKO / valko · VALKO-PROJ');
-    expect(transferChipText(usdt)).toBe('Manual rail: USDT / TRON (TRC20)');
-    expect(transferChipText(btc)).toBe('Pending rail: BTC / btc');
+  it('sums the rail up in the chip, naming a network only when it is not the coin', () => {
+    expect(transferChipText(valko, 'en')).toBe('Auto: VALKO · VALKO-PROJ');
+    expect(transferChipText(usdt, 'ru')).toBe('Ручной канал: USDT / TRON (TRC20)');
+    expect(transferChipText(btc, 'en')).toBe('Pending rail: BTC');
+    const [plain] = resolveRails([{ key: 'valko', code: 'VALKO', chain: 'VALKO', mode: 'auto' }]);
+    expect(railName(plain as never)).toBe('VALKO');
+    expect(transferChipText(plain as never, 'ru')).toBe('Автоприём: VALKO');
   });
 });

@@ -9,6 +9,7 @@
  */
 import type { Lang } from '../bet_slip/statuses.js';
 import { localeOf } from '../i18n/language.js';
+import { fillPlaceholders } from '../i18n/lookup.js';
 
 export type RailMode = 'auto' | 'manual' | 'pending';
 
@@ -54,36 +55,64 @@ export const DEFAULT_RAILS: readonly PaymentRail[] = [
   rail('sol', 'SOL', 'Solana', 'pending'),
 ];
 
-/** English only, shown as they are on both languages' pages. */
-export const TEXT = {
-  copyMissing: 'No address is assigned for this rail yet.',
-  copyDone: 'Address copied.',
-  copyButton: 'Copy address',
-  auto: 'Auto accept',
-  manual: 'Manual review',
-  pending: 'Pending',
-  noAddress: 'Address not assigned yet',
-  projectAddress: 'Project address',
-  railAutoNote:
-    'This rail is connected to automatic prematch acceptance. Coupon and status work without manual approval.',
-  railManualNote:
-    'This rail is visible in the interface, but transfers on it still require operator confirmation. VALKO remains the automatic release flow.',
-  railPendingNote:
-    'This rail is already in the site config. Add a real address and a listener later to activate it without rewriting the coupon.',
-  transferManual:
-    'The bet code is already issued. This rail still requires manual operator confirmation before funds are matched to the coupon.',
-  transferPending:
-    'This rail is already prepared as a payment rail, but it is not active for bet acceptance yet. Use VALKO for automatic status updates.',
-  couponRailAuto: 'This rail works in automatic prematch mode.',
-  couponRailManual: 'This rail still requires manual operator confirmation.',
-  couponRailPending: 'This rail is not active yet.',
-} as const;
+type Bilingual = Readonly<Record<Lang, string>>;
 
-/** The address field of a rail without one, in the page's language (the line page is Russian first). */
-export const NO_ADDRESS: Readonly<Record<Lang, string>> = {
-  ru: 'Адрес ещё не назначен',
-  en: TEXT.noAddress,
-};
+/** The rails' texts, in both languages. */
+export const TEXT = {
+  copyMissing: {
+    ru: 'Для этого канала адрес ещё не назначен.',
+    en: 'No address is assigned for this rail yet.',
+  },
+  copyDone: { ru: 'Адрес скопирован.', en: 'Address copied.' },
+  copyButton: { ru: 'Скопировать адрес', en: 'Copy address' },
+  auto: { ru: 'Автоприём', en: 'Auto accept' },
+  manual: { ru: 'Ручная проверка', en: 'Manual review' },
+  pending: { ru: 'Скоро', en: 'Pending' },
+  noAddress: { ru: 'Адрес ещё не назначен', en: 'Address not assigned yet' },
+  projectAddress: { ru: 'Адрес проекта', en: 'Project address' },
+  railAutoNote: {
+    ru: 'Переводы по этому каналу принимаются автоматически до начала матча: купон и статус работают без ручной проверки.',
+    en: 'This rail is connected to automatic prematch acceptance. Coupon and status work without manual approval.',
+  },
+  railManualNote: {
+    ru: 'Канал виден в интерфейсе, но переводы по нему пока подтверждает оператор. Автоматический приём работает через VALKO.',
+    en: 'This rail is visible in the interface, but transfers on it still require operator confirmation. VALKO remains the automatic release flow.',
+  },
+  railPendingNote: {
+    ru: 'Канал уже есть в настройках сайта и заработает, когда ему назначат адрес.',
+    en: 'This rail is already in the site config. Add a real address and a listener later to activate it without rewriting the coupon.',
+  },
+  transferManual: {
+    ru: 'Код ставки уже выпущен. По этому каналу перевод сопоставляется с купоном только после подтверждения оператора.',
+    en: 'The bet code is already issued. This rail still requires manual operator confirmation before funds are matched to the coupon.',
+  },
+  transferPending: {
+    ru: 'Этот канал оплаты подготовлен, но ставки по нему пока не принимаются. Для автоматического статуса платите в VALKO.',
+    en: 'This rail is already prepared as a payment rail, but it is not active for bet acceptance yet. Use VALKO for automatic status updates.',
+  },
+  transferAuto: {
+    ru: 'Отправьте {amount} VALKO на {address}. В сообщении перевода укажите код {code}.',
+    en: 'Send {amount} VALKO to {address}. Put code {code} into the transfer message.',
+  },
+  couponRailAuto: {
+    ru: 'Этот канал принимает ставки автоматически до начала матча.',
+    en: 'This rail works in automatic prematch mode.',
+  },
+  couponRailManual: {
+    ru: 'По этому каналу ставку подтверждает оператор.',
+    en: 'This rail still requires manual operator confirmation.',
+  },
+  couponRailPending: {
+    ru: 'Этот канал пока не работает.',
+    en: 'This rail is not active yet.',
+  },
+  chipAuto: { ru: 'Автоприём: {rail}', en: 'Auto: {rail}' },
+  chipManual: { ru: 'Ручной канал: {rail}', en: 'Manual rail: {rail}' },
+  chipPending: { ru: 'Канал готовится: {rail}', en: 'Pending rail: {rail}' },
+} as const satisfies Record<string, Bilingual>;
+
+/** The address field of a rail without one. */
+export const NO_ADDRESS = TEXT.noAddress;
 
 /** Between "Project address" and the code, and between the chain and the address. */
 export const SEPARATOR = ' · ';
@@ -163,18 +192,26 @@ export function railAddress(entry: PaymentRail): string {
   return trimmed(entry.wallet);
 }
 
-export function modeLabel(mode: RailMode): string {
-  return mode === 'manual' ? TEXT.manual : mode === 'pending' ? TEXT.pending : TEXT.auto;
+export function modeLabel(mode: RailMode, lang: Lang): string {
+  const text = mode === 'manual' ? TEXT.manual : mode === 'pending' ? TEXT.pending : TEXT.auto;
+  return text[lang];
 }
 
-export function railNote(mode: RailMode): string {
-  if (mode === 'manual') return TEXT.railManualNote;
-  return mode === 'pending' ? TEXT.railPendingNote : TEXT.railAutoNote;
+export function railNote(mode: RailMode, lang: Lang): string {
+  if (mode === 'manual') return TEXT.railManualNote[lang];
+  return (mode === 'pending' ? TEXT.railPendingNote : TEXT.railAutoNote)[lang];
 }
 
-export function couponRailHint(mode: RailMode): string {
-  if (mode === 'manual') return TEXT.couponRailManual;
-  return mode === 'pending' ? TEXT.couponRailPending : TEXT.couponRailAuto;
+export function couponRailHint(mode: RailMode, lang: Lang): string {
+  if (mode === 'manual') return TEXT.couponRailManual[lang];
+  return (mode === 'pending' ? TEXT.couponRailPending : TEXT.couponRailAuto)[lang];
+}
+
+/** The rail as the visitor knows it: its coin, and its network when that is another name. */
+export function railName(entry: PaymentRail): string {
+  return entry.chain === '' || entry.chain.toUpperCase() === entry.code.toUpperCase()
+    ? entry.code
+    : `${entry.code} / ${entry.chain}`;
 }
 
 /** What to send, where, with which message, on the rail. */
@@ -184,19 +221,36 @@ export function transferInstruction(
   code: unknown,
   lang: Lang,
 ): string {
-  if (entry.mode === 'manual') return TEXT.transferManual;
-  if (entry.mode === 'pending') return TEXT.transferPending;
+  if (entry.mode === 'manual') return TEXT.transferManual[lang];
+  if (entry.mode === 'pending') return TEXT.transferPending[lang];
   const number = Number(amount ?? 0);
   const shown = new Intl.NumberFormat(localeOf(lang), { maximumFractionDigits: 3 }).format(
     Number.isFinite(number) ? number : 0,
   );
-  const address = railAddress(entry);
-  return `Send ${shown} VALKO to ${address}. Put code ${trimmed(code)} into the transfer message.`;
+  return fillPlaceholders(TEXT.transferAuto[lang], {
+    amount: shown,
+    address: railAddress(entry),
+    code: trimmed(code),
+  });
 }
 
-/** The coupon's one-line summary of the rail. */
-export function transferChipText(entry: PaymentRail): string {
-  if (entry.mode === 'manual') return `Manual rail: ${entry.code} / ${entry.chain}`;
-  if (entry.mode === 'pending') return `Pending rail: ${entry.code} / ${entry.chain}`;
-  return `Auto: ${entry.code} / ${entry.chain}${SEPARATOR}${railAddress(entry)}`;
+/** The coupon's one-line summary of the rail: its lead, and the address on an auto rail. */
+export function transferChipParts(
+  entry: PaymentRail,
+  lang: Lang,
+): { lead: string; address: string } {
+  const chip =
+    entry.mode === 'manual'
+      ? TEXT.chipManual
+      : entry.mode === 'pending'
+        ? TEXT.chipPending
+        : TEXT.chipAuto;
+  const lead = fillPlaceholders(chip[lang], { rail: railName(entry) });
+  return { lead, address: entry.mode === 'auto' ? railAddress(entry) : '' };
+}
+
+/** The chip as one line of text. */
+export function transferChipText(entry: PaymentRail, lang: Lang): string {
+  const { lead, address } = transferChipParts(entry, lang);
+  return address === '' ? lead : `${lead}${SEPARATOR}${address}`;
 }

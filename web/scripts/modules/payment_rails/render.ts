@@ -4,9 +4,11 @@
  */
 import { tryWrite } from '../bet_slip/device.js';
 import { pageLanguage } from '../bet_slip/page-language.js';
+import type { Lang } from '../bet_slip/statuses.js';
 import { LANGUAGE_CHANGED_EVENT } from '../i18n.js';
 import { readEntry, writeEntry } from '../storage.js';
 import { el, replaceChildren, setText } from '../utils/dom.js';
+import { writeAddress, writeTextWithAddress } from './address.js';
 import {
   activeRailKeyOf,
   activeRailOf,
@@ -23,6 +25,7 @@ import {
   resolveRails,
   SEPARATOR,
   TEXT,
+  transferChipParts,
   transferChipText,
   transferInstruction,
 } from './rails.js';
@@ -60,11 +63,17 @@ export function getProjectAddress(): string {
 }
 
 export function getCopyMissingMessage(): string {
-  return TEXT.copyMissing;
+  return TEXT.copyMissing[pageLanguage()];
 }
 
 export function getCopyDoneMessage(): string {
-  return TEXT.copyDone;
+  return TEXT.copyDone[pageLanguage()];
+}
+
+/** The QR picture of the VALKO rail's address (the coupon's project address), or the placeholder. */
+export function getProjectQr(): string {
+  const valko = getPaymentRails().find((rail) => rail.key === DEFAULT_RAIL_KEY);
+  return valko && valko.qr !== '' && railAddress(valko) !== '' ? valko.qr : EMPTY_QR;
 }
 
 export function getTransferInstruction(amount: unknown, code: unknown): string {
@@ -72,11 +81,11 @@ export function getTransferInstruction(amount: unknown, code: unknown): string {
 }
 
 export function getTransferChipText(): string {
-  return transferChipText(getActiveRail());
+  return transferChipText(getActiveRail(), pageLanguage());
 }
 
 export function getCouponRailHint(): string {
-  return couponRailHint(getActiveRail().mode);
+  return couponRailHint(getActiveRail().mode, pageLanguage());
 }
 
 /** Makes a rail active, stores the choice, redraws and announces it. */
@@ -98,7 +107,7 @@ function setTextById(id: string, text: string): void {
   setText(byId(id), text);
 }
 
-function renderSwitch(rails: readonly PaymentRail[], active: PaymentRail): void {
+function renderSwitch(rails: readonly PaymentRail[], active: PaymentRail, lang: Lang): void {
   const host = byId('walletRailSwitch');
   if (!host) return;
   const buttons = rails.map((rail) =>
@@ -115,7 +124,7 @@ function renderSwitch(rails: readonly PaymentRail[], active: PaymentRail): void 
       el(
         'span',
         { className: `wallet-rail-mode wallet-rail-mode--${rail.mode}` },
-        modeLabel(rail.mode),
+        modeLabel(rail.mode, lang),
       ),
     ),
   );
@@ -142,25 +151,40 @@ function renderCopyButton(address: string): void {
   button.classList.toggle('is-disabled', address === '');
 }
 
+function renderAddress(id: string, address: string, lang: Lang): void {
+  const field = byId(id);
+  if (!field) return;
+  if (address === '') setText(field, NO_ADDRESS[lang]);
+  else if (field.textContent !== address) writeAddress(field, address);
+}
+
+function renderChip(rail: PaymentRail, lang: Lang): void {
+  const chip = byId('bsTransferRailChip');
+  if (!chip) return;
+  const { lead, address } = transferChipParts(rail, lang);
+  writeTextWithAddress(chip, address === '' ? lead : `${lead}${SEPARATOR}${address}`, address);
+}
+
 /** Fills every rail element the page provides, for the active rail. */
 export function renderPaymentRailUI(): void {
+  const lang = pageLanguage();
   const rails = getPaymentRails();
   const active = activeRailOf(rails, storedKey());
   const address = railAddress(active);
-  renderSwitch(rails, active);
-  setTextById('walletLabel', `${TEXT.projectAddress}${SEPARATOR}${active.code}`);
-  setTextById('walletAddress', address || NO_ADDRESS[pageLanguage()]);
+  renderSwitch(rails, active, lang);
+  setTextById('walletLabel', `${TEXT.projectAddress[lang]}${SEPARATOR}${active.code}`);
+  renderAddress('walletAddress', address, lang);
   setTextById('walletRailChain', active.chain);
   const badge = byId('walletRailModeBadge');
   if (badge) {
-    badge.textContent = modeLabel(active.mode);
+    badge.textContent = modeLabel(active.mode, lang);
     badge.className = `wallet-rail-badge wallet-rail-badge--${active.mode}`;
   }
-  setTextById('walletRailNote', railNote(active.mode));
+  setTextById('walletRailNote', railNote(active.mode, lang));
   renderQr(active);
   renderCopyButton(address);
-  setTextById('bsTransferRailChip', transferChipText(active));
-  setTextById('bsTransferRailTip', couponRailHint(active.mode));
+  renderChip(active, lang);
+  setTextById('bsTransferRailTip', couponRailHint(active.mode, lang));
 }
 
 /** Renders the rails and redraws them on a language switch (one listener however often called). */

@@ -20,6 +20,7 @@ import { getCountdownText } from '../utils.js';
 import { createMatchCard } from './card.js';
 import { cardDateTimeText, isCardImminent, isCardLive } from './card-facts.js';
 import { getExternalMatchUrl } from './external-link.js';
+import { markHeldCell } from './held-pick.js';
 import { patchCardOdds } from './odds-patch.js';
 
 /** Cards off the line kept beyond those on it; the least recently used go first. */
@@ -80,6 +81,17 @@ function remember(id: string, entry: KeptCard): HTMLElement {
 
 /** The card for `match` at this moment: the kept one, patched where it must be, or a new one. */
 export function cardFor(
+  match: MatchRecord,
+  favoriteIds: readonly string[],
+  favorite: boolean,
+  moment: CardMoment,
+): HTMLElement {
+  const card = keptOrNewCard(match, favoriteIds, favorite, moment);
+  markHeldCell(card, matchIdOf(match));
+  return card;
+}
+
+function keptOrNewCard(
   match: MatchRecord,
   favoriteIds: readonly string[],
   favorite: boolean,

@@ -133,7 +133,9 @@ describe('buildLocalCabinet', () => {
         meta: 'Принята - 09.03, 14:54',
         status: 'accepted',
       },
-      expect.objectContaining({ meta: 'Отклонена - NEW_REASON - 09.03, 14:53' }),
+      expect.objectContaining({
+        meta: 'Отклонена - Сервер отклонил запрос (NEW_REASON) - 09.03, 14:53',
+      }),
     ]);
     useLanguage('en');
     expect(
