@@ -97,11 +97,17 @@ export async function issueIntent(form: FormState): Promise<void> {
         showToast(TOAST.issuedLive[pageLanguage()]);
       }
       return;
-    case 'adopted':
-      if (land(pushEntry(withServerCode(prepared, outcome.code), 'adopted', {}, lang))) {
-        showToast(getIntentIssueErrorMessage(outcome.error));
-      }
+    case 'adopted': {
+      // The code the lost answer carried is, for the visitor, simply the code issued now.
+      const key = outcome.retried ? 'saved' : 'adopted';
+      if (!land(pushEntry(withServerCode(prepared, outcome.code), key, {}, lang))) return;
+      showToast(
+        outcome.retried
+          ? TOAST.issuedLive[pageLanguage()]
+          : getIntentIssueErrorMessage(outcome.error),
+      );
       return;
+    }
     case 'otherPick':
       showToast(otherPickMessage(outcome.error, outcome.code));
       return;

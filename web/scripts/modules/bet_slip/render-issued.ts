@@ -83,6 +83,7 @@ export function renderIssued(
 ): void {
   const stage = couponStage(record);
   const waiting = stage === 'waiting';
+  sheet.codeCard.className = `coupon-card coupon-card--code coupon-card--${stage}`;
   setText(
     sheet.codeLabel,
     waiting

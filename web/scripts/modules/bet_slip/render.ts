@@ -25,7 +25,7 @@ import { renderIssued } from './render-issued.js';
 import type { SheetElements } from './sheet.js';
 import { coupon } from './state.js';
 import { getStatusMeta, type Lang } from './statuses.js';
-import { NO_LEAGUE } from './texts.js';
+import { DEVICE_PILL, NO_LEAGUE } from './texts.js';
 import { entryTexts, makeEntry } from './timeline-texts.js';
 import {
   badgeOf,
@@ -131,7 +131,7 @@ function renderStatus(
   const badge = badgeOf(record, connection);
   setText(sheet.apiBadge, badge.text[lang]);
   sheet.apiBadge.className = `coupon-badge ${badge.tone}`;
-  setText(sheet.statusPill, meta.label);
+  setText(sheet.statusPill, couponStage(record) === 'device' ? DEVICE_PILL[lang] : meta.label);
   sheet.statusPill.className = `coupon-status ${meta.tone}`;
   const action = primaryActionOf(record, form, bet);
   const unavailable = unavailabilityNow();

@@ -19,8 +19,11 @@ import type { IntentRecord } from './intent-record.js';
 
 export type CodeOutcome =
   | { kind: 'issued'; code: IssuedCode }
-  /** The wallet's active code, issued earlier for this very pick. */
-  | { kind: 'adopted'; error: string; code: IssuedCode }
+  /**
+   * The wallet's active code, issued for this very pick: earlier, or (`retried`) in answer to
+   * the request whose answer was lost.
+   */
+  | { kind: 'adopted'; error: string; code: IssuedCode; retried: boolean }
   /** The wallet's active code, for another pick (or one the server would not name). */
   | { kind: 'otherPick'; error: string; code: IssuedCode }
   | { kind: 'refused'; error: string }
@@ -57,10 +60,15 @@ async function withPickNamed(code: IssuedCode): Promise<IssuedCode> {
   };
 }
 
-async function settle(answer: IssueAnswer, pick: IssueRequest): Promise<CodeOutcome> {
+async function settle(
+  answer: IssueAnswer,
+  pick: IssueRequest,
+  retried: boolean,
+): Promise<CodeOutcome> {
   if (answer.kind !== 'existing') return answer;
   const code = await withPickNamed(answer.code);
-  return { kind: isSamePick(code, pick) ? 'adopted' : 'otherPick', error: answer.error, code };
+  if (!isSamePick(code, pick)) return { kind: 'otherPick', error: answer.error, code };
+  return { kind: 'adopted', error: answer.error, code, retried };
 }
 
 /**
@@ -69,11 +77,11 @@ async function settle(answer: IssueAnswer, pick: IssueRequest): Promise<CodeOutc
  * and the second then names the code the server issued.
  */
 export async function askForCode(pick: IssueRequest, again: boolean): Promise<CodeOutcome> {
-  let answer = await requestIntent(pick);
-  if (answer.kind === 'unreachable' && again && (await ensureApiStatus(true))) {
-    answer = await requestIntent(pick);
+  const first = await requestIntent(pick);
+  if (first.kind !== 'unreachable' || !again || !(await ensureApiStatus(true))) {
+    return settle(first, pick, false);
   }
-  return settle(answer, pick);
+  return settle(await requestIntent(pick), pick, true);
 }
 
 /** The record carrying the server's code: its code, odds and expiry where the server gave them. */

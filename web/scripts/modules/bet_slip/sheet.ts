@@ -21,6 +21,7 @@ export interface SheetElements {
   statusPill: HTMLElement;
   flowHint: HTMLElement;
   issuedBlock: HTMLElement;
+  codeCard: HTMLElement;
   codeLabel: HTMLElement;
   countdown: HTMLElement;
   resultLine: HTMLElement;
@@ -186,17 +187,18 @@ export function buildSheet(root: HTMLElement): SheetElements {
     el('p', { id: 'bsTransferRailChip', className: 'coupon-rail-chip' }),
     el('p', { id: 'bsTransferRailTip', className: 'coupon-rail-tip' }),
   );
+  const codeCard = el(
+    'section',
+    { className: 'coupon-card coupon-card--code' },
+    el('div', { className: 'coupon-card-head' }, e.codeLabel, e.countdown),
+    e.hash,
+    e.resultLine,
+    e.copyCode,
+  );
   const issuedBlock = el(
     'div',
     { id: 'bsIssuedBlock', className: 'coupon-issued', hidden: true },
-    el(
-      'section',
-      { className: 'coupon-card coupon-card--code' },
-      el('div', { className: 'coupon-card-head' }, e.codeLabel, e.countdown),
-      e.hash,
-      e.resultLine,
-      e.copyCode,
-    ),
+    codeCard,
     el(
       'section',
       { className: 'coupon-card' },
@@ -273,5 +275,5 @@ export function buildSheet(root: HTMLElement): SheetElements {
     ),
   );
   root.replaceChildren(panel);
-  return { root, panel, issuedBlock, transferCard, ...e };
+  return { root, panel, issuedBlock, codeCard, transferCard, ...e };
 }

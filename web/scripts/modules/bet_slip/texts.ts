@@ -85,6 +85,9 @@ export const BADGE = {
   down: { ru: 'Сервер недоступен', en: 'Server unreachable' },
 } as const satisfies Record<string, Bilingual>;
 
+/** The pill of a code kept on this device: it waits for the server, not for a transfer. */
+export const DEVICE_PILL: Bilingual = { ru: 'Ждёт сервер', en: 'Waiting for the server' };
+
 export const NO_LEAGUE: Bilingual = { ru: 'Без лиги', en: 'No league' };
 export const PROJECT_WALLET_CHIP: Bilingual = { ru: 'Кошелёк проекта', en: 'Project wallet' };
 export const PROJECT_QR_ALT: Bilingual = {
