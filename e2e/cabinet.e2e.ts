@@ -4,23 +4,16 @@
  * phone and screen-reader users.
  */
 
-import { randomBytes } from 'node:crypto';
 import { copyFile, mkdir } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { API, openMatches, settle, transfer } from './coupon-support';
+import { API, freshWallet, openMatches, settle, transfer } from './coupon-support';
 import { feed, HOUR, match, routeFeeds, seedStorage } from './fixtures';
 import { expect, test } from './test';
 
 const RECORDS_KEY = 'tarvix_intent_records_v1';
-/** The first matches of the server's line are the coupon tests' (coupon-server.e2e.ts). */
-const MATCHES_OF_OTHER_TESTS = 8;
-
-/** A wallet no other test uses: the tests share one database per run. */
-function freshWallet(): string {
-  const part = () => randomBytes(2).toString('hex').toUpperCase();
-  return `VALKO-${part()}-${part()}-${part()}-${part()}E`;
-}
+/** The first matches of the server's line are the coupon tests' (coupon-server, coupon-money-path). */
+const MATCHES_OF_OTHER_TESTS = 24;
 
 /**
  * Issues a code as the coupon does (POST /api/intents) on a match drawn at random, passing over

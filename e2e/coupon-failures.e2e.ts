@@ -46,6 +46,7 @@ async function expectDeviceCode(page: Page): Promise<void> {
   await expect(c.toast).toHaveText(LOCAL_TOAST);
   await expect(c.hash).toHaveText(/^[A-HJ-NP-Z2-9]{6}$/);
   await expect(c.badge).toHaveText('Код только на этом устройстве');
+  await expect(c.pill).toHaveText('Ждёт сервер');
   await expect(page.locator('#bsResultLine')).toHaveText(DEVICE_LINE);
   await expect(page.locator('#bsTransferInstructions')).toBeHidden();
   await expect(page.locator('#bsProjectWallet')).toBeHidden();

@@ -3,7 +3,8 @@
  * and settle commands, the coupon's elements, and routes that play the server.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { E2E_API_BASE, E2E_API_DATA_DIR, E2E_API_FEED_DIR } from './api-settings';
@@ -36,6 +37,58 @@ export function openMatches(): MatchRecord[] {
       odd(m.x) &&
       odd(m.p2),
   );
+}
+
+/**
+ * Puts `match` into the line the tests' server reads (replacing the record of its id), written
+ * whole and moved into place, so the server never reads half a file.
+ */
+export function putServerMatch(match: MatchRecord): void {
+  const file = join(E2E_API_FEED_DIR, 'matches.json');
+  const doc = serverFeed('matches.json');
+  const matches = (doc.matches ?? []).filter((m) => m.id !== match.id);
+  const next = join(E2E_API_FEED_DIR, `matches.${process.pid}.${Date.now()}.tmp`);
+  writeFileSync(next, JSON.stringify({ ...doc, matches: [...matches, match] }));
+  renameSync(next, file);
+}
+
+/** Issues a code on the tests' server as the coupon would; gives the server's answer. */
+export async function issueOnServer(
+  matchId: string,
+  outcome: string,
+  wallet: string,
+): Promise<{ intent_hash: string; expires_at: string }> {
+  const answer = await fetch(`${API}/api/intents`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ match_id: matchId, outcome, sender_wallet: wallet }),
+  });
+  if (!answer.ok) throw new Error(`the server refused the code: ${await answer.text()}`);
+  return (await answer.json()) as { intent_hash: string; expires_at: string };
+}
+
+/** What the tests' server says of a code's bet now. */
+export async function betStatusOnServer(code: string): Promise<Record<string, unknown>> {
+  return (await (await fetch(`${API}/api/bet-status/${code}`)).json()) as Record<string, unknown>;
+}
+
+/** A wallet no other test uses: the tests share one server database per run. */
+export function freshWallet(): string {
+  const part = () => randomBytes(2).toString('hex').toUpperCase();
+  return `VALKO-${part()}-${part()}-${part()}-${part()}W`;
+}
+
+let openAtStart: MatchRecord[] | undefined;
+
+/**
+ * The `index`-th open match of the server's line, the same in every test of a run. Read when a
+ * test runs: the server writes its line when the run starts, after the tests are collected.
+ */
+export function serverPick(index: number): MatchRecord {
+  openAtStart ??= openMatches();
+  const match = openAtStart[index];
+  if (!match) throw new Error(`the server's line has fewer than ${index + 1} open matches`);
+  return match;
 }
 
 /** `npm run transfer` against the tests' server; gives what it printed. */
@@ -111,6 +164,10 @@ export function coupon(page: Page) {
     timeline: page.locator('#bsTimeline'),
     issued: page.locator('#bsIssuedBlock'),
     toast: page.locator('#betToastMessage'),
+    hint: page.locator('#bsFlowHint'),
+    result: page.locator('#bsResultLine'),
+    instructions: page.locator('#bsTransferInstructions'),
+    projectWallet: page.locator('#bsProjectWallet'),
     refresh: page.getByRole('button', { name: /Обновить статус|Refresh status/ }),
   };
 }
