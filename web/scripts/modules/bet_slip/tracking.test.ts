@@ -10,6 +10,7 @@ import {
   formatCountdown,
   getFlowHint,
   getPrimaryActionLabel,
+  issuesNewCode,
   primaryActionOf,
   resultLine,
 } from './tracking-texts.js';
@@ -49,6 +50,7 @@ describe('the primary action', () => {
       'Выпустить новый код',
     ],
     ['a device code in sync', record({ mode: 'local' }), form, 'retry', 'Выпустить код на сервере'],
+    ['a lost code in sync', record({ status: 'lost' }), form, 'cabinet', 'Открыть кабинет'],
     ['a paid code in sync', record({ status: 'paid' }), form, 'reissue', 'Выпустить новый код'],
     [
       'a waiting code of another amount',
@@ -60,6 +62,11 @@ describe('the primary action', () => {
   ] as const)('with %s: %s', (_name, intent, f, action, label) => {
     expect(primaryActionOf(intent, f, bet)).toBe(action);
     expect(getPrimaryActionLabel(action, 'ru')).toBe(label);
+  });
+
+  it('asks the server for a new code only when issuing or issuing anew', () => {
+    const actions = ['issue', 'copy', 'retry', 'cabinet', 'reissue'] as const;
+    expect(actions.filter(issuesNewCode)).toEqual(['issue', 'reissue']);
   });
 
   it('speaks English labels on an English page, and says when it is busy', () => {
