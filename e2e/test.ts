@@ -19,9 +19,11 @@ function waitForStartedModules(page: Page): void {
   const started = () =>
     page
       .waitForFunction(
-        () =>
-          !document.getElementById('pageModules') ||
-          document.documentElement.getAttribute('data-modules') === 'started',
+        () => {
+          // Set by the line page's loader: "waiting" until its controller runs.
+          const state = document.documentElement.getAttribute('data-modules');
+          return state === null || state === 'started';
+        },
         null,
         { timeout: 10_000 },
       )

@@ -7,8 +7,8 @@
 // and the haptic feedback start.
 //
 // A module that cannot be loaded is said to the visitor in the page's language, and the next
-// press tries again. Files are fetched before they are imported: a module address that once
-// failed stays failed for the page's life, a fetched file does not.
+// press tries again. Files are fetched before the module loader sees them: a module address that
+// once failed stays failed for the page's life, a fetch that failed can be made again.
 declare const __PAGE_MODULES__: unknown;
 
 (() => {
@@ -65,7 +65,7 @@ declare const __PAGE_MODULES__: unknown;
 
   const script = document.currentScript as HTMLScriptElement | null;
   const base = script?.src ?? document.baseURI;
-  const fetched = new Set<string>();
+  const gotten = new Map<string, Promise<void>>();
   const loads = new Map<ModuleName, Promise<Exports>>();
 
   // --- telling the visitor --------------------------------------------------------------
@@ -94,31 +94,42 @@ declare const __PAGE_MODULES__: unknown;
 
   // --- loading --------------------------------------------------------------------------
 
-  function fetchFile(address: string): Promise<void> {
-    if (fetched.has(address)) return Promise.resolve();
-    return fetch(new URL(address, base).href).then(async (response) => {
-      if (!response.ok) throw new Error(`${address}: HTTP ${response.status}`);
+  /**
+   * One fetch, script or style sheet per address, shared by every module that needs it; a
+   * failed one is forgotten, so the next use tries again.
+   */
+  function once(address: string, get: () => Promise<void>): Promise<void> {
+    let pending = gotten.get(address);
+    if (!pending) {
+      pending = get();
+      gotten.set(address, pending);
+      pending.catch(() => gotten.delete(address));
+    }
+    return pending;
+  }
+
+  function fetchFile(file: string): Promise<void> {
+    return once(file, async () => {
+      const response = await fetch(new URL(file, base).href);
+      if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
       await response.arrayBuffer();
-      fetched.add(address);
     });
   }
 
-  /** Adds a classic script or a style sheet of the site once; a failed one is tried again. */
-  function addToHead(address: string, make: () => HTMLScriptElement | HTMLLinkElement) {
-    const selector = `[data-loaded-by-start="${address}"]`;
-    const present = document.head.querySelector<HTMLElement>(selector);
-    if (present?.dataset.ready === 'yes') return Promise.resolve();
-    present?.remove();
-    const element = make();
-    element.dataset.loadedByStart = address;
-    return new Promise<void>((resolve, reject) => {
-      element.addEventListener('load', () => {
-        element.dataset.ready = 'yes';
-        resolve();
-      });
-      element.addEventListener('error', () => reject(new Error(`${address} did not load`)));
-      document.head.append(element);
-    });
+  /** Adds a classic script or a style sheet of the site to the head, once it has loaded. */
+  function addToHead(address: string, element: HTMLScriptElement | HTMLLinkElement) {
+    return once(
+      address,
+      () =>
+        new Promise<void>((resolve, reject) => {
+          element.addEventListener('load', () => resolve());
+          element.addEventListener('error', () => {
+            element.remove();
+            reject(new Error(`${address} did not load`));
+          });
+          document.head.append(element);
+        }),
+    );
   }
 
   interface ScriptUrlPolicy {
@@ -147,30 +158,39 @@ declare const __PAGE_MODULES__: unknown;
   }
 
   function addScript(address: string): Promise<void> {
-    return addToHead(address, () => {
-      const element = document.createElement('script');
-      element.src = trustedScriptUrl(address);
-      return element;
-    });
+    const element = document.createElement('script');
+    element.src = trustedScriptUrl(address);
+    return addToHead(address, element);
   }
 
   function addStyleSheet(address: string): Promise<void> {
-    return addToHead(address, () => {
-      const element = document.createElement('link');
-      element.rel = 'stylesheet';
-      element.href = address;
-      return element;
-    });
+    const element = document.createElement('link');
+    element.rel = 'stylesheet';
+    element.href = address;
+    return addToHead(address, element);
   }
 
-  /** Everything a module needs, fetched side by side; nothing is imported yet. */
-  function fetchModule(name: ModuleName): Promise<unknown> {
+  const preloaded = new Set<string>();
+
+  /**
+   * Everything a module needs, fetched side by side, then handed to the module loader as
+   * preloads: an import then runs it without asking the host. Only files that came are handed
+   * over, so a failure never sticks to a module address.
+   */
+  async function fetchModule(name: ModuleName): Promise<void> {
     const module = MODULES[name];
-    return Promise.all([
+    await Promise.all([
       ...module.files.map(fetchFile),
       ...module.scripts.map(addScript),
       ...module.styles.map(addStyleSheet),
     ]);
+    for (const file of module.files.filter((f) => !preloaded.has(f))) {
+      preloaded.add(file);
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = new URL(file, base).href;
+      document.head.append(link);
+    }
   }
 
   /** The module's exports, loaded once; after a failure the next call tries again. */
