@@ -12,7 +12,7 @@ const PRESSES = 15;
 type Page = Awaited<ReturnType<Browser['newPage']>>;
 
 /** Presses the n-th pressable odd and gives the time to the first frame after the sheet showed. */
-function pressAndTime(page: Page, nth: number): Promise<number> {
+export function pressAndTime(page: Page, nth: number): Promise<number> {
   return page.evaluate(async (index) => {
     const cells = document.querySelectorAll<HTMLButtonElement>(
       '.match-card .odd-item:not([disabled])',

@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
 import type { BrowserResult } from './browser.js';
 import { median } from './harness.js';
-import { startSite } from './site.js';
+import { startUnbundledConsoleSite } from './site.js';
 
 const COUNT = 200;
 const RUNS = 15;
@@ -91,14 +91,15 @@ type ContextModule = typeof import('../web/scripts/operator/context.js');
 type LayerModule = typeof import('../web/scripts/operator-i18n.js');
 
 /**
- * The console's own modules, as the page loaded them (the same instances, the same state).
- * Code run in the page names no functions of its own: the bench's compiler would wrap them.
+ * The console's own modules, as the page loaded them (the same instances, the same state), by
+ * their address in the build's folder of scripts (set once the site is up). Code run in the page
+ * names no functions of its own: the bench's compiler would wrap them.
  */
-const CONSOLE_MODULES = {
-  view: 'scripts/operator/feed-view.js',
-  state: 'scripts/operator/state.js',
-  context: 'scripts/operator/context.js',
-  layer: 'scripts/operator-i18n.js',
+const CONSOLE_MODULES: Record<'view' | 'state' | 'context' | 'layer', string> = {
+  view: 'operator/feed-view.js',
+  state: 'operator/state.js',
+  context: 'operator/context.js',
+  layer: 'operator-i18n.js',
 };
 
 /** Opens the console signed in, with the server played in the page and both lists of 200. */
@@ -164,10 +165,23 @@ function drawList(list: 'feed' | 'audit'): Timed {
     await page.click(`#tab-${list}`);
     return page.evaluate(
       async ({ which, modules }) => {
-        const view = (await import(new URL(modules.view, location.href).href)) as FeedView;
-        const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
+        const view = (await import(
+          new URL(
+            modules.view,
+            document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+          ).href
+        )) as FeedView;
+        const { state } = (await import(
+          new URL(
+            modules.state,
+            document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+          ).href
+        )) as StateModule;
         const { consoleDom } = (await import(
-          new URL(modules.context, location.href).href
+          new URL(
+            modules.context,
+            document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+          ).href
         )) as ContextModule;
         const dom = consoleDom();
         // A new answer of new records each time: no card of the last draw can be kept.
@@ -188,12 +202,30 @@ function drawList(list: 'feed' | 'audit'): Timed {
 /** The Russian layer's pass over a page freshly drawn in the console's English. */
 const russianPass: Timed = (page) =>
   page.evaluate(async (modules) => {
-    const view = (await import(new URL(modules.view, location.href).href)) as FeedView;
-    const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
+    const view = (await import(
+      new URL(
+        modules.view,
+        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+      ).href
+    )) as FeedView;
+    const { state } = (await import(
+      new URL(
+        modules.state,
+        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+      ).href
+    )) as StateModule;
     const { consoleDom } = (await import(
-      new URL(modules.context, location.href).href
+      new URL(
+        modules.context,
+        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+      ).href
     )) as ContextModule;
-    const layer = (await import(new URL(modules.layer, location.href).href)) as LayerModule;
+    const layer = (await import(
+      new URL(
+        modules.layer,
+        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+      ).href
+    )) as LayerModule;
     // New records, so the lists are drawn afresh in English rather than kept from the last pass.
     const stamp = performance.now();
     state.items = state.items.map((bet) => ({ ...bet, stamp }));
@@ -212,7 +244,12 @@ const russianPass: Timed = (page) =>
 const typeSearch = (page: Page, query: string): Promise<number> =>
   page.evaluate(
     async ({ modules, query }) => {
-      const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
+      const { state } = (await import(
+        new URL(
+          modules.state,
+          document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
+        ).href
+      )) as StateModule;
       let pauseEnded = 0;
       const ownTimeout = window.setTimeout;
       window.setTimeout = ((handler: () => void, delay?: number) =>
@@ -263,7 +300,10 @@ async function timeRuns(page: Page, timed: Timed): Promise<number[]> {
 }
 
 export async function runOperatorBench(): Promise<BrowserResult[]> {
-  const site = await startSite();
+  const site = await startUnbundledConsoleSite();
+  for (const key of Object.keys(CONSOLE_MODULES) as (keyof typeof CONSOLE_MODULES)[]) {
+    CONSOLE_MODULES[key] = `${site.scriptsFolder}/${CONSOLE_MODULES[key]}`;
+  }
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await openConsole(browser, site.base);

@@ -8,10 +8,8 @@ import { expect, test } from './test';
 import {
   cacheEntries,
   feedAddress,
-  held,
   routeWorkerFeeds,
   shellEntries,
-  storedFeed,
   untilControlled,
   type WorkerFeedRoutes,
 } from './worker';
@@ -24,7 +22,7 @@ const STATIC_HOST = '../server/static.ts';
 const lineOf = (...ids: string[]) => feed(ids.map((id, i) => match(id, NOW + (i + 1) * HOUR)));
 const FIRST = lineOf('oddsapi_10000001', 'oddsapi_10000002');
 const SECOND = lineOf('oddsapi_20000001');
-const THIRD = lineOf('oddsapi_30000001', 'oddsapi_30000002', 'oddsapi_30000003');
+const _THIRD = lineOf('oddsapi_30000001', 'oddsapi_30000002', 'oddsapi_30000003');
 
 /** A first visit to the line in the folder, left once the worker controls the page. */
 async function visitOnce(page: Page, routes: WorkerFeedRoutes): Promise<WorkerFeedRoutes> {

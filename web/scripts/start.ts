@@ -1,10 +1,10 @@
 // The line page's loader of its modules: the one way the page loads code after its own markup.
 // A classic script that runs before the load event, so the page-wide entry points exist from then
 // on: each is a stand-in that keeps its call, loads the module that owns it and then makes the
-// call. The line's controller starts once the page has been painted (its first view is preloaded
-// by the page's head); once the line is on screen, the files of the coupon, the cabinet and the
-// payment rails are fetched in the background, so no press waits for the network, and the rails
-// and the haptic feedback start.
+// call. The line's controller starts as soon as the feed loader has run (its first view is
+// preloaded by the page's head, side by side); once the line is on screen and the page is idle,
+// the files of the coupon, the cabinet and the payment rails are fetched in the background, so no
+// press waits for the network, and the rails and the haptic feedback start.
 //
 // A module that cannot be loaded is said to the visitor in the page's language, and the next
 // press tries again. Files are fetched before the module loader sees them: a module address that
@@ -29,15 +29,15 @@ declare const __PAGE_MODULES__: unknown;
   type Exports = Record<string, unknown>;
   type Lang = 'ru' | 'en';
 
-  /** Where no paint comes in time (a page opened behind another), the line starts anyway. */
-  const LATEST_START_MS = 250;
+  /** Where no paint comes in time (a page opened behind another), the background starts anyway. */
+  const LATEST_PAINT_MS = 250;
   /** The background fetches wait for the line this long at most (a feed that never comes). */
   const LATEST_BACKGROUND_MS = 4000;
   /** What the background starts once fetched: they fill or serve the page at once. */
   const STARTED_IN_BACKGROUND: ModuleName[] = ['rails', 'haptics'];
   const TOAST_MS = 3500;
   const LANG_KEY = 'tarvix_lang_v1';
-  /** On the page's root: "waiting" until the line's controller runs, "started" from then. */
+  /** On the page's root: "waiting" until the line's controller has run, "started" from then. */
   const STARTED_ATTRIBUTE = 'data-modules';
   /** The trusted-types policy that vouches for the scripts the modules need beside them. */
   const SCRIPT_POLICY_NAME = 'tarvix-start';
@@ -268,7 +268,15 @@ declare const __PAGE_MODULES__: unknown;
         once();
       }).observe({ type: 'paint', buffered: true });
     }
-    setTimeout(once, LATEST_START_MS);
+    setTimeout(once, LATEST_PAINT_MS);
+  }
+
+  /** Calls `then` once the page is idle after the next paint: a drawn line is left to settle. */
+  function afterPaintWhenIdle(then: () => void): void {
+    afterPaint(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+      else setTimeout(then, 50);
+    });
   }
 
   /** Calls `then` once the line shows cards or its error panel, or after a while without. */
@@ -280,7 +288,7 @@ declare const __PAGE_MODULES__: unknown;
       if (done) return;
       done = true;
       observer.disconnect();
-      afterPaint(then);
+      afterPaintWhenIdle(then);
     };
     const observer = new MutationObserver(() => {
       if (shown()) once();
@@ -322,8 +330,19 @@ declare const __PAGE_MODULES__: unknown;
     );
   }
 
+  /** Calls `then` once the feed loader has run (it comes on its own, as soon as it can). */
+  function afterTheFeedLoader(then: () => void): void {
+    const loader = document.querySelector('script[src*="api.js"]');
+    if (typeof window.loadData === 'function' || !loader) {
+      then();
+      return;
+    }
+    // A loader that cannot come leaves the line to say so: the controller starts all the same.
+    loader.addEventListener('load', then, { once: true });
+    loader.addEventListener('error', then, { once: true });
+  }
+
   installStandIns();
   document.documentElement.setAttribute(STARTED_ATTRIBUTE, 'waiting');
-  if (document.visibilityState === 'hidden') startLine();
-  else afterPaint(startLine);
+  afterTheFeedLoader(startLine);
 })();
