@@ -165,23 +165,10 @@ function drawList(list: 'feed' | 'audit'): Timed {
     await page.click(`#tab-${list}`);
     return page.evaluate(
       async ({ which, modules }) => {
-        const view = (await import(
-          new URL(
-            modules.view,
-            document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-          ).href
-        )) as FeedView;
-        const { state } = (await import(
-          new URL(
-            modules.state,
-            document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-          ).href
-        )) as StateModule;
+        const view = (await import(new URL(modules.view, location.href).href)) as FeedView;
+        const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
         const { consoleDom } = (await import(
-          new URL(
-            modules.context,
-            document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-          ).href
+          new URL(modules.context, location.href).href
         )) as ContextModule;
         const dom = consoleDom();
         // A new answer of new records each time: no card of the last draw can be kept.
@@ -202,30 +189,12 @@ function drawList(list: 'feed' | 'audit'): Timed {
 /** The Russian layer's pass over a page freshly drawn in the console's English. */
 const russianPass: Timed = (page) =>
   page.evaluate(async (modules) => {
-    const view = (await import(
-      new URL(
-        modules.view,
-        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-      ).href
-    )) as FeedView;
-    const { state } = (await import(
-      new URL(
-        modules.state,
-        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-      ).href
-    )) as StateModule;
+    const view = (await import(new URL(modules.view, location.href).href)) as FeedView;
+    const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
     const { consoleDom } = (await import(
-      new URL(
-        modules.context,
-        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-      ).href
+      new URL(modules.context, location.href).href
     )) as ContextModule;
-    const layer = (await import(
-      new URL(
-        modules.layer,
-        document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-      ).href
-    )) as LayerModule;
+    const layer = (await import(new URL(modules.layer, location.href).href)) as LayerModule;
     // New records, so the lists are drawn afresh in English rather than kept from the last pass.
     const stamp = performance.now();
     state.items = state.items.map((bet) => ({ ...bet, stamp }));
@@ -244,12 +213,7 @@ const russianPass: Timed = (page) =>
 const typeSearch = (page: Page, query: string): Promise<number> =>
   page.evaluate(
     async ({ modules, query }) => {
-      const { state } = (await import(
-        new URL(
-          modules.state,
-          document.querySelector<HTMLScriptElement>('script[src$="/operator.js"]')?.src,
-        ).href
-      )) as StateModule;
+      const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
       let pauseEnded = 0;
       const ownTimeout = window.setTimeout;
       window.setTimeout = ((handler: () => void, delay?: number) =>
