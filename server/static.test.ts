@@ -165,6 +165,24 @@ describe('static host compression', () => {
     expect(head.body.length).toBe(0);
   });
 
+  it('packs a big file once per version, and again once it was rewritten', async () => {
+    const big = JSON.stringify({
+      matches: Array.from({ length: 30_000 }, (_, i) => ({ id: `m_${i}` })),
+    });
+    await writeFile(join(root, 'matches.json'), big);
+    for (const coding of ['br', 'gzip'] as const) {
+      const res = await getRaw('/matches.json?v=1', coding);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(DECODE[coding](res.body).toString()).toBe(big);
+    }
+    const next = big.replace('"m_0"', '"mX0"');
+    await writeFile(join(root, 'matches.json'), next);
+    const later = new Date(Date.now() + 5_000);
+    await utimes(join(root, 'matches.json'), later, later);
+    expect(brotliDecompressSync((await getRaw('/matches.json', 'br')).body).toString()).toBe(next);
+  });
+
   it('packs a file again once it was rewritten, never the old copy', async () => {
     await getRaw('/matches-today.json', 'br');
     // The same size: only the modification time tells the new version from the old.

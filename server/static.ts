@@ -1,6 +1,7 @@
 /**
  * Local static host for the built site, on Fastify with @fastify/static (files, validators, 304
- * answers) and @fastify/compress (brotli or gzip as the request prefers): one folder served the
+ * answers) and @fastify/compress (brotli or gzip as the request prefers; big files from packed
+ * copies made once per version, packed-copies.ts): one folder served the
  * way the production host (deploy/nginx/tarvix.conf) serves it, with the headers of
  * host-rules.ts. Missing files get the site's not-found page with status 404; addresses that
  * resolve outside the folder, source maps and hidden files are not served. The same folder can be
@@ -21,6 +22,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 // .js names: the browser tests' type check reads this file too, without .ts imports.
 import { cacheControlFor, securityHeadersFor } from './host-rules.js';
+import { chooseEncoding, type FileVersion, PACK_ONCE_BYTES, packedCopy } from './packed-copies.js';
 import { exitOnSettingError, SettingError } from './settings.js';
 
 export const DEFAULT_PORT = 8080;
@@ -116,6 +118,22 @@ function isInsideRoot(root: string, pathname: string): boolean {
   return inside === '' || (!inside.startsWith('..') && !isAbsolute(inside));
 }
 
+/** The file an answer streams, noted by the file server as it starts the answer. */
+const answeredFiles = new WeakMap<object, FileVersion>();
+
+/** A big file's answer as its packed copy (made once per version), else the payload as it is. */
+async function packedBigFile(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  const file = answeredFiles.get(reply.raw);
+  if (!file || file.size < PACK_ONCE_BYTES || reply.statusCode !== 200) return payload;
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (!encoding) return payload;
+  const body = await packedCopy(file, encoding);
+  (payload as { destroy?: () => void }).destroy?.(); // the file's own stream is not read
+  reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
+  reply.header('Content-Length', body.length);
+  return request.method === 'HEAD' ? '' : body;
+}
+
 /** A plain refusal: one line for the client, never a trace. */
 function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(`${text}\n`);
@@ -166,7 +184,7 @@ export async function createStaticHost(options: StaticServerOptions): Promise<Fa
   });
   app.addHook('onSend', async (request, reply, payload) => {
     withHostHeaders(request, reply);
-    return payload;
+    return packedBigFile(request, reply, payload);
   });
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
@@ -186,6 +204,9 @@ export async function createStaticHost(options: StaticServerOptions): Promise<Fa
       etag: true,
       lastModified: true,
       allowedPath: (pathname) => !pathname.endsWith('.map') && isInsideRoot(root, pathname),
+      setHeaders: (response, path, stat) => {
+        answeredFiles.set(response, { path, size: stat.size, mtimeMs: stat.mtimeMs });
+      },
     });
     // "/tarvix" must become "/tarvix/" so that the page's relative addresses resolve inside it.
     if (mount !== '/') {
