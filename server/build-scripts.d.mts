@@ -5,10 +5,7 @@ export interface LineModuleSpec {
   entryPoints?: Record<string, string>;
   start?: string;
 }
-export const LINE_MODULES: Record<
-  'line' | 'haptics' | 'coupon' | 'cabinet' | 'rails',
-  LineModuleSpec
->;
+export const LINE_MODULES: Record<'line' | 'coupon' | 'cabinet' | 'rails', LineModuleSpec>;
 export const CONSOLE_ENTRIES: string[];
 export const LOADER_SOURCE: string;
 export function digest(...parts: (string | Uint8Array)[]): string;

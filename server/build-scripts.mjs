@@ -29,7 +29,6 @@ export const LINE_MODULES = {
       requestNotificationPermission: 'requestNotificationPermission',
     },
   },
-  haptics: { source: 'haptics.ts' },
   coupon: {
     source: 'modules/bet_slip.ts',
     scripts: ['settings.js'],

@@ -4,11 +4,14 @@
 // call. The line's controller starts as soon as the feed loader has run (its first view is
 // preloaded by the page's head, side by side); once the line is on screen and the page is idle,
 // the files of the coupon, the cabinet and the payment rails are fetched in the background, so no
-// press waits for the network, and the rails and the haptic feedback start.
+// press waits for the network, and the rails start.
 //
 // A module that cannot be loaded is said to the visitor in the page's language, and the next
 // press tries again. Files are fetched before the module loader sees them: a module address that
 // once failed stays failed for the page's life, a fetch that failed can be made again.
+// The haptic feedback is part of this script: presses buzz from the first one on.
+import './haptics.js';
+
 declare const __PAGE_MODULES__: unknown;
 
 (() => {
@@ -25,7 +28,7 @@ declare const __PAGE_MODULES__: unknown;
     /** The export that starts the module when the background loads it, if any. */
     start: string | null;
   }
-  type ModuleName = 'line' | 'haptics' | 'coupon' | 'cabinet' | 'rails';
+  type ModuleName = 'line' | 'coupon' | 'cabinet' | 'rails';
   type Exports = Record<string, unknown>;
   type Lang = 'ru' | 'en';
 
@@ -33,8 +36,8 @@ declare const __PAGE_MODULES__: unknown;
   const LATEST_PAINT_MS = 250;
   /** The background fetches wait for the line this long at most (a feed that never comes). */
   const LATEST_BACKGROUND_MS = 4000;
-  /** What the background starts once fetched: they fill or serve the page at once. */
-  const STARTED_IN_BACKGROUND: ModuleName[] = ['rails', 'haptics'];
+  /** What the background starts once fetched: it fills the page at once. */
+  const STARTED_IN_BACKGROUND: ModuleName[] = ['rails'];
   const TOAST_MS = 3500;
   const LANG_KEY = 'tarvix_lang_v1';
   /** On the page's root: "waiting" until the line's controller has run, "started" from then. */
@@ -48,7 +51,6 @@ declare const __PAGE_MODULES__: unknown;
       ru: 'Линия не загрузилась. Проверьте подключение и обновите страницу.',
       en: 'The line did not load. Check your connection and reload the page.',
     },
-    haptics: { ru: '', en: '' },
     coupon: {
       ru: 'Купон не загрузился. Проверьте подключение и нажмите ещё раз.',
       en: 'The coupon did not load. Check your connection and press again.',
