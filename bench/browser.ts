@@ -94,8 +94,8 @@ export async function runBrowserBench(): Promise<BrowserResult[]> {
         unit: 'ms',
       },
       {
-        // Loads the coupon's modules from the host (localhost, no HTTP cache).
-        name: 'first press on an odd to the painted coupon, modules loaded on the press',
+        // Runs the coupon's modules, which the page fetched once the line was on screen.
+        name: 'first press on an odd to the painted coupon, its modules run on the press',
         medianMs: coupon.firstMs,
         unit: 'ms',
       },

@@ -85,15 +85,14 @@ function dashboard(now: number) {
  * the server at the page's own origin, which the page's policy admits as it stands.
  */
 async function startSiteWithServer(): Promise<{ base: string; close: () => Promise<void> }> {
-  const { createStaticServer } = (await import(
-    STATIC_HOST
-  )) as typeof import('../server/static.js');
-  const site = createStaticServer({ root: await builtSiteRoot() });
+  const { createStaticHost } = (await import(STATIC_HOST)) as typeof import('../server/static.js');
+  const site = await createStaticHost({ root: await builtSiteRoot() });
+  await site.ready();
   const answer = JSON.stringify(dashboard(Date.now()));
   const server: Server = createServer((request, response) => {
     const path = request.url ?? '';
     if (path !== '/health' && !path.startsWith('/api/wallets/')) {
-      site.emit('request', request, response);
+      site.routing(request, response);
       return;
     }
     response.setHeader('Content-Type', 'application/json');
@@ -107,7 +106,7 @@ async function startSiteWithServer(): Promise<{ base: string; close: () => Promi
 
 /** The page's settings script names the bench host as the server (loaded before any measure). */
 async function pointAtOwnOrigin(page: Page, base: string): Promise<void> {
-  await page.route(/\/settings\.js$/, async (route) => {
+  await page.route(/\/settings\.js(\?|$)/, async (route) => {
     const response = await route.fetch();
     const line = `window.TARVIX_INTENT_API_BASE = ${JSON.stringify(base)};`;
     await route.fulfill({ response, body: `${await response.text()}\n${line}\n` });

@@ -1,7 +1,7 @@
 /**
  * The coupon in Chromium: from the press on an odd to the painted coupon, with 1,000 cards on the
- * line. The first press loads the coupon's modules (an information figure); the following presses
- * are the target. The bet-intent server is played by routing and answers at once.
+ * line. The first press runs the coupon's modules, fetched once the line was on screen (an
+ * information figure); the following presses are the target. The bet-intent server is played by routing and answers at once.
  */
 import type { Browser } from '@playwright/test';
 import { median } from './harness.js';
@@ -12,7 +12,7 @@ const PRESSES = 15;
 type Page = Awaited<ReturnType<Browser['newPage']>>;
 
 /** Presses the n-th pressable odd and gives the time to the first frame after the sheet showed. */
-function pressAndTime(page: Page, nth: number): Promise<number> {
+export function pressAndTime(page: Page, nth: number): Promise<number> {
   return page.evaluate(async (index) => {
     const cells = document.querySelectorAll<HTMLButtonElement>(
       '.match-card .odd-item:not([disabled])',

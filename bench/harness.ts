@@ -9,7 +9,7 @@ export interface SectionResult {
    * What `medianMs` and `targetMs` count when not milliseconds: kilobytes, cards, or a score out
    * of 100, which must reach its target rather than stay under it.
    */
-  unit?: 'ms' | 'KB' | 'cards' | 'score';
+  unit?: 'ms' | 'KB' | 'cards' | 'requests' | 'score';
   /** A figure printed beside this one for comparison, such as the same figure unthrottled. */
   beside?: string;
   /** What `medianMs` holds when it is not a median, such as "most" for a largest count. */

@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
 import type { BrowserResult } from './browser.js';
 import { median } from './harness.js';
-import { startSite } from './site.js';
+import { startUnbundledConsoleSite } from './site.js';
 
 const COUNT = 200;
 const RUNS = 15;
@@ -91,14 +91,15 @@ type ContextModule = typeof import('../web/scripts/operator/context.js');
 type LayerModule = typeof import('../web/scripts/operator-i18n.js');
 
 /**
- * The console's own modules, as the page loaded them (the same instances, the same state).
- * Code run in the page names no functions of its own: the bench's compiler would wrap them.
+ * The console's own modules, as the page loaded them (the same instances, the same state), by
+ * their address in the build's folder of scripts (set once the site is up). Code run in the page
+ * names no functions of its own: the bench's compiler would wrap them.
  */
-const CONSOLE_MODULES = {
-  view: 'scripts/operator/feed-view.js',
-  state: 'scripts/operator/state.js',
-  context: 'scripts/operator/context.js',
-  layer: 'scripts/operator-i18n.js',
+const CONSOLE_MODULES: Record<'view' | 'state' | 'context' | 'layer', string> = {
+  view: 'operator/feed-view.js',
+  state: 'operator/state.js',
+  context: 'operator/context.js',
+  layer: 'operator-i18n.js',
 };
 
 /** Opens the console signed in, with the server played in the page and both lists of 200. */
@@ -263,7 +264,10 @@ async function timeRuns(page: Page, timed: Timed): Promise<number[]> {
 }
 
 export async function runOperatorBench(): Promise<BrowserResult[]> {
-  const site = await startSite();
+  const site = await startUnbundledConsoleSite();
+  for (const key of Object.keys(CONSOLE_MODULES) as (keyof typeof CONSOLE_MODULES)[]) {
+    CONSOLE_MODULES[key] = `${site.scriptsFolder}/${CONSOLE_MODULES[key]}`;
+  }
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await openConsole(browser, site.base);

@@ -10,6 +10,7 @@ import type { SectionResult } from './harness.js';
 import { runLighthouseBench } from './lighthouse.js';
 import { runLineBench } from './line.js';
 import { runOperatorBench } from './operator.js';
+import { runPhoneBench } from './phone.js';
 
 interface Section {
   key: string;
@@ -22,6 +23,11 @@ const SECTIONS: readonly Section[] = [
   { key: 'page', title: 'Line page in Chromium', run: runBrowserBench },
   { key: 'line', title: 'The line at phone speed (Chromium, 390×844)', run: runLineBench },
   {
+    key: 'phone',
+    title: 'The line on a phone network: 150 ms, 1.6 Mbit/s, 4× CPU (Chromium, 390×844)',
+    run: runPhoneBench,
+  },
+  {
     key: 'lighthouse',
     title: 'Lighthouse, line page as npm start serves it',
     run: runLighthouseBench,
@@ -30,7 +36,7 @@ const SECTIONS: readonly Section[] = [
   { key: 'operator', title: 'Operator console in Chromium', run: runOperatorBench },
 ];
 
-const DECIMALS = { ms: 3, KB: 1, cards: 0, score: 0 } as const;
+const DECIMALS = { ms: 3, KB: 1, cards: 0, requests: 0, score: 0 } as const;
 
 function chosenSections(keys: readonly string[]): readonly Section[] {
   const unknown = keys.filter((key) => !SECTIONS.some((section) => section.key === key));

@@ -1,7 +1,11 @@
 /** The built site on a local static host for the browser sections, as `npm start` serves it. */
+import { cp, readdir, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { build } from 'esbuild';
 
 const SITE_DIR = 'node_modules/.cache/tarvix-bench-site';
+const CONSOLE_SITE_DIR = 'node_modules/.cache/tarvix-bench-console-site';
 
 // Paths built at run time keep the bench's type check out of the server's sources.
 const BUILD = new URL('../server/build.mjs', import.meta.url).href;
@@ -14,6 +18,8 @@ export interface BenchSite {
   base: string;
   /** The folder served: feed files written here are what the page loads. */
   root: string;
+  /** The build's folder of scripts, relative to the site: "scripts/<build>". */
+  scriptsFolder?: string;
   close: () => Promise<void>;
 }
 
@@ -50,4 +56,37 @@ export async function startSite(options: { feedSeed?: number } = {}): Promise<Be
   const server = await serveStatic({ root, mounts: ['/'], port: 0 });
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return { base, root, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+/**
+ * The built site with the console's scripts as separate modules again, one per source file in
+ * the build's folder, so a section can import the very modules the console page runs (its state,
+ * its views) and time them. Only the operator section uses it.
+ */
+export async function startUnbundledConsoleSite(): Promise<BenchSite> {
+  const built = await builtSiteRoot();
+  await rm(CONSOLE_SITE_DIR, { recursive: true, force: true });
+  await cp(built, CONSOLE_SITE_DIR, { recursive: true });
+  const [folder] = await readdir(join(CONSOLE_SITE_DIR, 'scripts'));
+  const sources = (await readdir('web/scripts', { recursive: true }))
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .map((file) => join('web/scripts', file));
+  await build({
+    entryPoints: sources,
+    outbase: 'web/scripts',
+    outdir: join(CONSOLE_SITE_DIR, 'scripts', folder),
+    bundle: false,
+    format: 'esm',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+  const { serveStatic } = (await import(STATIC_HOST)) as typeof import('../server/static.js');
+  const server = await serveStatic({ root: CONSOLE_SITE_DIR, mounts: ['/'], port: 0 });
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return {
+    base,
+    root: CONSOLE_SITE_DIR,
+    scriptsFolder: `scripts/${folder}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromiumLaunchOptions, usesBundledChromium } from './chromium';
 import { feed, HOUR, match, NOW } from './fixtures';
 import { expect, test } from './test';
-import { cacheEntries, routeWorkerFeeds, untilControlled } from './worker';
+import { routeWorkerFeeds, shellEntries, untilControlled } from './worker';
 
 test.describe('a missing address under the worker', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -26,7 +26,7 @@ test.describe('a missing address under the worker', () => {
       await expect(page).toHaveURL(new URL(landing, baseURL).href);
       await expect(page.locator('#match-oddsapi_1')).toBeVisible();
       // The host's 404 is passed on, never kept: only the landing address is.
-      const shell = (await cacheEntries(page))['tarvix-shell-v34'] ?? [];
+      const shell = await shellEntries(page);
       expect(shell.filter((address) => address.startsWith(missing.split('?')[0]))).toEqual([]);
     });
   }

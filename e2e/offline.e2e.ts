@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { cp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { E2E_API_BASE, E2E_SITE_DIR } from './api-settings';
@@ -8,21 +8,21 @@ import { expect, test } from './test';
 import {
   cacheEntries,
   feedAddress,
-  held,
   routeWorkerFeeds,
-  storedFeed,
+  shellEntries,
   untilControlled,
   type WorkerFeedRoutes,
 } from './worker';
 
 test.use({ serviceWorkers: 'allow' });
 
-const SHELL = 'tarvix-shell-v34';
 const DATA = 'tarvix-data';
+// Loaded at run time, as the test server loads it.
+const STATIC_HOST = '../server/static.ts';
 const lineOf = (...ids: string[]) => feed(ids.map((id, i) => match(id, NOW + (i + 1) * HOUR)));
 const FIRST = lineOf('oddsapi_10000001', 'oddsapi_10000002');
 const SECOND = lineOf('oddsapi_20000001');
-const THIRD = lineOf('oddsapi_30000001', 'oddsapi_30000002', 'oddsapi_30000003');
+const _THIRD = lineOf('oddsapi_30000001', 'oddsapi_30000002', 'oddsapi_30000003');
 
 /** A first visit to the line in the folder, left once the worker controls the page. */
 async function visitOnce(page: Page, routes: WorkerFeedRoutes): Promise<WorkerFeedRoutes> {
@@ -43,10 +43,9 @@ test.describe('after one visit', () => {
   }) => {
     const routes = await visitOnce(page, { today: FIRST });
     const background = await page.locator('body').evaluate((b) => getComputedStyle(b).background);
-    const entries = await cacheEntries(page);
-    expect(entries[SHELL]).toEqual(
-      expect.arrayContaining(['/tarvix/', '/tarvix/index.html', '/tarvix/styles/base.css?v=1']),
-    );
+    const shell = await shellEntries(page);
+    expect(shell).toEqual(expect.arrayContaining(['/tarvix/', '/tarvix/index.html']));
+    expect(shell).toContainEqual(expect.stringMatching(/^\/tarvix\/styles\/base\.css\?v=\w+$/));
 
     // Routes answer before the browser's offline switch: take the feed down with it.
     await context.setOffline(true);
@@ -79,28 +78,39 @@ test.describe('after one visit', () => {
 });
 
 test.describe('feed answers', () => {
-  test('within one ten-minute period come from the data cache at once, refreshed behind', async ({
-    page,
-  }) => {
+  test('come from the network first: a new feed shows at the next load', async ({ page }) => {
     const routes = await visitOnce(page, { today: FIRST });
-    const address = await feedAddress(page, 'matches-today.json');
     routes.today = SECOND;
     await load(page);
-    await expect.poll(() => cardIds(page)).toEqual(['oddsapi_20000001']);
-    expect((await storedFeed(page, address))?.matches).toHaveLength(1);
-
-    const slow = held(THIRD);
-    routes.today = slow;
-    const answered = page.waitForResponse((r) => r.url().includes('matches-today'), {
-      timeout: 3000,
-    });
-    await load(page);
-    expect((await answered).fromServiceWorker()).toBe(true); // while the network still holds
     expect(await cardIds(page)).toEqual(['oddsapi_20000001']);
-    slow.release();
-    await expect.poll(async () => (await storedFeed(page, address))?.matches?.length).toBe(3);
-    await load(page);
-    await expect.poll(() => cardIds(page)).toHaveLength(3);
+    await expect(page.locator('#lastUpdate')).toContainText('(линия)');
+    await expect(page.locator('#lastUpdate')).not.toContainText('кэш');
+  });
+
+  test("offline come from the worker's copy, flagged as the device's copy", async ({
+    page,
+    context,
+  }) => {
+    const routes = await visitOnce(page, { today: FIRST });
+    await load(page); // through the worker, which keeps its copy
+    await page.evaluate(() => localStorage.clear()); // only the worker keeps the line now
+    await context.setOffline(true);
+    routes.today = 'offline';
+    await page.clock.setFixedTime(NOW + 30 * MINUTE); // another ten-minute period
+    await page.reload();
+    await expect.poll(() => cardIds(page)).toEqual(['oddsapi_10000001', 'oddsapi_10000002']);
+    await expect(page.locator('#lastUpdate')).toContainText('(кэш, линия)');
+  });
+
+  test('are asked for at once when the device comes back online', async ({ page, context }) => {
+    const routes = await visitOnce(page, { today: FIRST });
+    await context.setOffline(true);
+    routes.today = 'offline';
+    routes.today = SECOND;
+    const asked = page.waitForRequest(/matches-today\.json/);
+    await context.setOffline(false);
+    await asked;
+    await expect.poll(() => cardIds(page)).toEqual(['oddsapi_20000001']);
   });
 
   test('of a new period are stored and the older period of the same file dropped', async ({
@@ -170,48 +180,8 @@ test('a POST, an /api/ read and another origin never touch the caches', async ({
   expect(stored.filter((address) => /\/api\/|health|intents/.test(address))).toEqual([]);
 });
 
-test.describe('installation and versions', () => {
-  test('a new worker version leaves only its own shell cache and the data cache', async ({
-    page,
-  }) => {
-    // A copy of the site in a folder of its own, so its worker script can change under it.
-    const folder = `version-${test.info().workerIndex}-${Date.now()}`;
-    const copy = join(E2E_SITE_DIR, folder);
-    for (const entry of await readdir(E2E_SITE_DIR)) {
-      if (!entry.startsWith('version-')) {
-        await cp(join(E2E_SITE_DIR, entry), join(copy, entry), { recursive: true });
-      }
-    }
-    try {
-      await routeWorkerFeeds(page.context(), { today: FIRST });
-      await page.goto(`/${folder}/manifest.json`); // same origin, no worker yet
-      await page.evaluate(async () => {
-        for (const name of ['tarvix-shell-v33', 'tarvix-v2', 'workbox-precache']) {
-          await caches.open(name);
-        }
-        const data = await caches.open('tarvix-data');
-        await data.put('/kept/matches.json?v=1', new Response('{"matches":[]}'));
-      });
-      await page.goto(`/${folder}/`);
-      await untilControlled(page);
-      await expect
-        .poll(async () => Object.keys(await cacheEntries(page)).sort())
-        .toEqual([DATA, SHELL]);
-
-      const script = join(copy, 'sw.js');
-      await writeFile(script, (await readFile(script, 'utf8')).replace('"v34"', '"v35"'));
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-      await expect
-        .poll(async () => Object.keys(await cacheEntries(page)).sort())
-        .toEqual([DATA, 'tarvix-shell-v35']);
-      const entries = await cacheEntries(page);
-      expect(entries[DATA]).toEqual(['/kept/matches.json?v=1']);
-    } finally {
-      await rm(copy, { recursive: true, force: true });
-    }
-  });
-
-  test('with one shell file missing still succeeds, with the warning', async ({
+test.describe('installation', () => {
+  test('with one shell file missing stores the others, with the warning', async ({
     page,
     context,
   }) => {
@@ -221,15 +191,57 @@ test.describe('installation and versions', () => {
     });
     await context.route(/\/tarvix\/tarvix-logo\.gif$/, (route) => route.fulfill({ status: 404 }));
     await visitOnce(page, { today: FIRST });
-    expect(warnings).toContainEqual(
-      expect.stringMatching(/^\[SW\] Install - некоторые ресурсы не закэшированы: /),
-    );
-    const shell = (await cacheEntries(page))[SHELL] ?? [];
-    expect(shell.filter((address) => /\/(index\.html|tarvix-logo\.gif)$/.test(address))).toEqual(
-      [],
-    );
-    // The shell fills from use: the next visit's files are stored as the page asks for them.
-    await page.reload();
-    await expect.poll(async () => (await cacheEntries(page))[SHELL]).toContain('/tarvix/');
+    await expect
+      .poll(() => warnings)
+      .toContainEqual(
+        expect.stringMatching(/^\[SW\] Install - некоторые ресурсы не закэшированы: /),
+      );
+    const shell = await shellEntries(page);
+    expect(shell).toEqual(expect.arrayContaining(['/tarvix/', '/tarvix/index.html']));
+    expect(shell).not.toContain('/tarvix/tarvix-logo.gif');
   });
+
+  test('of a first visit fetches each shell file from the host once', async ({ browser }) => {
+    // A host of its own, counting what it sends; no routes, which would turn the HTTP cache off.
+    const { serveStatic } = (await import(STATIC_HOST)) as typeof import('../server/static.js');
+    const host: Server = await serveStatic({ root: E2E_SITE_DIR, mounts: ['/'], port: 0 });
+    const sent = new Map<string, number>();
+    host.on('request', (request, response) => {
+      response.on('finish', () => {
+        if (response.statusCode !== 200) return;
+        sent.set(request.url ?? '', (sent.get(request.url ?? '') ?? 0) + 1);
+      });
+    });
+    const { port } = host.address() as { port: number };
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await untilControlled(page);
+      const shell = (await shellEntries(page)).filter((address) => address !== '/index.html');
+      expect(shell.length).toBeGreaterThan(10);
+      const twice = [...sent].filter(([url, times]) => shell.includes(url) && times > 1);
+      expect(twice).toEqual([]);
+      expect(shell.filter((address) => !sent.has(address))).toEqual([]);
+    } finally {
+      await context.close();
+      await new Promise((done) => host.close(done));
+    }
+  });
+});
+
+test('a page load with a query is answered offline from the shell, which keeps no new entry', async ({
+  page,
+  context,
+}) => {
+  const routes = await visitOnce(page, { today: FIRST });
+  const before = await shellEntries(page);
+  await context.setOffline(true);
+  routes.today = 'offline';
+  for (const query of ['?from=app', '?from=app&utm=x']) {
+    const answer = await page.goto(`/tarvix/${query}`);
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await expect.poll(() => cardIds(page)).toEqual(['oddsapi_10000001', 'oddsapi_10000002']);
+  }
+  expect(await shellEntries(page)).toEqual(before);
 });

@@ -11,17 +11,19 @@ import { test as base, expect, type Page } from '@playwright/test';
 type GuardOptions = { pageErrors: 'fail' | 'allowed' };
 
 /**
- * The line page starts its modules once it has been painted, which may be after its load event:
- * a navigation of a page waits for them, as a visitor waits for the page to answer. A page that
- * cannot start them (offline without its files) is left to the test's own checks.
+ * The line page's loader starts its controller once the feed loader has run, which may be after
+ * its load event: a navigation of a page waits for it, as a visitor waits for the page to answer.
+ * A page that cannot start it (offline without its files) is left to the test's own checks.
  */
 function waitForStartedModules(page: Page): void {
   const started = () =>
     page
       .waitForFunction(
-        () =>
-          !document.getElementById('pageModules') ||
-          document.documentElement.getAttribute('data-modules') === 'started',
+        () => {
+          // Set by the line page's loader: "waiting" until its controller runs.
+          const state = document.documentElement.getAttribute('data-modules');
+          return state === null || state === 'started';
+        },
         null,
         { timeout: 10_000 },
       )

@@ -25,7 +25,7 @@ test('shows the configured project address, and copies it', async ({ page }) => 
 test('keeps the not-assigned state, in the page language, when the settings clear the address', async ({
   page,
 }) => {
-  await page.route(/\/settings\.js$/, (route) =>
+  await page.route(/\/settings\.js(\?|$)/, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: 'window.TARVIX_PAYMENT_RAILS = [];' }),
   );
   await openLine(page, line);

@@ -90,3 +90,10 @@ export function feedAddress(page: Page, file: string): Promise<string> {
     file,
   );
 }
+
+/** The addresses (path and query) of the page's current shell cache: the newest one. */
+export async function shellEntries(page: Page): Promise<string[]> {
+  const entries = await cacheEntries(page);
+  const shells = Object.keys(entries).filter((name) => name.startsWith('tarvix-shell-'));
+  return entries[shells.at(-1) ?? ''] ?? [];
+}

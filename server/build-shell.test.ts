@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { shellFiles } from './build-shell.mjs';
+import { buildSite } from './build.mjs';
+import { shellFiles, sitePaths } from './build-shell.mjs';
 import { loadWorker, type Network, WORKER_ADDRESS } from './worker-scope.ts';
 
 const ENTRY_PAGE = `<!doctype html>
@@ -12,41 +13,30 @@ const ENTRY_PAGE = `<!doctype html>
 <link rel="icon" href="/icon-at-host-root.png">
 <link rel="stylesheet" href="./styles/base.css?v=3#print">
 <link rel="stylesheet" href="//cdn.example/styles/base.css">
-<link rel="modulepreload" href="./scripts/app/clock.js">
+<link rel="modulepreload" href="./scripts/b1/app.js">
 <link rel="stylesheet" href="#">
 <img src="missing.png" alt="">
 <a href="apk/tarvix.apk">app</a>
 <script src="https://cdn.example/outside.js"></script>
-<script src="api.js"></script>`;
+<script src="api.js?v=9"></script>`;
 
 const SITE_FILES = [
   'index.html',
   'manifest.json',
-  'api.js',
-  'api.js.map',
-  'sw.js',
   '404.html',
-  'admin.html',
+  'api.js',
+  'sw.js',
   'operator.html',
   'matches.json',
-  'matches-today.json',
   'styles/base.css',
   'styles/operator.css',
-  'scripts/app.js',
-  'scripts/app.js.map',
-  'scripts/app/clock.js',
-  'scripts/modules/bet_slip.js',
-  'scripts/modules/bet_slip/issue.js',
-  'scripts/modules/payment_rails.js',
-  'scripts/operator.js',
-  'scripts/operator/feed.js',
-  'scripts/operator-i18n.js',
+  'scripts/b1/app.js',
+  'scripts/b1/modules/bet_slip.js',
+  'scripts/b1/operator.js',
   'tarvix-mark.svg',
   'qr_wallet.webp',
   'info/step.png',
-  'sounds/notification.wav',
   'pwa/sw.js',
-  'pwa/manifest.json',
   'apk/tarvix.apk',
 ];
 
@@ -61,60 +51,139 @@ describe('the shell list of a built site', () => {
   });
   afterAll(() => rm(site, { recursive: true, force: true }));
 
-  it('holds the page, what it links, its scripts and top-level pictures, and nothing else', async () => {
-    expect(await shellFiles(site)).toEqual([
+  it('holds the pages, what the entry page links, what it loads later and the pictures', async () => {
+    const later = ['scripts/b1/modules/bet_slip.js', 'scripts/b1/modules/gone.js'];
+    expect(await shellFiles(site, later)).toEqual([
       './',
       'index.html',
       'manifest.json',
-      'api.js',
+      '404.html',
+      'api.js?v=9',
       'qr_wallet.webp',
-      'scripts/app.js',
-      'scripts/app/clock.js',
-      'scripts/modules/bet_slip.js',
-      'scripts/modules/bet_slip/issue.js',
-      'scripts/modules/payment_rails.js',
-      'scripts/operator-i18n.js',
+      'scripts/b1/app.js',
+      'scripts/b1/modules/bet_slip.js',
       'styles/base.css?v=3',
       'tarvix-mark.svg',
     ]);
   });
-
-  it('leaves out the entry files the build did not write', async () => {
-    const bare = await mkdtemp(join(tmpdir(), 'tarvix-shell-'));
-    await writeFile(join(bare, 'manifest.json'), '{}');
-    expect(await shellFiles(bare)).toEqual(['./', 'manifest.json']);
-    await rm(bare, { recursive: true, force: true });
-  });
 });
 
-describe('the built worker', () => {
-  const built = join('node_modules', '.cache', 'tarvix-shell-build');
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.unstubAllEnvs();
-  });
-  afterAll(() => rm(built, { recursive: true, force: true }));
+/**
+ * Builds the site from a copy of web/ changed by `change` into a folder of its own. The copy is
+ * always at the same place: where the sources lie is part of what the build names.
+ */
+async function buildFrom(work: string, name: string, change?: (web: string) => Promise<void>) {
+  const web = join(work, 'web');
+  await rm(web, { recursive: true, force: true });
+  await cp(join(import.meta.dirname, '..', 'web'), web, { recursive: true });
+  await change?.(web);
+  const outDir = join(work, name);
+  const built = await buildSite({ quiet: true, webDir: web, outDir, env: {} });
+  return { outDir, built };
+}
 
-  /** Answers the worker's requests from the built folder, as the static host would. */
-  const fromBuiltFolder: Network = async (request) => {
-    const path = decodeURIComponent(new URL(request.url).pathname).replace(/^\/tarvix\//, '');
-    const file = join(built, path === '' ? 'index.html' : path);
-    if (!existsSync(file)) return new Response('missing', { status: 404 });
-    return new Response(await readFile(file));
-  };
+const read = (dir: string, path: string) => readFile(join(dir, path), 'utf8');
 
-  it('installs a shell list of files that all exist in the build', async () => {
-    vi.stubEnv('DIST_DIR', built); // read by the build when it is first imported
-    const { buildSite } = await import('./build.mjs');
-    await buildSite({ quiet: true });
-    const listed = await shellFiles(built);
-    for (const address of listed) {
-      expect(existsSync(join(built, address.split('?')[0])), address).toBe(true);
-    }
-    expect(listed).toEqual(
-      expect.arrayContaining(['./', 'index.html', 'scripts/app.js', 'styles/base.css?v=1']),
+describe('the build', () => {
+  let work: string;
+  let first: Awaited<ReturnType<typeof buildFrom>>;
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'tarvix-build-'));
+    first = await buildFrom(work, 'a');
+  }, 60_000);
+  afterAll(() => rm(work, { recursive: true, force: true }));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes the same site from the same sources, and a new worker when one file changes', async () => {
+    const again = await buildFrom(work, 'same');
+    expect(await read(again.outDir, 'sw.js')).toBe(await read(first.outDir, 'sw.js'));
+    const changed = await buildFrom(work, 'changed', async (web) => {
+      await writeFile(join(web, 'sounds', 'notification.wav'), 'another sound');
+    });
+    expect(await read(changed.outDir, 'sw.js')).not.toBe(await read(first.outDir, 'sw.js'));
+    expect(changed.built.version).not.toBe(first.built.version);
+    // The scripts did not change: their folder is the same.
+    expect(changed.built.folder).toBe(first.built.folder);
+  }, 60_000);
+
+  it('puts a changed script under a new folder, which the pages name', async () => {
+    const changed = await buildFrom(work, 'script', async (web) => {
+      const file = join(web, 'scripts', 'haptics.ts');
+      await writeFile(file, `${await readFile(file, 'utf8')}\nexport const CHANGED = 1;\n`);
+    });
+    expect(changed.built.folder).not.toBe(first.built.folder);
+    expect(await read(changed.outDir, 'index.html')).toContain(
+      `src="${changed.built.folder}/start.js"`,
     );
+    expect(existsSync(join(changed.outDir, first.built.folder))).toBe(false);
+  }, 60_000);
 
+  it('names in its pages only files it wrote, with no source maps beside them', async () => {
+    const written = new Set(await sitePaths(first.outDir));
+    expect([...written].filter((path) => path.endsWith('.map'))).toEqual([]);
+    for (const page of ['index.html', 'operator.html', 'admin.html']) {
+      const html = await read(first.outDir, page);
+      for (const [, address] of html.matchAll(/\s(?:src|href)="([^":#]+?)(?:\?[^"]*)?"/g)) {
+        if (address.endsWith('/') || address.startsWith('apk/')) continue;
+        expect(written.has(address), `${page}: ${address}`).toBe(true);
+      }
+    }
+  });
+
+  it('preloads the first view of the line, and no module the line loads later', async () => {
+    const html = await read(first.outDir, 'index.html');
+    const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloaded).toContain(`${first.built.folder}/app.js`);
+    expect(preloaded).not.toContain(`${first.built.folder}/modules/bet_slip.js`);
+    // Everything the first view imports is preloaded: nothing waits for an import to be read.
+    for (const file of preloaded) {
+      const source = await read(first.outDir, file);
+      for (const [, imported] of source.matchAll(
+        /(?:^|[;}\s])import\s*(?:[^'"(]*?from\s*)?"(\.[^"]+)"/g,
+      )) {
+        const address = new URL(imported, `https://x/${file}`).pathname.slice(1);
+        expect(preloaded, `${file} imports ${address}`).toContain(address);
+      }
+    }
+  });
+
+  it('stops with one line when a face lacks the export a page-wide entry point needs', async () => {
+    const broken = buildFrom(work, 'broken', async (web) => {
+      const face = join(web, 'scripts', 'modules', 'history_ui.ts');
+      const source = await readFile(face, 'utf8');
+      await writeFile(
+        face,
+        source.replace('export function openHistory', 'export function openCabinetSheet'),
+      );
+    });
+    await expect(broken).rejects.toThrow(
+      'modules/history_ui.ts does not export openHistory, which openHistory needs',
+    );
+  }, 60_000);
+
+  it('keeps the feed files already in the folder', async () => {
+    await writeFile(join(first.outDir, 'matches.json'), '{"matches":[{"id":"kept"}]}');
+    await buildFrom(work, 'fresh-sources');
+    const again = await buildSite({
+      quiet: true,
+      webDir: join(work, 'web'),
+      outDir: first.outDir,
+      env: {},
+    });
+    expect(await read(first.outDir, 'matches.json')).toContain('kept');
+    expect(again.shell).not.toContain('matches.json');
+  }, 60_000);
+
+  it('writes a worker whose installation stores every listed file, all of them built', async () => {
+    const built = first.outDir;
+    const fromBuiltFolder: Network = async (request) => {
+      const path = decodeURIComponent(new URL(request.url).pathname).replace(/^\/tarvix\//, '');
+      const file = join(built, path === '' ? 'index.html' : path);
+      if (!existsSync(file)) return new Response('missing', { status: 404 });
+      return new Response(await readFile(file));
+    };
+    const listed = first.built.shell;
+    expect(listed).toEqual(expect.arrayContaining(['./', 'index.html', '404.html']));
     const warn = vi.spyOn(console, 'warn');
     const worker = await loadWorker(pathToFileURL(join(built, 'sw.js')).href, {
       network: fromBuiltFolder,
@@ -122,8 +191,8 @@ describe('the built worker', () => {
     await worker.install();
     expect(warn).not.toHaveBeenCalled();
     const base = new URL('./', WORKER_ADDRESS);
-    expect(worker.caches.named.get('tarvix-shell-v34')?.addresses()).toEqual(
-      listed.map((address) => new URL(address, base).href),
-    );
+    expect(
+      worker.caches.named.get(`tarvix-shell-${first.built.version}`)?.addresses().sort(),
+    ).toEqual(listed.map((address) => new URL(address, base).href).sort());
   });
 });

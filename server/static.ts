@@ -1,36 +1,49 @@
 /**
- * Local static host for the built site: serves one folder over HTTP the way the production host
- * does. Missing files get the site's not-found page with status 404; addresses that resolve
- * outside the folder are refused. The same folder can be mounted under several prefixes ("/" and
- * "/tarvix/") so the site can be tried at the host root and in a first-level folder.
+ * Local static host for the built site, on Fastify with @fastify/static (files, validators, 304
+ * answers) and @fastify/compress (brotli or gzip as the request prefers; big files from packed
+ * copies made once per version, packed-copies.ts): one folder served the
+ * way the production host (deploy/nginx/tarvix.conf) serves it, with the headers of
+ * host-rules.ts. Missing files get the site's not-found page with status 404; addresses that
+ * resolve outside the folder, source maps and hidden files are not served. The same folder can be
+ * mounted under several prefixes ("/" and "/tarvix/") so the site can be tried at the host root
+ * and in a first-level folder. Slow or idle connections are closed (see TIMEOUTS).
  *
- *   const server = createStaticServer({ root: 'dist', mounts: ['/', '/tarvix/'] });
- *   server.listen(8080, '127.0.0.1');
+ *   const host = await serveStatic({ root: 'dist', mounts: ['/', '/tarvix/'], port: 8080 });
  */
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-// A .js name: the browser tests' type check reads this file too, without .ts imports.
-import {
-  chooseEncoding,
-  compressedBody,
-  isCompressible,
-  MIN_COMPRESSED_BYTES,
-} from './compression.js';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+// .js names: the browser tests' type check reads this file too, without .ts imports.
+import { cacheControlFor, securityHeadersFor } from './host-rules.js';
+import { chooseEncoding, type FileVersion, PACK_ONCE_BYTES, packedCopy } from './packed-copies.js';
 import { exitOnSettingError, SettingError } from './settings.js';
 
 export const DEFAULT_PORT = 8080;
 export const NOT_FOUND_PAGE = '404.html';
+/** Below this a compressed answer saves less than its headers cost. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+/** How long a client may take: slow headers, a whole request, an idle kept-alive connection. */
+export const TIMEOUTS = {
+  headersMs: 10_000,
+  requestMs: 15_000,
+  keepAliveMs: 5_000,
+  /** How often the server looks for connections past their time. */
+  checkEveryMs: 1_000,
+};
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -46,6 +59,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.apk': 'application/vnd.android.package-archive',
 };
+/** The install manifest keeps its .json name and is sent as what it is. */
+const MANIFEST = /(?:^|\/)manifest\.json$/;
 
 export interface StaticServerOptions {
   /** Folder to serve. */
@@ -55,7 +70,9 @@ export interface StaticServerOptions {
 }
 
 export function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (MANIFEST.test(file)) return 'application/manifest+json; charset=utf-8';
+  const extension = /\.[^./]+$/.exec(file.toLowerCase())?.[0] ?? '';
+  return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
 /** Normalises a mount prefix to the form "/name/" (or "/"). */
@@ -64,153 +81,163 @@ function normaliseMount(mount: string): string {
   return trimmed ? `/${trimmed}/` : '/';
 }
 
-type Resolution =
-  | { kind: 'file'; path: string }
-  | { kind: 'redirect'; location: string }
-  | { kind: 'missing' }
-  | { kind: 'refused'; status: number };
-
-function isInside(root: string, target: string): boolean {
-  const rel = relative(root, target);
-  return rel === '' || (!rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel));
-}
-
-function splitMount(pathname: string, mounts: string[]): { mount: string; rest: string } | null {
-  for (const mount of mounts) {
-    if (pathname.startsWith(mount)) return { mount, rest: pathname.slice(mount.length) };
-  }
-  return null;
-}
-
-async function resolveRequest(root: string, mounts: string[], url: URL): Promise<Resolution> {
-  let pathname: string;
+/** The path of a request's address, or null when it is not one this host can read. */
+function pathOf(url: string): { pathname: string; search: string } | null {
   try {
-    pathname = decodeURIComponent(url.pathname);
+    const parsed = new URL(url, 'http://host.invalid');
+    return { pathname: parsed.pathname, search: parsed.search };
   } catch {
-    return { kind: 'refused', status: 400 }; // malformed percent-encoding
+    return null;
   }
-  if (pathname.includes('\0')) return { kind: 'refused', status: 400 };
-  // "/tarvix" must become "/tarvix/" so that the page's relative addresses resolve inside it.
-  const bare = mounts.find((mount) => mount !== '/' && `${pathname}/` === mount);
-  if (bare) return { kind: 'redirect', location: `${bare}${url.search}` };
-  const hit = splitMount(pathname, mounts);
-  if (!hit) return { kind: 'missing' };
-  const target = resolve(root, `.${sep}${hit.rest}`);
-  if (!isInside(root, target)) return { kind: 'refused', status: 403 };
-  return resolveTarget(root, target, url);
 }
 
-async function resolveTarget(root: string, target: string, url: URL): Promise<Resolution> {
-  let info: Awaited<ReturnType<typeof stat>>;
+/** Our headers on every answer; a file's type by its name (the folder's by its index page). */
+function withHostHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  const address = pathOf(request.url) ?? { pathname: '/', search: '' };
+  const isFile = reply.statusCode < 300 || reply.statusCode === 304;
+  if (isFile) {
+    const named = address.pathname.endsWith('/') ? 'index.html' : address.pathname;
+    reply.header('Content-Type', contentTypeOf(named));
+  }
+  reply.header('Cache-Control', cacheControlFor(address.pathname, address.search));
+  reply.headers(securityHeadersFor(address.pathname));
+}
+
+/**
+ * Whether the file an address names really lies in the folder: a link inside it may point out.
+ * A name that does not resolve is left to the file server, which answers it as missing.
+ */
+function isInsideRoot(root: string, pathname: string): boolean {
+  let real: string;
   try {
-    info = await stat(target);
+    real = realpathSync(join(root, decodeURIComponent(pathname)));
   } catch {
-    return { kind: 'missing' }; // absent, or unreadable: both are "not here" to a visitor
+    return true;
   }
-  if (info.isDirectory()) {
-    if (!url.pathname.endsWith('/'))
-      return { kind: 'redirect', location: `${url.pathname}/${url.search}` };
-    return resolveTarget(root, join(target, 'index.html'), url);
-  }
-  if (!info.isFile()) return { kind: 'missing' };
-  // A link inside the folder may point outside it; judge where the file really is.
-  const [realRoot, realTarget] = await Promise.all([realpath(root), realpath(target)]);
-  if (!isInside(realRoot, realTarget)) return { kind: 'refused', status: 403 };
-  return { kind: 'file', path: realTarget };
+  const inside = relative(realpathSync(root), real);
+  return inside === '' || (!inside.startsWith('..') && !isAbsolute(inside));
 }
 
-function baseHeaders(type: string): Record<string, string> {
-  return { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+/** The file an answer streams, noted by the file server as it starts the answer. */
+const answeredFiles = new WeakMap<object, FileVersion>();
+
+/** A big file's answer as its packed copy (made once per version), else the payload as it is. */
+async function packedBigFile(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  const file = answeredFiles.get(reply.raw);
+  if (!file || file.size < PACK_ONCE_BYTES || reply.statusCode !== 200) return payload;
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (!encoding) return payload;
+  const body = await packedCopy(file, encoding);
+  (payload as { destroy?: () => void }).destroy?.(); // the file's own stream is not read
+  reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
+  reply.header('Content-Length', body.length);
+  return request.method === 'HEAD' ? '' : body;
 }
 
-async function sendNotFound(root: string, req: IncomingMessage, res: ServerResponse) {
-  const page = join(root, NOT_FOUND_PAGE);
+/** A plain refusal: one line for the client, never a trace. */
+function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(`${text}\n`);
+}
+
+async function sendNotFound(root: string, request: FastifyRequest, reply: FastifyReply) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return refuse(reply.header('Allow', 'GET, HEAD'), 405, 'Method not allowed');
+  }
+  let page: Buffer;
   try {
-    await stat(page);
+    page = await readFile(join(root, NOT_FOUND_PAGE));
   } catch {
-    // A folder without the site's page still answers plainly.
-    res.writeHead(404, baseHeaders('text/plain; charset=utf-8'));
-    res.end(req.method === 'HEAD' ? undefined : 'Not found\n');
-    return;
+    return refuse(reply, 404, 'Not found'); // a folder without the site's page
   }
-  return sendFile(page, req, res, 404);
+  return reply.code(404).type('text/html; charset=utf-8').send(page);
 }
 
-/** The compressed body to send for `path`, or null to send the file as it is. */
-async function encodedBody(path: string, size: number, type: string, req: IncomingMessage) {
-  if (!isCompressible(type) || size < MIN_COMPRESSED_BYTES) return null;
-  const encoding = chooseEncoding(req.headers['accept-encoding']);
-  return encoding ? { encoding, body: await compressedBody(path, encoding) } : null;
+/** The Node server under Fastify, with time limits a slow or silent client cannot outlast. */
+function serverWithTimeouts(handler: (req: IncomingMessage, res: ServerResponse) => void) {
+  const server = createServer(
+    {
+      headersTimeout: TIMEOUTS.headersMs,
+      requestTimeout: TIMEOUTS.requestMs,
+      keepAliveTimeout: TIMEOUTS.keepAliveMs,
+      connectionsCheckingInterval: TIMEOUTS.checkEveryMs,
+    },
+    handler,
+  );
+  server.setTimeout(TIMEOUTS.requestMs); // a connection silent this long is closed
+  return server;
 }
 
-async function sendFile(path: string, req: IncomingMessage, res: ServerResponse, status = 200) {
-  const info = await stat(path);
-  const type = contentTypeOf(path);
-  const headers: Record<string, string | number> = baseHeaders(type);
-  // Caches between host and visitor must keep the plain and the packed answers apart.
-  if (isCompressible(type)) headers.Vary = 'Accept-Encoding';
-  const encoded = await encodedBody(path, info.size, type, req);
-  if (encoded) {
-    headers['Content-Encoding'] = encoded.encoding;
-    res.writeHead(status, { ...headers, 'Content-Length': encoded.body.length });
-    res.end(req.method === 'HEAD' ? undefined : encoded.body);
-    return;
-  }
-  res.writeHead(status, { ...headers, 'Content-Length': info.size });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(path);
-  stream.on('error', () => res.destroy()); // the file vanished mid-answer: drop the connection
-  stream.pipe(res);
-}
-
-async function answer(root: string, mounts: string[], req: IncomingMessage, res: ServerResponse) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { ...baseHeaders('text/plain; charset=utf-8'), Allow: 'GET, HEAD' });
-    res.end('Method not allowed\n');
-    return;
-  }
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const found = await resolveRequest(root, mounts, url);
-  if (found.kind === 'file') return sendFile(found.path, req, res);
-  if (found.kind === 'redirect') {
-    res.writeHead(301, { Location: found.location, 'Cache-Control': 'no-cache' });
-    res.end();
-    return;
-  }
-  if (found.kind === 'refused') {
-    res.writeHead(found.status, baseHeaders('text/plain; charset=utf-8'));
-    res.end(found.status === 403 ? 'Forbidden\n' : 'Bad request\n');
-    return;
-  }
-  return sendNotFound(root, req, res);
-}
-
-/** An HTTP server (not yet listening) that serves `root` under each of `mounts`. */
-export function createStaticServer(options: StaticServerOptions): Server {
+/** A Fastify host (not yet listening) that serves `root` under each of `mounts`. */
+export async function createStaticHost(options: StaticServerOptions): Promise<FastifyInstance> {
   const root = resolve(options.root);
-  // Longest prefix first, so "/tarvix/" wins over "/".
-  const mounts = (options.mounts ?? ['/']).map(normaliseMount).sort((a, b) => b.length - a.length);
-  return createServer((req, res) => {
-    answer(root, mounts, req, res).catch((error) => {
-      console.error('[static]', req.url, error);
-      if (!res.headersSent) res.writeHead(500, baseHeaders('text/plain; charset=utf-8'));
-      res.end();
-    });
+  const mounts = [...new Set((options.mounts ?? ['/']).map(normaliseMount))];
+  const app = Fastify({
+    serverFactory: serverWithTimeouts,
+    logger: false,
+    // Addresses such as "//a//b" are read as they are written: no folding into another path.
+    routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 500 },
   });
+  // An empty path segment is no file of the site, and "//host" is another host to a browser.
+  app.addHook('onRequest', async (request, reply) => {
+    if ((pathOf(request.url)?.pathname ?? '//').includes('//'))
+      return refuse(reply, 400, 'Bad request');
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    withHostHeaders(request, reply);
+    return packedBigFile(request, reply, payload);
+  });
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: MIN_COMPRESSED_BYTES,
+    // A fast level: a big feed is packed on every request.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  for (const [index, mount] of mounts.entries()) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: mount,
+      decorateReply: index === 0,
+      redirect: false,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      allowedPath: (pathname) => !pathname.endsWith('.map') && isInsideRoot(root, pathname),
+      setHeaders: (response, path, stat) => {
+        answeredFiles.set(response, { path, size: stat.size, mtimeMs: stat.mtimeMs });
+      },
+    });
+    // "/tarvix" must become "/tarvix/" so that the page's relative addresses resolve inside it.
+    if (mount !== '/') {
+      app.get(mount.slice(0, -1), (request, reply) => {
+        const query = pathOf(request.url)?.search ?? '';
+        return reply.redirect(`${mount}${query}`, 301);
+      });
+    }
+  }
+  app.setNotFoundHandler((request, reply) => sendNotFound(root, request, reply));
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) console.error(`[static] ${request.method} ${request.url}: ${error.message}`);
+    if (status === 404) return sendNotFound(root, request, reply);
+    return status < 500 ? refuse(reply, 400, 'Bad request') : refuse(reply, 500, 'Server error');
+  });
+  return app;
 }
 
-/** Starts the host and resolves once it listens; gives the server. */
-export function serveStatic(
+/** Starts the host and resolves once it listens; gives the Node server (port 0: any free port). */
+export async function serveStatic(
   options: StaticServerOptions & { port: number; host?: string },
 ): Promise<Server> {
-  const server = createStaticServer(options);
-  return new Promise((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen(server));
-  });
+  const app = await createStaticHost(options);
+  await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+  return app.server as Server;
+}
+
+/** The port a listening server was given. */
+export function portOf(server: Server): number {
+  return (server.address() as AddressInfo).port;
 }
 
 /**
@@ -244,7 +271,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       for (const mount of mounts.map(normaliseMount))
         console.log(`serving ${root} at http://localhost:${port}${mount}`);
     },
-    (error) => {
+    (error: Error) => {
       console.error('[static] cannot listen:', error.message);
       process.exit(1);
     },

@@ -26,10 +26,18 @@ export class MemoryCache {
 
   constructor(private readonly network: () => Network) {}
 
-  async match(request: RequestLike): Promise<Response | undefined> {
+  async match(
+    request: RequestLike,
+    options: { ignoreSearch?: boolean } = {},
+  ): Promise<Response | undefined> {
     const wanted = toRequest(request);
     if (wanted.method !== 'GET') return undefined;
-    return this.answers.get(wanted.url)?.clone();
+    if (!options.ignoreSearch) return this.answers.get(wanted.url)?.clone();
+    const bare = (url: string) => url.split('?')[0];
+    for (const [url, answer] of this.answers) {
+      if (bare(url) === bare(wanted.url)) return answer.clone();
+    }
+    return undefined;
   }
 
   async put(request: RequestLike, response: Response): Promise<void> {
@@ -109,6 +117,13 @@ export interface LoadedWorker {
   request(request: RequestLike): { answer: Promise<Response> | null; settled: Promise<unknown> };
 }
 
+/** A page navigation to `address`: the mode a page's own request cannot be given. */
+export function navigation(address: string): Request {
+  const request = toRequest(address);
+  Object.defineProperty(request, 'mode', { value: 'navigate' });
+  return request;
+}
+
 /** A network answering every request with status 200 and the address as its body. */
 export const echoNetwork: Network = async (request) => new Response(request.url);
 
@@ -118,7 +133,7 @@ export const echoNetwork: Network = async (request) => new Response(request.url)
  */
 export async function loadWorker(
   address: string,
-  options: { shell?: string[]; network?: Network } = {},
+  options: { shell?: string[]; network?: Network; version?: string } = {},
 ): Promise<LoadedWorker> {
   const listeners = new Map<string, Listener>();
   const fetched: string[] = [];
@@ -145,6 +160,7 @@ export async function loadWorker(
   vi.stubGlobal('caches', caches);
   vi.stubGlobal('fetch', (request: RequestLike) => fetchThrough(toRequest(request)));
   vi.stubGlobal('__SHELL_FILES__', options.shell);
+  vi.stubGlobal('__WORKER_VERSION__', options.version ?? 'test');
   vi.resetModules();
   await import(/* @vite-ignore */ address);
 

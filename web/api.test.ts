@@ -38,11 +38,12 @@ function feed(ids: string[], extra: Partial<FeedDocument> = {}): FeedDocument {
 interface FakeBody {
   status?: number;
   text: () => Promise<string>;
+  headers?: Record<string, string>;
 }
 
-function respond(body: string | FeedDocument, status = 200): FakeBody {
+function respond(body: string | FeedDocument, status = 200, headers = {}): FakeBody {
   const raw = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, text: async () => raw };
+  return { status, text: async () => raw, headers };
 }
 
 type FetchHandler = (url: string, init: RequestInit) => Promise<FakeBody> | FakeBody;
@@ -53,9 +54,10 @@ let visibility: DocumentVisibilityState;
 
 function stubFetch(handler: FetchHandler): void {
   fetchMock = vi.fn(async (url: string, init: RequestInit) => {
-    const { status = 200, text } = await handler(url, init);
+    const { status = 200, text, headers } = await handler(url, init);
     const arrayBuffer = async () => new TextEncoder().encode(await text()).buffer;
-    return { ok: status >= 200 && status < 300, status, arrayBuffer } as unknown as Response;
+    const ok = status >= 200 && status < 300;
+    return { ok, status, arrayBuffer, headers: new Headers(headers) } as unknown as Response;
   });
   vi.stubGlobal('fetch', fetchMock);
 }
@@ -186,6 +188,15 @@ describe('load order', () => {
       fromCache: false,
     });
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
+  });
+
+  it("shows the offline worker's stored copy flagged as the device's copy", async () => {
+    stubFetch(() => respond(feed(['kept']), 200, { 'X-Tarvix-Stored-Copy': '1' }));
+    const loadData = await startLoader();
+    await loadData();
+    expect(ids(renderMock.mock.calls.at(-1)?.[0] ?? [])).toEqual(['kept']);
+    expect(window.__MATCHES_META__).toMatchObject({ from_cache: true, fromCache: true });
+    expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (кэш, линия)');
   });
 
   it.each([
@@ -727,17 +738,40 @@ describe('a copy too large for any device', () => {
 });
 
 describe('automatic refresh', () => {
-  it('makes no request while hidden and one at the first tick after it becomes visible', async () => {
+  const todayRequests = () => requestedUrls().filter((url) => url.startsWith('matches-today'));
+  const becomeVisible = () => {
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('makes no request while hidden, and one as soon as it is seen again after a period', async () => {
     visibility = 'hidden';
     await startLoader();
     await vi.advanceTimersByTimeAsync(60 * MINUTE);
     expect(fetchMock).not.toHaveBeenCalled();
 
-    visibility = 'visible';
+    becomeVisible();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(todayRequests()).not.toEqual([]);
+  });
+
+  it('asks nothing when seen again within the period of the last load', async () => {
+    const loadData = await startLoader();
+    await loadData();
+    fetchMock.mockClear();
+    visibility = 'hidden';
     await vi.advanceTimersByTimeAsync(4 * MINUTE);
+    becomeVisible();
+    await vi.advanceTimersByTimeAsync(0);
     expect(fetchMock).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(MINUTE);
-    expect(requestedUrls()).toEqual([expect.stringMatching(/^matches-today\.json\?v=\d+$/)]);
+  });
+
+  it('loads the today feed at once when the device comes back online', async () => {
+    await startLoader();
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(todayRequests()).not.toEqual([]);
+    expect(ids(renderMock.mock.calls.at(-1)?.[0] ?? [])).toEqual(['fresh1', 'fresh2']);
   });
 
   it('starts no load by itself when the script runs', async () => {

@@ -18,6 +18,8 @@
   const STORAGE_QUOTA_CHARS = 5 * 1024 * 1024;
   /** Where an indented file shows its layout: within its first members. */
   const LAYOUT_PROBE_CHARS = 512;
+  /** Set by the offline worker on a feed answer that is its stored copy, not the network's. */
+  const STORED_COPY_HEADER = 'X-Tarvix-Stored-Copy';
 
   type Lang = 'ru' | 'en';
   type UsableFeed = FeedDocument & { matches: MatchRecord[] };
@@ -68,7 +70,9 @@
     return error instanceof Error ? error.message : String(error);
   }
 
-  type FeedAnswer = Promise<{ doc: unknown; text: string }>;
+  /** A fetched feed; `stored` when the offline worker answered with its copy, not the network. */
+  type Fetched = { doc: unknown; text: string; stored: boolean };
+  type FeedAnswer = Promise<Fetched>;
 
   /**
    * The today feed's request, made as soon as this script runs while the page is still loading,
@@ -77,6 +81,8 @@
    * lets it go.
    */
   let earlyRequest: { url: string; answer: FeedAnswer } | null = null;
+  /** When the last load asked for a feed: a page back in view after a whole period asks again. */
+  let lastLoadAt = Date.now();
 
   function requestEarly(): void {
     const url = feedUrl(FAST_MODE.file);
@@ -223,7 +229,7 @@
   }
 
   /** Fetches and parses a feed file. Only the wait for the response head is timed. */
-  async function fetchFeed(url: string): Promise<{ doc: unknown; text: string }> {
+  async function fetchFeed(url: string): FeedAnswer {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), FETCH_TIMEOUT_MS);
     let response: Response;
@@ -237,7 +243,8 @@
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     // Bytes, decoded in one go: reading it as text decodes while the body streams in, which on a
     // big feed keeps the page from painting for as long as the download lasts.
-    return parseFeedText(new TextDecoder().decode(await response.arrayBuffer()));
+    const parsed = parseFeedText(new TextDecoder().decode(await response.arrayBuffer()));
+    return { ...parsed, stored: response.headers.has(STORED_COPY_HEADER) };
   }
 
   // --- page --------------------------------------------------------------------------------
@@ -377,7 +384,8 @@
       skeletonTimer = setTimeout(showLoadError, SKELETON_TIMEOUT_MS);
     }
 
-    let fresh: { doc: unknown; text: string } | null = null;
+    lastLoadAt = Date.now();
+    let fresh: Fetched | null = null;
     try {
       fresh = await requestFeed(load.file);
     } catch (error) {
@@ -388,7 +396,7 @@
     if (fresh && isUsable(fresh.doc)) {
       // Kept whole, every top-level member included, less a byte-order mark and any layout.
       keepCopy(load, compactCopy(fresh.text, fresh.doc));
-      showFeed(fresh.doc, load, false);
+      showFeed(fresh.doc, load, fresh.stored);
     } else if (!hadCache) {
       showLoadError();
     }
@@ -407,8 +415,15 @@
   window.loadData = loadData;
   if (document.readyState !== 'complete') requestEarly();
 
-  // Refresh the today feed while the visitor is looking; hidden ticks are dropped, not caught up.
+  // Refresh the today feed while the visitor is looking; hidden ticks are dropped. A page that
+  // comes back into view after a whole period, or a device that comes back online, asks at once.
   setInterval(() => {
     if (document.visibilityState === 'visible') void loadData();
   }, AUTO_REFRESH_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && Date.now() - lastLoadAt >= AUTO_REFRESH_MS) {
+      void loadData();
+    }
+  });
+  window.addEventListener('online', () => void loadData());
 })();

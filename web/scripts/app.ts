@@ -7,7 +7,6 @@
 
 import { startHeaderClock } from './app/clock.js';
 import { wireFilterControls } from './app/controls.js';
-import { loadCouponAndCabinet } from './app/extras.js';
 import { favoriteDetail, toggleFavorite } from './app/favorites.js';
 import { wireLanguageSwitches, wirePageButtons } from './app/header.js';
 import { wireMobileMenu } from './app/mobile-menu.js';
@@ -21,7 +20,6 @@ import {
   showToast,
   updateNotifBell,
 } from './modules/notifications.js';
-import { publishCouponEntryPoints } from './modules/ui/entry-points.js';
 import { initScrollProgress, initTabsHint, shareMatch as shareMatchLink } from './modules/utils.js';
 
 export { favoriteDetail, getAllMatches, runPipeline, toggleFavorite };
@@ -50,7 +48,6 @@ export async function requestNotificationPermission(): Promise<void> {
 }
 
 function publishEntryPoints(): void {
-  publishCouponEntryPoints();
   window.renderMatches = (matches) => runPipeline(matches);
   window.onSearchInput = onSearchInput;
   window.refreshData = refreshData;
@@ -78,7 +75,6 @@ function startPage(): void {
   });
   startHeaderClock();
   void loadThenFollowUp();
-  void loadCouponAndCabinet();
   const register = () => void registerOfflineWorker();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

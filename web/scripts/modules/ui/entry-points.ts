@@ -1,8 +1,7 @@
 /**
- * The page-wide entry points a card presses, and the coupon's, published here for the page. The
- * coupon (module bet_slip) loads on first use: its entry points import it then, and a card calls
- * it the same way. The controller's own entry points may be missing on a page without them: a
- * press then only leaves a warning on the console.
+ * The page-wide entry points a card presses. The page's loader (scripts/start.ts) publishes them
+ * all by the load event, each loading its module on first use; a page without the loader (a
+ * test's page) may lack them, and a press then only leaves a warning on the console.
  */
 
 interface CardEntryPoints {
@@ -21,42 +20,11 @@ function warnMissing(name: string): void {
   console.warn(`[ui] ${name} is not available on this page`);
 }
 
-type Coupon = typeof import('../bet_slip.js');
-let couponLoad: Promise<Coupon> | null = null;
-
-/** The coupon module, loaded once on first use; a failed load is tried again at the next use. */
-export function loadCoupon(): Promise<Coupon> {
-  couponLoad ??= import('../bet_slip.js').catch((error: unknown) => {
-    couponLoad = null;
-    throw error;
-  });
-  return couponLoad;
-}
-
-function withCoupon(use: (module: Coupon) => unknown): Promise<void> {
-  return loadCoupon().then(
-    (module) => void use(module),
-    (error: unknown) => console.warn('[ui] the coupon could not be loaded:', error),
-  );
-}
-
 /** What a pressed odd calls: the page entry point, which loads the coupon on first use. */
 export function callOpenBetSlip(...pick: Parameters<OpenBetSlip>): void {
   const open = window.openBetSlip;
   if (typeof open === 'function') open(...pick);
   else warnMissing('openBetSlip');
-}
-
-/** Publishes the coupon's page-wide entry points; each loads the coupon on first use. */
-export function publishCouponEntryPoints(): void {
-  window.openBetSlip = (...pick) =>
-    void withCoupon((module) => module.openBetSlipFromCard(...pick));
-  window.closeBetSlip = () => void withCoupon((module) => module.closeBetSlip());
-  window.calcPayout = () => void withCoupon((module) => module.calcPayout());
-  window.copyBetSlipData = () => withCoupon((module) => module.copyBetSlipData());
-  window.copyBetSlipCode = () => withCoupon((module) => module.copyIntentCode());
-  window.refreshSlipStatus = () => withCoupon((module) => module.refreshSlipStatus());
-  window.copyWallet = (button) => void withCoupon((module) => module.copyWallet(button));
 }
 
 export function callShareMatch(matchId: string): void {
