@@ -159,7 +159,10 @@ test('a POST, an /api/ read and another origin never touch the caches', async ({
   );
   const touched: string[] = [];
   page.on('response', (response) => {
-    if (response.fromServiceWorker()) touched.push(response.url());
+    // The page's own files may still arrive from the shell (the rails draw the wallet's QR late).
+    const address = response.url();
+    if (response.fromServiceWorker() && /\/api\/|health|intents/.test(address))
+      touched.push(address);
   });
   const answers = await page.evaluate(async (apiBase) => {
     const read = async (address: string, init?: RequestInit) => {

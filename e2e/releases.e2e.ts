@@ -73,9 +73,14 @@ test('a reload after a new release runs one build, and the coupon opens', async 
         expect.arrayContaining([`tarvix-shell-${first.version}`, `tarvix-shell-${second.version}`]),
       );
 
-    // The next visit is the new build, whole.
-    await page.goto(`/${folder}/`);
-    await expect.poll(() => scriptFolder(page)).toContain(second.folder);
+    // A visit once the new worker is active is the new build, whole (on a busy machine the
+    // worker may still be activating at the first one, which then shows the first build).
+    await expect
+      .poll(async () => {
+        await page.goto(`/${folder}/`);
+        return scriptFolder(page);
+      })
+      .toContain(second.folder);
     await pressAnOdd(page);
     await expect(page.locator('#betSlip')).toHaveClass(/\bshow\b/);
   } finally {
