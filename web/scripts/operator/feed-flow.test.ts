@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AUDIT,
+  answerDialog,
   byId,
   closeConsolePage,
   FEED,
@@ -15,40 +16,44 @@ import {
   signIn,
   statusLine,
 } from '../../../test-support/operator-console.js';
-import { configureClient, REQUEST_TIMEOUT_MS, UNAVAILABLE_MESSAGE } from './client.js';
+import { configureClient, REQUEST_TIMEOUT_MS } from './client.js';
 import {
   AUTO_REFRESH_MS,
   fetchFeed,
-  handleMarkPaid,
+  loadMoreFeed,
   onSearchInput,
-  PAYOUT_PROMPT,
+  onStatusFilterChange,
+  refreshFeedQuietly,
   SEARCH_PAUSE_MS,
   syncAutoRefresh,
 } from './feed-flow.js';
+import { handleAddPayoutTx, handleMarkPaid } from './payout.js';
 import { renderConsole } from './render.js';
 import { handleLogout } from './session.js';
 import { state } from './state.js';
+
+const UNAVAILABLE_MESSAGE =
+  'API is unavailable. Check that the backend is running on the selected address.';
 
 beforeEach(openConsolePage);
 afterEach(closeConsolePage);
 
 describe('loading the bet feed', () => {
   it.each([
-    [json(401, { error: 'Session expired' }), true],
-    [json(401, { error: 'TOKEN INVALID OR EXPIRED' }), true],
+    [json(401, { error: 'SESSION_EXPIRED' }), true],
+    [json(401, { error: 'SESSION_INVALID' }), true],
+    [json(401, { error: 'Session expired' }), false],
     [json(401, ''), false],
     [json(403, { error: 'ROLE_FORBIDDEN' }), false],
-  ])(
-    'a failure %# drops the session only when its text names the session',
-    async (reply, drops) => {
-      signIn();
-      serve({ 'GET /api/admin/feed': () => reply });
-      await fetchFeed();
-      expect(state.sessionToken === '').toBe(drops);
-      expect(saved().sessionToken ?? 'tok-1').toBe(drops ? '' : 'tok-1');
-      expect(statusLine().tone).toBe('bad');
-    },
-  );
+    ['unreachable' as const, false],
+  ])('a failure %# drops the session only on a 401 with a session code', async (reply, drops) => {
+    signIn();
+    serve({ 'GET /api/admin/feed': () => reply });
+    await fetchFeed();
+    expect(state.sessionToken === '').toBe(drops);
+    expect(saved().sessionToken ?? 'tok-1').toBe(drops ? '' : 'tok-1');
+    expect(statusLine().tone).toBe(drops ? 'warn' : 'bad');
+  });
 
   it('empties the lists on failure and keeps the time of the last good answer', async () => {
     signIn();
@@ -59,9 +64,14 @@ describe('loading the bet feed', () => {
     expect(byId('feedList').querySelectorAll('article')).toHaveLength(1);
     serve({ 'GET /api/admin/feed': () => json(500, '') });
     await fetchFeed();
-    expect(statusLine()).toEqual({ text: 'API returned 500', tone: 'bad' });
-    expect(byId('feedMeta').textContent).toBe('Updated 03/09/2026, 03:00 PM');
-    expect(byId('feedList').textContent).toContain('No bets yet.');
+    expect(statusLine()).toEqual({
+      text: 'Failed to load operator data. The server answered 500.',
+      tone: 'bad',
+    });
+    // An outage never reads as an empty book.
+    expect(byId('feedMeta').textContent).toBe('Not loaded • Updated 03/09/2026, 03:00 PM');
+    expect(byId('feedList').textContent).toBe('Bets not loaded.The server answered 500.');
+    expect(byId('auditList').textContent).toBe('Audit log not loaded.The server answered 500.');
   });
 
   it('bounds a load that never answers, and the next tick loads again', async () => {
@@ -76,7 +86,25 @@ describe('loading the bet feed', () => {
     serve();
     await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS - REQUEST_TIMEOUT_MS);
     expect(paths().filter((p) => p === 'GET /api/admin/feed')).toHaveLength(2);
-    expect(statusLine().tone).toBe('good');
+    // The tick is quiet, but the first good load after a failure says that all is well again.
+    expect(statusLine()).toEqual({
+      text: 'Session active: Finance. Google Sheets mirror is OFF.',
+      tone: 'good',
+    });
+  });
+
+  it("keeps an action's message through the periodic refresh", async () => {
+    signIn();
+    await fetchFeed();
+    syncAutoRefresh();
+    onStatusFilterChange('won');
+    await vi.advanceTimersByTimeAsync(0);
+    const { tell } = await import('./status-line.js');
+    const { asIs } = await import('./texts/words.js');
+    tell(asIs('Bet tx-1 marked as paid: 300 VALKO.'), 'good');
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(paths().filter((p) => p === 'GET /api/admin/feed')).toHaveLength(3);
+    expect(statusLine().text).toBe('Bet tx-1 marked as paid: 300 VALKO.');
   });
 
   it('skips a tick while a load is under way, and every tick while signed out', async () => {
@@ -136,6 +164,72 @@ describe('loading the bet feed', () => {
     expect(requests).toEqual([]);
     expect(statusLine().text).toBe(
       'An HTTPS page cannot read a local HTTP API. Open the operator page locally or use an HTTPS API.',
+    );
+  });
+});
+
+describe('the pages of the bet feed', () => {
+  const bets = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ tx_id: `tx-${from + i}`, status: 'accepted' }));
+  const pages: Record<string, { items: unknown[]; next_cursor: string | null }> = {
+    '': { items: bets(0, 2), next_cursor: 'c2' },
+    c2: { items: bets(2, 2), next_cursor: 'c4' },
+    c4: { items: [...bets(3, 1), ...bets(4, 1)], next_cursor: null },
+  };
+  const pagedServer = () =>
+    serve({
+      'GET /api/admin/feed': () => {
+        const before = new URL(`http://x${requests.at(-1)?.path}`).searchParams.get('before');
+        return json(200, { ...pages[before ?? ''], stats: { total_items: 5 } });
+      },
+    });
+  const more = () => byId<HTMLButtonElement>('feedMoreBtn');
+  const shown = () =>
+    Array.from(byId('feedList').querySelectorAll('article h3'), () => 'card').length;
+
+  it('offers more while the server has older bets, adds each page below, and stops at the last', async () => {
+    signIn();
+    pagedServer();
+    await fetchFeed();
+    expect([shown(), more().hidden]).toEqual([2, false]);
+    await loadMoreFeed(more());
+    expect([shown(), more().hidden]).toEqual([4, false]);
+    expect(requests.at(-1)?.path).toBe('/api/admin/feed?limit=80&before=c2');
+    await loadMoreFeed(more());
+    // tx-3 came again on the last page: it is listed once.
+    expect([shown(), more().hidden]).toEqual([5, true]);
+    expect(byId('feedMeta').textContent).toBe('5 bets');
+  });
+
+  it('reloads as many pages as are on screen, and a new filter starts again from the first', async () => {
+    signIn();
+    pagedServer();
+    await fetchFeed();
+    await loadMoreFeed(more());
+    requests.length = 0;
+    await refreshFeedQuietly();
+    expect(requests.map((r) => r.path)).toEqual([
+      '/api/admin/feed?limit=80',
+      '/api/admin/audit-log?limit=40',
+      '/api/admin/feed?limit=80&before=c2',
+    ]);
+    expect(shown()).toBe(4);
+    requests.length = 0;
+    onStatusFilterChange('accepted');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map((r) => r.path)).toEqual([
+      '/api/admin/feed?limit=80&status=accepted',
+      '/api/admin/audit-log?limit=40',
+    ]);
+  });
+
+  it('says when a search finds nothing, rather than that there are no bets', async () => {
+    signIn();
+    serve({ 'GET /api/admin/feed': () => json(200, { items: [] }) });
+    onSearchInput('zzz');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(byId('feedList').textContent).toBe(
+      'Nothing found.Change the search or the status filter.',
     );
   });
 });
@@ -201,11 +295,10 @@ describe('loading, before and after', () => {
   });
 });
 
-describe('marking a bet paid', () => {
-  const button = () => {
-    signIn();
+describe('the payout dialog', () => {
+  const pay = (action = 'mark-paid') => {
     renderConsole();
-    return byId('feedList').querySelector<HTMLButtonElement>('[data-action="mark-paid"]');
+    return byId('feedList').querySelector<HTMLButtonElement>(`[data-action="${action}"]`);
   };
 
   beforeEach(async () => {
@@ -215,51 +308,109 @@ describe('marking a bet paid', () => {
   });
 
   it('asks nothing without a session', async () => {
-    const prompt = vi.fn(() => 'x');
-    vi.stubGlobal('prompt', prompt);
-    const pressed = button() as HTMLButtonElement;
+    const pressed = pay() as HTMLButtonElement;
     state.sessionToken = '';
     await handleMarkPaid(pressed);
-    expect(prompt).not.toHaveBeenCalled();
+    expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(false);
     expect(statusLine()).toEqual({ text: 'Log in first to mark payouts.', tone: 'warn' });
   });
 
-  it('marks it paid without a payout id when the dialog is cancelled', async () => {
-    const prompt = vi.fn(() => null);
-    vi.stubGlobal('prompt', prompt);
-    await handleMarkPaid(button() as HTMLButtonElement);
-    expect(prompt).toHaveBeenCalledWith(PAYOUT_PROMPT, '');
-    expect(requests[0]).toMatchObject({
-      method: 'POST',
-      path: '/api/admin/bets/tx-1/mark-paid',
-      body: { payout_tx_id: '', payout_amount: 300 },
-    });
+  it('opens with the potential payout, and a cancel sends nothing', async () => {
+    const flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await vi.waitFor(() => expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true));
+    expect(byId<HTMLInputElement>('payoutAmountInput').value).toBe('300');
+    expect(byId('payoutDialogTitle').textContent).toBe('Payout of bet tx-1');
+    await answerDialog('payoutDialog', 'cancel');
+    await flow;
+    expect(requests).toEqual([]);
   });
 
-  it('marks it paid with the trimmed answer and the potential payout, then reloads', async () => {
-    vi.stubGlobal('prompt', () => '  pay-77 ');
-    const pressed = button() as HTMLButtonElement;
+  it('marks it paid with the amount and trimmed id given, says what was recorded and reloads', async () => {
+    serve({
+      'POST /api/admin/bets/tx-1/mark-paid': () =>
+        json(200, { item: { tx_id: 'tx-1', status: 'paid', payout_amount_valko: 250.5 } }),
+    });
+    const pressed = pay() as HTMLButtonElement;
     const flow = handleMarkPaid(pressed);
-    expect(pressed.disabled).toBe(true);
+    await answerDialog('payoutDialog', 'confirm', {
+      payoutAmountInput: '250.5',
+      payoutTxInput: '  pay-77 ',
+    });
+    await vi.waitFor(() => expect(pressed.disabled).toBe(true));
     await flow;
     expect(requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/admin/bets/tx-1/mark-paid',
-      body: { payout_tx_id: 'pay-77', payout_amount: 300 },
+      body: { payout_tx_id: 'pay-77', payout_amount: 250.5 },
       session: 'tok-1',
     });
     expect(paths().slice(1)).toEqual(['GET /api/admin/feed', 'GET /api/admin/audit-log']);
+    expect(statusLine()).toEqual({ text: 'Bet tx-1 marked as paid: 250.5 VALKO.', tone: 'good' });
   });
 
-  it('records an empty answer as a payout to be added later, and shows a refusal', async () => {
-    vi.stubGlobal('prompt', () => '');
+  it.each([
+    ['0', 'zero'],
+    ['301', 'above the potential payout'],
+    ['12abc', 'not a number'],
+  ])('keeps the dialog open on an amount of %j (%s), saying why', async (typed) => {
+    const flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await answerDialog('payoutDialog', 'confirm', { payoutAmountInput: typed });
+    const dialog = byId<HTMLDialogElement>('payoutDialog');
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('[data-dialog-error]')?.textContent).toBe(
+      'Enter an amount above zero and at most 300 VALKO.',
+    );
+    await answerDialog('payoutDialog', 'cancel');
+    await flow;
+    expect(requests).toEqual([]);
+  });
+
+  it('reads an amount typed in Russian, with its decimal comma', async () => {
+    const { useLanguage } = await import('../../../test-support/operator-console.js');
+    useLanguage('ru');
+    const flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await vi.waitFor(() => expect(byId<HTMLInputElement>('payoutAmountInput').value).toBe('300'));
+    await answerDialog('payoutDialog', 'confirm', { payoutAmountInput: '250,5' });
+    await flow;
+    expect(requests[0]?.body).toEqual({ payout_tx_id: '', payout_amount: 250.5 });
+    expect(statusLine().text).toBe(
+      'Ставка tx-1 отмечена выплаченной: 250,5 VALKO. TX выплаты можно добавить позже.',
+    );
+  });
+
+  it('after a refusal reloads the bet and says why, in words', async () => {
     serve({
       'POST /api/admin/bets/tx-1/mark-paid': () => json(409, { error: 'BET_ALREADY_PAID' }),
+      'GET /api/admin/feed': () =>
+        json(200, { items: [{ tx_id: 'tx-1', status: 'paid', payout_tx_id: 'p-9' }] }),
     });
-    const pressed = button() as HTMLButtonElement;
-    await handleMarkPaid(pressed);
-    expect(requests[0]?.body).toEqual({ payout_tx_id: '', payout_amount: 300 });
-    expect(statusLine()).toEqual({ text: 'BET_ALREADY_PAID', tone: 'bad' });
-    expect(pressed.disabled).toBe(false);
+    const pressed = pay() as HTMLButtonElement;
+    const flow = handleMarkPaid(pressed);
+    await answerDialog('payoutDialog', 'confirm');
+    await flow;
+    expect(statusLine()).toEqual({
+      text: 'Failed to mark bet tx-1 as paid. The bet is already paid.',
+      tone: 'bad',
+    });
+    expect(byId('feedList').querySelector('.operator-badge')?.textContent).toBe('Paid');
+    expect(byId('feedList').querySelector('[data-action="mark-paid"]')).toBeNull();
+  });
+
+  it('adds a payout id later to a bet paid without one; the id is required', async () => {
+    serve({
+      'GET /api/admin/feed': () =>
+        json(200, { items: [{ tx_id: 'tx-1', status: 'paid', payout_tx_id: '' }] }),
+      'POST /api/admin/bets/tx-1/mark-paid': () => json(200, { item: {} }),
+    });
+    await fetchFeed();
+    requests.length = 0;
+    const flow = handleAddPayoutTx(pay('add-payout-tx') as HTMLButtonElement);
+    await answerDialog('payoutDialog', 'confirm');
+    expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true);
+    expect(byId('payoutAmountField').hidden).toBe(true);
+    await answerDialog('payoutDialog', 'confirm', { payoutTxInput: ' late-1 ' });
+    await flow;
+    expect(requests[0]?.body).toEqual({ payout_tx_id: 'late-1' });
+    expect(statusLine().text).toBe('Payout transfer id added to bet tx-1.');
   });
 });
