@@ -90,9 +90,7 @@ export function summarizeExtra(payload: Body): string | null {
 function _pick(event: Body): string | null {
   const outcome = _either(event, 'outcome');
   if (!outcome) return null;
-  const payload = payloadOf(event);
-  const fixed = Number(payload.odds_fixed) > 0 ? payload.odds_fixed : event.odds_fixed;
-  return pickText(outcome, fixed, event.odds_label);
+  return pickText(outcome, payloadOf(event).odds_fixed, event.odds_label, event.odds_fixed);
 }
 
 function _matchOf(event: Body): string | null {

@@ -17,7 +17,7 @@ import {
 } from './card-parts.js';
 import type { Body } from './client.js';
 import { formatDate, formatNumber } from './entry-points.js';
-import { cleanText, formatBestDate, formatOddsIn, toNumber } from './format.js';
+import { cleanText, formatBestDate, formatOddsIn } from './format.js';
 import {
   canMarkPaid,
   labelMatchState,
@@ -60,25 +60,30 @@ export function buildFeedTitle(item: Body): string {
     : matchName(item.match_label, item.match_id);
 }
 
-/** The odds as a number: the fixed odds, else the label's (which the server writes "7.62"). */
-export function oddsValue(fixed: unknown, label: unknown): number {
-  const number = toNumber(fixed);
-  if (Number.isFinite(number) && number > 0) return number;
-  return Number(cleanText(label).replace(',', '.'));
+/**
+ * The odds as a number: the first candidate that holds odds, in the caller's order (a label
+ * the server wrote as "7.62" counts as the number it shows); NaN when none does.
+ */
+export function oddsValue(...candidates: unknown[]): number {
+  for (const candidate of candidates) {
+    const number = Number(cleanText(candidate).replace(',', '.'));
+    if (cleanText(candidate) !== '' && Number.isFinite(number) && number > 0) return number;
+  }
+  return Number.NaN;
 }
 
 /** Odds with two decimals in the console language's number format, as every number is. */
-export function formatOdds(fixed: unknown, label: unknown): string {
-  return formatOddsIn(getLocale(), oddsValue(fixed, label));
+export function formatOdds(...candidates: unknown[]): string {
+  return formatOddsIn(getLocale(), oddsValue(...candidates));
 }
 
 const valko = (amount: unknown) => say(fill(CARD.valko, { amount: formatNumber(amount) }));
 
-/** "{pick} @ {odds}", the odds left out when the bet has none. */
-export function pickText(outcome: unknown, fixed: unknown, label: unknown): string {
-  const odds = formatOdds(fixed, label);
+/** "{pick} @ {odds}" with the first odds of the candidates; the odds left out when none has any. */
+export function pickText(outcome: unknown, ...odds: unknown[]): string {
+  const shown = formatOdds(...odds);
   const pick = say(labelOutcome(outcome));
-  return odds === '-' ? pick : `${pick} @ ${odds}`;
+  return shown === '-' ? pick : `${pick} @ ${shown}`;
 }
 
 export function buildFeedSummary(item: Body): string {
@@ -86,7 +91,7 @@ export function buildFeedSummary(item: Body): string {
     return `${say(CARD.noCouponSummary)} - ${valko(item.amount_valko)}`;
   }
   const match = matchName(item.match_label, item.match_id);
-  return `${match} - ${pickText(item.outcome, item.odds_fixed, item.odds_label)} - ${valko(item.amount_valko)}`;
+  return `${match} - ${pickText(item.outcome, item.odds_label, item.odds_fixed)} - ${valko(item.amount_valko)}`;
 }
 
 function _time(item: Body): string {
@@ -158,7 +163,7 @@ function _fullCard(item: Body, role: unknown, card: string): HTMLElement {
     metaStrip(
       renderMeta(say(CARD.intent), cleanText(item.intent_hash)),
       renderMeta(say(CARD.wallet), cleanText(item.sender_wallet)),
-      renderMeta(say(CARD.outcome), pickText(item.outcome, item.odds_fixed, item.odds_label)),
+      renderMeta(say(CARD.outcome), pickText(item.outcome, item.odds_label, item.odds_fixed)),
       renderMeta(say(CARD.amount), valko(item.amount_valko)),
       renderMeta(say(CARD.potentialPayout), valko(item.potential_payout_valko)),
       paid ? renderMeta(say(CARD.paidOut), valko(paidAmount(item))) : null,

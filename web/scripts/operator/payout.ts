@@ -44,7 +44,7 @@ function _bet(txId: string): Body {
 function _betLine(bet: Body): Words {
   const match = cleanText(bet.match_label) || cleanText(bet.match_id) || cleanText(bet.tx_id);
   // The pick is written in the language the dialog opens in; the match is the server's text.
-  return asIs(`${match} · ${pickText(bet.outcome, bet.odds_fixed, bet.odds_label)}`);
+  return asIs(`${match} · ${pickText(bet.outcome, bet.odds_label, bet.odds_fixed)}`);
 }
 
 function _mayPay(txId: string): boolean {
