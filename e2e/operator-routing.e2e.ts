@@ -208,7 +208,7 @@ test('the admin page forwards to the console, replacing itself in the history', 
 test.describe("the operations of the server's contract", () => {
   const dialog = (page: import('@playwright/test').Page) => page.getByRole('dialog');
   const bodyOf = (played: { seen: string[]; bodies: unknown[] }, request: string) =>
-    played.bodies[played.seen.findIndex((seen) => seen === request)];
+    played.bodies[played.seen.indexOf(request)];
 
   test('a new password for the operator: a cancel sends nothing, a wrong one keeps the session', async ({
     page,
