@@ -1,0 +1,168 @@
+// The payout dialog: marking a won bet paid with the amount and id given, a cancel that sends
+// nothing, a refused payout, and a payout id added later; against a stand-in server played by a
+// fetch stub, on the real page markup.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answerDialog,
+  byId,
+  closeConsolePage,
+  json,
+  openConsolePage,
+  paths,
+  requests,
+  serve,
+  signIn,
+  statusLine,
+  useLanguage,
+} from '../../../test-support/operator-console.js';
+import { fetchFeed } from './feed-flow.js';
+import { editableAmount, handleAddPayoutTx, handleMarkPaid, parseAmount } from './payout.js';
+import { renderConsole } from './render.js';
+import { state } from './state.js';
+
+beforeEach(openConsolePage);
+afterEach(closeConsolePage);
+
+describe('amounts as typed', () => {
+  it.each([
+    ['15 240,5', 'ru', 15240.5],
+    ['15\u00a0240', 'ru', 15240],
+    ['15,240.5', 'en', 15240.5],
+    ['15240.50', 'en', 15240.5],
+    ['1.5', 'ru', 1.5],
+    ['', 'en', Number.NaN],
+    ['-5', 'en', Number.NaN],
+    ['1e3', 'en', Number.NaN],
+    ['12abc', 'ru', Number.NaN],
+  ] as const)('%j in %s reads %s', (text, lang, amount) => {
+    expect(parseAmount(text, lang)).toBe(amount);
+  });
+
+  it.each([
+    [15240.5, 'ru', '15240,5'],
+    [15240.5, 'en', '15240.5'],
+    [0, 'en', ''],
+    [Number.NaN, 'ru', ''],
+  ] as const)('%s is edited in %s as %j', (value, lang, text) => {
+    expect(editableAmount(value, lang)).toBe(text);
+  });
+});
+
+describe('the payout dialog', () => {
+  const pay = (action = 'mark-paid') => {
+    renderConsole();
+    return byId('feedList').querySelector<HTMLButtonElement>(`[data-action="${action}"]`);
+  };
+
+  beforeEach(async () => {
+    signIn();
+    await fetchFeed();
+    requests.length = 0;
+  });
+
+  it('asks nothing without a session', async () => {
+    const pressed = pay() as HTMLButtonElement;
+    state.sessionToken = '';
+    await handleMarkPaid(pressed);
+    expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(false);
+    expect(statusLine()).toEqual({ text: 'Log in first to mark payouts.', tone: 'warn' });
+  });
+
+  it('opens with the potential payout, and a cancel sends nothing', async () => {
+    const flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await vi.waitFor(() => expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true));
+    expect(byId<HTMLInputElement>('payoutAmountInput').value).toBe('300');
+    expect(byId('payoutDialogTitle').textContent).toBe('Payout of bet tx-1');
+    await answerDialog('payoutDialog', 'cancel');
+    await flow;
+    expect(requests).toEqual([]);
+  });
+
+  it('marks it paid with the amount and trimmed id given, says what was recorded and reloads', async () => {
+    serve({
+      'POST /api/admin/bets/tx-1/mark-paid': () =>
+        json(200, { item: { tx_id: 'tx-1', status: 'paid', payout_amount_valko: 250.5 } }),
+    });
+    const pressed = pay() as HTMLButtonElement;
+    const flow = handleMarkPaid(pressed);
+    await answerDialog('payoutDialog', 'confirm', {
+      payoutAmountInput: '250.5',
+      payoutTxInput: '  pay-77 ',
+    });
+    await vi.waitFor(() => expect(pressed.disabled).toBe(true));
+    await flow;
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/admin/bets/tx-1/mark-paid',
+      body: { payout_tx_id: 'pay-77', payout_amount: 250.5 },
+      session: 'tok-1',
+    });
+    expect(paths().slice(1)).toEqual(['GET /api/admin/feed', 'GET /api/admin/audit-log']);
+    expect(statusLine()).toEqual({ text: 'Bet tx-1 marked as paid: 250.5 VALKO.', tone: 'good' });
+  });
+
+  it.each([
+    ['0', 'zero'],
+    ['301', 'above the potential payout'],
+    ['12abc', 'not a number'],
+  ])('keeps the dialog open on an amount of %j (%s), saying why', async (typed) => {
+    const flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await answerDialog('payoutDialog', 'confirm', { payoutAmountInput: typed });
+    const dialog = byId<HTMLDialogElement>('payoutDialog');
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('[data-dialog-error]')?.textContent).toBe(
+      'Enter an amount above zero and at most 300 VALKO.',
+    );
+    await answerDialog('payoutDialog', 'cancel');
+    await flow;
+    expect(requests).toEqual([]);
+  });
+
+  it('reads an amount typed in Russian, with its decimal comma', async () => {
+    useLanguage('ru');
+    const flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await vi.waitFor(() => expect(byId<HTMLInputElement>('payoutAmountInput').value).toBe('300'));
+    await answerDialog('payoutDialog', 'confirm', { payoutAmountInput: '250,5' });
+    await flow;
+    expect(requests[0]?.body).toEqual({ payout_tx_id: '', payout_amount: 250.5 });
+    expect(statusLine().text).toBe(
+      'Ставка tx-1 отмечена выплаченной: 250,5 VALKO. TX выплаты можно добавить позже.',
+    );
+  });
+
+  it('after a refusal reloads the bet and says why, in words', async () => {
+    serve({
+      'POST /api/admin/bets/tx-1/mark-paid': () => json(409, { error: 'BET_ALREADY_PAID' }),
+      'GET /api/admin/feed': () =>
+        json(200, { items: [{ tx_id: 'tx-1', status: 'paid', payout_tx_id: 'p-9' }] }),
+    });
+    const pressed = pay() as HTMLButtonElement;
+    const flow = handleMarkPaid(pressed);
+    await answerDialog('payoutDialog', 'confirm');
+    await flow;
+    expect(statusLine()).toEqual({
+      text: 'Failed to mark bet tx-1 as paid. The bet is already paid.',
+      tone: 'bad',
+    });
+    expect(byId('feedList').querySelector('.operator-badge')?.textContent).toBe('Paid');
+    expect(byId('feedList').querySelector('[data-action="mark-paid"]')).toBeNull();
+  });
+
+  it('adds a payout id later to a bet paid without one; the id is required', async () => {
+    serve({
+      'GET /api/admin/feed': () =>
+        json(200, { items: [{ tx_id: 'tx-1', status: 'paid', payout_tx_id: '' }] }),
+      'POST /api/admin/bets/tx-1/mark-paid': () => json(200, { item: {} }),
+    });
+    await fetchFeed();
+    requests.length = 0;
+    const flow = handleAddPayoutTx(pay('add-payout-tx') as HTMLButtonElement);
+    await answerDialog('payoutDialog', 'confirm');
+    expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true);
+    expect(byId('payoutAmountField').hidden).toBe(true);
+    await answerDialog('payoutDialog', 'confirm', { payoutTxInput: ' late-1 ' });
+    await flow;
+    expect(requests[0]?.body).toEqual({ payout_tx_id: 'late-1' });
+    expect(statusLine().text).toBe('Payout transfer id added to bet tx-1.');
+  });
+});
