@@ -68,6 +68,48 @@ describe('the payout dialog', () => {
     expect(statusLine()).toEqual({ text: 'Log in first to mark payouts.', tone: 'warn' });
   });
 
+  it("fills the dialog from the pressed bet's own record", async () => {
+    serve({
+      'GET /api/admin/feed': () =>
+        json(200, {
+          items: [
+            { tx_id: 'tx-1', status: 'won', potential_payout_valko: 300 },
+            {
+              tx_id: 'tx-2',
+              status: 'won',
+              match_label: 'A vs B',
+              outcome: 'P2',
+              odds_fixed: 2,
+              potential_payout_valko: 3000,
+            },
+          ],
+        }),
+    });
+    await fetchFeed();
+    const second = byId('feedList').querySelectorAll<HTMLButtonElement>(
+      '[data-action="mark-paid"]',
+    )[1];
+    const flow = handleMarkPaid(second as HTMLButtonElement);
+    await vi.waitFor(() => expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true));
+    expect(byId<HTMLInputElement>('payoutAmountInput').value).toBe('3000');
+    expect(byId('payoutDialogText').textContent).toBe(
+      'A vs B · P2 @ 2.00. Potential payout: 3,000 VALKO.',
+    );
+    expect([byId('payoutAmountField').hidden, byId('payoutTxHint').hidden]).toEqual([false, false]);
+    await answerDialog('payoutDialog', 'confirm', { payoutAmountInput: '3001' });
+    expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true);
+    await answerDialog('payoutDialog', 'confirm', {
+      payoutAmountInput: '3000',
+      payoutTxInput: ' p-2 ',
+    });
+    await flow;
+    expect(requests.at(-3)).toMatchObject({
+      path: '/api/admin/bets/tx-2/mark-paid',
+      body: { payout_tx_id: 'p-2', payout_amount: 3000 },
+    });
+    expect(statusLine().text).toBe('Bet tx-2 marked as paid: 3,000 VALKO.');
+  });
+
   it('opens with the potential payout, and a cancel sends nothing', async () => {
     const flow = handleMarkPaid(pay() as HTMLButtonElement);
     await vi.waitFor(() => expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true));
@@ -159,7 +201,8 @@ describe('the payout dialog', () => {
     const flow = handleAddPayoutTx(pay('add-payout-tx') as HTMLButtonElement);
     await answerDialog('payoutDialog', 'confirm');
     expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true);
-    expect(byId('payoutAmountField').hidden).toBe(true);
+    expect([byId('payoutAmountField').hidden, byId('payoutTxHint').hidden]).toEqual([true, true]);
+    expect(byId('payoutDialogTitle').textContent).toBe('Payout transfer of bet tx-1');
     await answerDialog('payoutDialog', 'confirm', { payoutTxInput: ' late-1 ' });
     await flow;
     expect(requests[0]?.body).toEqual({ payout_tx_id: 'late-1' });
