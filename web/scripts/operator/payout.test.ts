@@ -110,6 +110,26 @@ describe('the payout dialog', () => {
     expect(statusLine().text).toBe('Bet tx-2 marked as paid: 3,000 VALKO.');
   });
 
+  it('opens each time with an empty id, and takes any amount above zero for a bet without a potential payout', async () => {
+    serve({
+      'GET /api/admin/feed': () => json(200, { items: [{ tx_id: 'tx-1', status: 'won' }] }),
+    });
+    await fetchFeed();
+    let flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await answerDialog('payoutDialog', 'cancel', { payoutTxInput: 'typed-then-cancelled' });
+    await flow;
+    flow = handleMarkPaid(pay() as HTMLButtonElement);
+    await vi.waitFor(() => expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true));
+    expect(byId<HTMLInputElement>('payoutTxInput').value).toBe('');
+    expect(byId<HTMLInputElement>('payoutAmountInput').value).toBe('');
+    await answerDialog('payoutDialog', 'confirm', { payoutAmountInput: '99999' });
+    await flow;
+    expect(requests.find((r) => r.method === 'POST')?.body).toEqual({
+      payout_tx_id: '',
+      payout_amount: 99999,
+    });
+  });
+
   it('opens with the potential payout, and a cancel sends nothing', async () => {
     const flow = handleMarkPaid(pay() as HTMLButtonElement);
     await vi.waitFor(() => expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true));
@@ -198,6 +218,10 @@ describe('the payout dialog', () => {
     });
     await fetchFeed();
     requests.length = 0;
+    const cancelled = handleAddPayoutTx(pay('add-payout-tx') as HTMLButtonElement);
+    await answerDialog('payoutDialog', 'cancel', { payoutTxInput: 'not-this' });
+    await cancelled;
+    expect(requests).toEqual([]);
     const flow = handleAddPayoutTx(pay('add-payout-tx') as HTMLButtonElement);
     await answerDialog('payoutDialog', 'confirm');
     expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(true);
