@@ -1,15 +1,17 @@
 /**
- * The console's Russian layer in the browser: the static texts at start, the rewrites after
- * each redraw, the two number and date formats, the switch, and a language chosen on the line
- * page in another window.
+ * The console's two languages in the browser: Russian from the first message of a first visit,
+ * one number format and the plural forms of each language, a switch that redraws everything
+ * (the status line too), and a language chosen on the line page in another window.
  */
 import { expectAccessible } from './axe';
+import { collectServerTexts, englishOnPage } from './operator-language';
 import { openConsole, openSignedIn, playServer, WON_BET } from './operator-support';
 import { expect, test } from './test';
 
-test('a first visit opens in Russian: static texts at once, the console texts from the next redraw', async ({
+test('a first visit opens in Russian, its first message and stage line included', async ({
   page,
 }) => {
+  const data = collectServerTexts(page);
   await playServer(page);
   await openConsole(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
@@ -22,16 +24,25 @@ test('a first visit opens in Russian: static texts at once, the console texts fr
   );
   await expect(page.locator('[data-lang-option="ru"]')).toHaveClass(/is-active/);
   await expect(page.locator('[data-lang-option="ru"]')).toHaveAttribute('aria-pressed', 'true');
-  // The first redraw came before the layer: its texts stay English until the next one.
-  await expect(page.locator('#authStateMeta')).toHaveText('Connect to inspect operator access.');
-  await page.locator('#refreshBtn').click();
-  await expect(page.locator('#authStateMeta')).toHaveText(
-    'Подключитесь, чтобы проверить состояние авторизации операторов.',
-  );
+  await expect(page.locator('#authStateMeta')).toHaveText('Войдите, чтобы продолжить.');
+  await expect(page.locator('#operatorStatus')).toHaveText(/^Сервер http:\/\/.+ подключён\.$/);
+  expect(await englishOnPage(page, data)).toEqual([]);
   await expectAccessible(page);
 });
 
-test('signed in, in Russian: exact and pattern rewrites after each redraw, Russian formats', async ({
+test('the English page is found English: the check of the Russian pages sees what it should', async ({
+  page,
+}) => {
+  const data = collectServerTexts(page);
+  await playServer(page);
+  await openConsole(page, { tarvix_lang_v1: 'en' });
+  await expect(page.locator('#authStateMeta')).toHaveText('Log in to continue.');
+  expect(await englishOnPage(page, data)).toEqual(
+    expect.arrayContaining(['Log in to continue.', 'Log in as operator']),
+  );
+});
+
+test('signed in, in Russian: one number format, Russian labels and plural forms; the switch redraws all of it', async ({
   page,
 }) => {
   const feed = {
@@ -49,54 +60,51 @@ test('signed in, in Russian: exact and pattern rewrites after each redraw, Russi
     meta: {},
     generated_at: '2026-03-09T12:05:00Z',
   };
-  await openSignedIn(page, { 'GET /api/admin/feed': { body: feed } });
-  await expect(page.locator('#operatorStatus')).toHaveText(
-    'Сессия активна: Finance. Google Sheets mirror is OFF.',
-  );
+  const audit = {
+    items: [{ id: 1, event_type: 'admin_login', payload: { actor: { role: 'finance' } } }],
+    meta: { sheets_mirror_enabled: false },
+  };
+  await openSignedIn(page, {
+    'GET /api/admin/feed': { body: feed },
+    'GET /api/admin/audit-log': { body: audit },
+  });
+  const status = page.locator('#operatorStatus');
+  await expect(status).toHaveText('Сессия активна: Финансы. Зеркало Google Sheets выключено.');
   await expect(page.getByRole('tab')).toHaveText(['Управление', 'Прогнозы', 'Аудит']);
   const stats = page.locator('#statsGrid .operator-stat');
-  await expect(stats.first()).toHaveText('Размер ленты1\u00a0234');
-  await expect(stats.nth(1)).toHaveText('Принято5');
+  await expect(stats.first()).toHaveText('Всего ставок1\u00a0234показать в ленте');
   await expect(stats.last()).toHaveText('Оборот1\u00a0500,5 VALKO');
   await expect(page.locator('#sessionExpiresMeta')).toHaveText('10.03.2026, 12:00');
   await page.getByRole('tab', { name: 'Прогнозы' }).click();
   await expect(page.locator('#feedMeta')).toHaveText(
-    'Обновлено 09.03.2026, 15:05 • 2 bets • To payout: 1',
+    'Обновлено 09.03.2026, 15:05 • 2 ставки • К выплате: 1',
   );
   const cards = page.locator('#feedList article');
   await expect(cards.first().getByRole('button', { name: 'Отметить выплату' })).toBeVisible();
-  await expect(cards.first().locator('dt')).toHaveText([
-    'Код',
-    'Кошелёк',
-    'Исход',
-    'Сумма',
-    'Потенциальная выплата',
-    'Время',
-  ]);
+  await expect(cards.first().locator('dd').nth(2)).toHaveText('П1 @ 7,62');
   await expect(cards.first().locator('dd').nth(3)).toHaveText('2\u00a0000 VALKO');
   await expect(cards.nth(1).locator('h3')).toHaveText('Матч #m-2');
-  await expect(cards.nth(1).locator('.operator-badge').first()).toHaveText('Rejected');
+  await expect(cards.nth(1).locator('.operator-badge').first()).toHaveText('Отклонена');
+  await page.getByRole('tab', { name: 'Аудит' }).click();
+  await expect(page.locator('#auditMeta')).toHaveText('1 событие • Google Sheets: ВЫКЛ');
   await expectAccessible(page);
 
   await page.locator('[data-lang-option="en"]').click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('tab')).toHaveText(['Control', 'Feed', 'Audit']);
+  await expect(page.locator('#auditMeta')).toHaveText('1 event • Google Sheets: OFF');
+  // The status line's message is shown again in the language now chosen.
+  await expect(status).toHaveText('Session active: Finance. Google Sheets mirror is OFF.');
+  await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(page.locator('#feedMeta')).toHaveText(
     'Updated 03/09/2026, 03:05 PM • 2 bets • To payout: 1',
   );
+  await expect(cards.first().locator('dd').nth(2)).toHaveText('P1 @ 7.62');
   await expect(cards.first().locator('dd').nth(3)).toHaveText('2,000 VALKO');
-  // The status line keeps its Russian text until the console shows its next message.
-  await expect(page.locator('#operatorStatus')).toHaveText(
-    'Сессия активна: Finance. Google Sheets mirror is OFF.',
-  );
   expect(await page.evaluate(() => localStorage.getItem('tarvix_lang_v1'))).toBe('en');
-  await page.getByRole('tab', { name: 'Control' }).click();
-  await page.locator('#autoRefreshToggle').uncheck();
-  await expect(page.locator('#operatorStatus')).toHaveText('Auto refresh disabled.');
   await page.locator('[data-lang-option="ru"]').click();
-  await page.getByRole('tab', { name: 'Прогнозы' }).click();
   await expect(page.locator('#feedMeta')).toHaveText(
-    'Обновлено 09.03.2026, 15:05 • 2 bets • To payout: 1',
+    'Обновлено 09.03.2026, 15:05 • 2 ставки • К выплате: 1',
   );
   expect(await page.evaluate(() => localStorage.getItem('tarvix_lang_v1'))).toBe('ru');
 });
@@ -114,5 +122,6 @@ test('a language chosen on the line page in another window switches an open cons
   await expect(page.getByRole('tab').first()).toHaveText('Control');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('#connectBtn')).toHaveText('Connect');
+  await expect(page.locator('#operatorStatus')).toHaveText(/^Session active: Finance\./);
   await line.close();
 });

@@ -1,4 +1,4 @@
-/** The console by keyboard alone: sign in, switch tabs, search, mark a bet paid. */
+/** The console by keyboard alone: sign in, switch tabs, search, mark a bet paid in its dialog. */
 import type { Page } from '@playwright/test';
 import { openConsole, playServer, SIGNED_IN_AS, WON_BET } from './operator-support';
 import { expect, test } from './test';
@@ -65,9 +65,15 @@ test('sign in, switch tabs, search and mark a bet paid with the keyboard only', 
     .poll(() => played.seen.filter((s) => s.startsWith('GET /api/admin/feed')).at(-1))
     .toBe('GET /api/admin/feed?limit=80&q=Chel');
 
-  page.once('dialog', (dialog) => void dialog.accept('kbd-payout-1'));
   await tabTo(page, '#feedList [data-action="mark-paid"]');
   expect(await focusRing(page)).not.toMatch(/^none/);
+  await page.keyboard.press('Enter');
+  // The dialog takes the keyboard at its first field, the amount, filled with the payout due.
+  await expect(page.locator('#payoutAmountInput')).toBeFocused();
+  await expect(page.locator('#payoutAmountInput')).toHaveValue('15240');
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#payoutTxInput')).toBeFocused();
+  await page.keyboard.type('kbd-payout-1');
   await page.keyboard.press('Enter');
   await expect(page.locator('#feedList .operator-badge').first()).toHaveText('Paid');
   expect(

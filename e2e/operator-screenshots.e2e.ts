@@ -1,6 +1,7 @@
 /**
- * The signed-in console on its feed tab at a desk's and a phone's width. The pictures go to the
- * test output; with UPDATE_DOCS=1 they also replace the ones under docs/.
+ * The signed-in console at a desk's and a phone's width: its feed tab, the payout dialog, and a
+ * refused payout's message on the feed tab. The pictures go to the test output; with
+ * UPDATE_DOCS=1 they also replace the ones under docs/.
  */
 import { copyFile, mkdir } from 'node:fs/promises';
 import { openConsole, openSignedIn, playServer, SIGNED_IN_AS, WON_BET } from './operator-support';
@@ -48,37 +49,87 @@ const ITEMS = [
   },
 ];
 
-for (const [name, width, height] of [
-  ['operator-feed-1280x800', 1280, 800],
-  ['operator-feed-390x844', 390, 844],
+const FEED_ANSWER = {
+  body: {
+    items: ITEMS,
+    stats: {
+      total_items: 4,
+      accepted_count: 1,
+      won_count: 1,
+      paid_count: 1,
+      turnover_valko: 10000,
+    },
+    meta: {},
+    generated_at: '2026-03-09T12:05:00Z',
+  },
+};
+
+async function keep(page: import('@playwright/test').Page, name: string, path: string) {
+  await page.screenshot({ path });
+  if (process.env.UPDATE_DOCS) {
+    await mkdir('docs', { recursive: true });
+    await copyFile(path, `docs/${name}.png`);
+  }
+}
+
+for (const [width, height] of [
+  [1280, 800],
+  [390, 844],
 ] as const) {
-  test(`screenshot ${name}`, async ({ page }, testInfo) => {
+  const size = `${width}x${height}`;
+
+  test(`screenshot of the feed tab at ${size}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width, height });
     await openSignedIn(page, {
       'GET /api/admin/me': { body: SIGNED_IN_AS('finance') },
-      'GET /api/admin/feed': {
-        body: {
-          items: ITEMS,
-          stats: {
-            total_items: 4,
-            accepted_count: 1,
-            won_count: 1,
-            paid_count: 1,
-            turnover_valko: 10000,
-          },
-          meta: {},
-          generated_at: '2026-03-09T12:05:00Z',
-        },
-      },
+      'GET /api/admin/feed': FEED_ANSWER,
     });
     await page.getByRole('tab', { name: 'Прогнозы' }).click();
     await expect(page.locator('#feedList article')).toHaveCount(ITEMS.length);
-    const path = testInfo.outputPath(`${name}.png`);
-    await page.screenshot({ path });
-    if (process.env.UPDATE_DOCS) {
-      await mkdir('docs', { recursive: true });
-      await copyFile(path, `docs/${name}.png`);
-    }
+    await keep(page, `operator-feed-${size}`, testInfo.outputPath(`operator-feed-${size}.png`));
+  });
+
+  test(`screenshot of the payout dialog at ${size}`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width, height });
+    await openSignedIn(page, {
+      'GET /api/admin/me': { body: SIGNED_IN_AS('finance') },
+      'GET /api/admin/feed': FEED_ANSWER,
+    });
+    await page.getByRole('tab', { name: 'Прогнозы' }).click();
+    await page.getByRole('button', { name: 'Отметить выплату' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.locator('#payoutTxInput').fill('0x7f3c…a91e');
+    const name = `operator-payout-dialog-${size}`;
+    await keep(page, name, testInfo.outputPath(`${name}.png`));
+  });
+
+  test(`screenshot of a refused payout's message on the feed tab at ${size}`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height });
+    // Another operator paid the bet meanwhile: the refusal, then the bet reloaded as paid.
+    const paidMeanwhile = { ...ITEMS[0], status: 'paid', payout_tx_id: 'payout-7790' };
+    const played = await openSignedIn(page, {
+      'GET /api/admin/me': { body: SIGNED_IN_AS('finance') },
+      'GET /api/admin/feed': FEED_ANSWER,
+      'POST /api/admin/bets/:tx/mark-paid': () => {
+        played.answers['GET /api/admin/feed'] = {
+          body: { ...FEED_ANSWER.body, items: [paidMeanwhile, ...ITEMS.slice(1)] },
+        };
+        return { status: 409, body: { error: 'BET_ALREADY_PAID' } };
+      },
+    });
+    await page.getByRole('tab', { name: 'Прогнозы' }).click();
+    // Scrolled down the list: the message still stands in view.
+    await page.locator('#feedList article').last().scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Отметить выплату' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Отметить выплату' }).click();
+    await expect(page.locator('#operatorStatus')).toHaveText(
+      'Не удалось отметить выплату ставки tx-won-1. Ставка уже выплачена.',
+    );
+    await expect(page.locator('#operatorStatus')).toBeInViewport();
+    const name = `operator-feed-message-${size}`;
+    await keep(page, name, testInfo.outputPath(`${name}.png`));
   });
 }
 

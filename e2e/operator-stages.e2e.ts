@@ -3,8 +3,10 @@
  * by routing; and the servers the page's policy lets the console reach.
  */
 import { expectAccessible } from './axe';
+import { collectServerTexts, englishOnPage } from './operator-language';
 import {
   connect,
+  E2E_API_BASE,
   openConsole,
   openSignedIn,
   playServer,
@@ -15,26 +17,30 @@ import { expect, test } from './test';
 
 const english = { tarvix_lang_v1: 'en' };
 
-test('before any server is read: the local default is refused by the page policy, with the servers it admits', async ({
+test('the console starts on the server the build admitted; a base outside the page policy is refused, naming the servers it admits', async ({
   page,
 }) => {
   const played = await playServer(page);
   await openConsole(page, english);
   const status = page.locator('#operatorStatus');
-  await expect(status).toHaveText(
-    /^This page may not connect to http:\/\/127\.0\.0\.1:8081\. Allowed servers: http:\/\/127\.0\.0\.1:\d+/,
-  );
-  await expect(page.locator('#authStateMeta')).toHaveText('Connect to inspect operator access.');
-  await expect(page.locator('#apiBaseInput')).toHaveValue('http://127.0.0.1:8081');
+  await expect(page.locator('#apiBaseInput')).toHaveValue(E2E_API_BASE);
+  await expect(status).toHaveText(`Connected to ${E2E_API_BASE}.`);
+  await expect(page.locator('#authStateMeta')).toHaveText('Log in to continue.');
   await expectAccessible(page);
+  played.seen.length = 0;
   await connect(page, 'https://elsewhere.example/');
-  await expect(status).toHaveText(/^This page may not connect to https:\/\/elsewhere\.example\./);
+  await expect(status).toHaveText(
+    /^This page may not connect to https:\/\/elsewhere\.example\. Allowed servers: http:\/\/127\.0\.0\.1:\d+/,
+  );
   await connect(page, 'api.example');
   await expect(status).toHaveText('API base is not a server address: api.example');
   expect(played.seen).toEqual([]);
   expect(
     (await page.evaluate(() => localStorage.getItem('tarvix_operator_console_v3'))) ?? '',
   ).toContain('"apiBase":"api.example"');
+  // The next start leaves a base the page may not reach for the one the build admitted.
+  await page.reload();
+  await expect(page.locator('#apiBaseInput')).toHaveValue(E2E_API_BASE);
 });
 
 test('an empty base is saved as empty: "Set API base first." and the stage without base', async ({
@@ -88,6 +94,27 @@ for (const [stage, bootstrapState, line] of [
     await expect(page.locator('#workspaceTabsSection')).toBeHidden();
     if (stage === 'bootstrap') await expect(page.locator('#ownerLoginInput')).toHaveValue('admin');
     await expectAccessible(page);
+  });
+}
+
+for (const [stage, bootstrapState, line] of [
+  [
+    'no database',
+    { db_configured: false },
+    'База данных не настроена. Вход операторов недоступен.',
+  ],
+  [
+    'bootstrap blocked',
+    { db_configured: true, has_admin_users: false, bootstrap_allowed: false },
+    'Первичная настройка заблокирована. Проверьте ADMIN_VIEW_KEY и состояние миграций.',
+  ],
+] as const) {
+  test(`the ${stage} stage in Russian says no English sentence`, async ({ page }) => {
+    const data = collectServerTexts(page);
+    await playServer(page, { 'GET /api/admin/bootstrap-state': { body: bootstrapState } });
+    await openConsole(page);
+    await expect(page.locator('#authStateMeta')).toHaveText(line);
+    expect(await englishOnPage(page, data)).toEqual([]);
   });
 }
 

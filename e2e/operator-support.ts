@@ -199,3 +199,45 @@ export function consoleMatch(): FeedMatch {
 }
 
 export { E2E_API_BASE };
+
+// --- The real stand-in server, by the console's own operations -----------------------------
+
+/** A transfer to the tests' server, recorded by its own command. */
+export function recordTransfer(from: string, amount: number, message: string, tx?: string) {
+  const args = ['--from', from, '--amount', String(amount), '--message', message];
+  return serverCommand('transfer', tx ? [...args, '--tx', tx] : args);
+}
+
+/** Many transfers, a few at a time (each is a command of its own). */
+export async function recordTransfers(wallets: readonly string[], amount: number): Promise<void> {
+  for (let start = 0; start < wallets.length; start += 8) {
+    await Promise.all(
+      wallets.slice(start, start + 8).map((wallet) => recordTransfer(wallet, amount, 'hello')),
+    );
+  }
+}
+
+/** Asks the tests' server an operator operation straight, as another operator's console would. */
+export async function askServer(
+  page: Page,
+  path: string,
+  token: string,
+  body?: Record<string, unknown>,
+) {
+  const headers = { 'X-Admin-Session': token };
+  const response = body
+    ? await page.request.post(`${E2E_API_BASE}${path}`, { headers, data: body })
+    : await page.request.post(`${E2E_API_BASE}${path}`, { headers });
+  return { status: response.status(), body: (await response.json()) as Record<string, unknown> };
+}
+
+/**
+ * Whether the tests' server offers the account operations and the payout rules that came with
+ * them (ending sessions, changing passwords, one payout transfer per bet, the feed's pages):
+ * a server without them answers an unsigned request to end sessions with 404, one with them
+ * asks for a session.
+ */
+export async function serverEndsSessions(page: Page): Promise<boolean> {
+  const response = await page.request.post(`${E2E_API_BASE}/api/admin/me/sessions/end`);
+  return response.status() === 401;
+}

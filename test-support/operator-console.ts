@@ -1,7 +1,8 @@
 /**
  * The operator console's unit-test page: the real markup of operator.html in the test document,
- * the console wired to it as at start-up, and a stand-in server played by a fetch stub that
- * records every request. Shared by the console's flow tests.
+ * the console wired to it as at start-up (in English unless a test switches to Russian), and a
+ * stand-in server played by a fetch stub that records every request, answering the operator
+ * operations as the server's contract states them. Shared by the console's flow tests.
  */
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
@@ -87,14 +88,45 @@ export const statusLine = () => ({
 export const saved = () => JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}');
 export const paths = () => requests.map((r) => `${r.method} ${r.path.split('?')[0]}`);
 
-export function signIn(token = 'tok-1') {
-  Object.assign(state, { apiBase: BASE, sessionToken: token, currentUser: { role: 'finance' } });
+export function signIn(token = 'tok-1', role = 'finance') {
+  Object.assign(state, {
+    apiBase: BASE,
+    sessionToken: token,
+    sessionBase: BASE,
+    currentUser: { role },
+  });
+}
+
+/** The console language for the rest of the test. */
+export function useLanguage(lang: 'ru' | 'en'): void {
+  localStorage.setItem('tarvix_lang_v1', lang);
+}
+
+/**
+ * Answers the next dialog that opens: fills its fields (by id), then confirms or cancels it.
+ * Resolves once the dialog has been answered.
+ */
+export async function answerDialog(
+  id: string,
+  answer: 'confirm' | 'cancel',
+  fields: Record<string, string> = {},
+): Promise<void> {
+  const dialog = byId<HTMLDialogElement>(id);
+  await vi.waitFor(() => {
+    if (!dialog.open) throw new Error(`${id} is not open`);
+  });
+  for (const [field, value] of Object.entries(fields)) byId<HTMLInputElement>(field).value = value;
+  const button = dialog.querySelector<HTMLButtonElement>(
+    answer === 'confirm' ? '[data-dialog-confirm]' : '[data-dialog-cancel]',
+  );
+  button?.click();
 }
 
 /** A fresh console page on a fresh device, signed out, its server the default stand-in. */
 export function openConsolePage(): void {
   vi.useFakeTimers();
   localStorage.clear();
+  useLanguage('en');
   _forgetVisit();
   _startNewVisit();
   requests.length = 0;

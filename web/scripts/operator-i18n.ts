@@ -1,38 +1,30 @@
 /**
- * The operator console in Russian or English, as a layer over the console: the console writes
- * English, and this layer, loaded after it, gives the page's static texts the chosen language,
- * rewrites in Russian every text the console draws, and puts its own number and date formats in
- * place of the console's. It does so by wrapping the console's page-wide entry points, so every
- * later redraw, status message and formatted value passes through it.
+ * The operator console's language layer. The console chooses each of its own texts in the
+ * console language; this layer gives the page's static texts (title, labels, headings,
+ * placeholders, choices) the chosen language's text after every redraw, puts the language's
+ * number and date formats in place of the console's, and runs the language switch. It does so by
+ * wrapping the console's page-wide entry points; the console starts it before its first redraw.
  *
  * The language is the site's shared entry, so a language chosen on the line page in another
  * window switches an open console at once.
  */
-
 import { LANG_STORAGE_KEY, normalizeLanguage, storeLanguage } from './modules/i18n/language.js';
 import { keepOrTell } from './modules/storage/unkept.js';
-import type { Tone } from './operator/labels.js';
 import { tellStorageRefused } from './operator/state.js';
 import { formatDate, formatNumber } from './operator-i18n/formats.js';
-import { lang, localizeText, t } from './operator-i18n/localize.js';
-import { syncStatic, walk } from './operator-i18n/page-texts.js';
-import { walkRedrawn } from './operator-i18n/redraw-walk.js';
+import { lang, t } from './operator-i18n/localize.js';
+import { syncStatic } from './operator-i18n/page-texts.js';
 
-export { lang, localizeText, syncStatic, t, walk };
+export { lang, syncStatic, t };
 
-/** Wraps the console's four entry points; each only when the console offers it. */
+/** Wraps the console's redraw and replaces its formats; each only when the console offers it. */
 export function patchGlobals(): void {
   const ownRender = window.render;
   if (ownRender) {
     window.render = () => {
       ownRender();
       syncStatic();
-      walkRedrawn(document.body);
     };
-  }
-  const ownStatus = window.renderStatus;
-  if (ownStatus) {
-    window.renderStatus = (message: string, tone?: Tone) => ownStatus(localizeText(message), tone);
   }
   if (window.formatNumber) window.formatNumber = formatNumber;
   if (window.formatDate) window.formatDate = formatDate;
@@ -43,6 +35,7 @@ function _redraw(): void {
   window.render?.();
 }
 
+/** The layer's start: the wrapping, the switch controls, the other windows' switches. */
 export function boot(): void {
   patchGlobals();
   for (const control of document.querySelectorAll<HTMLElement>('[data-lang-option]')) {
@@ -60,7 +53,3 @@ export function boot(): void {
   });
   syncStatic();
 }
-
-if (document.readyState === 'loading')
-  document.addEventListener('DOMContentLoaded', boot, { once: true });
-else boot();

@@ -9,6 +9,8 @@ import { setHidden } from './dom.js';
 import { formatDate } from './entry-points.js';
 import { labelRole } from './labels.js';
 import type { ConsoleState } from './state.js';
+import { STAGES } from './texts/access.js';
+import { fill, say, type Words } from './texts/words.js';
 
 export type AccessStage =
   | 'no-base'
@@ -31,39 +33,42 @@ export function accessStage(state: ConsoleState): AccessStage {
   return state.currentUser ? 'signed-in' : 'login';
 }
 
-const hintText = (value: unknown) =>
-  value === undefined || value === null || value === '' ? 'n/a' : String(value);
+const given = (value: unknown): string | null =>
+  value === undefined || value === null || value === '' ? null : String(value);
 
-export function authStateText(stage: AccessStage, state: ConsoleState): string {
+export function authStateText(stage: AccessStage, state: ConsoleState): Words {
   const info = state.bootstrapInfo ?? {};
   switch (stage) {
     case 'no-base':
-      return 'Set API base and connect.';
+      return STAGES.noBase;
     case 'no-bootstrap-state':
-      return 'Connect to inspect operator access.';
+      return STAGES.noBootstrapState;
     case 'no-database':
-      return 'Database is not configured. Operator auth is unavailable.';
+      return STAGES.noDatabase;
     case 'bootstrap':
-      return `Bootstrap pending. Admin login: ${hintText(info.owner_login)}. Email hint: ${hintText(info.owner_email_hint)}.`;
+      return fill(STAGES.bootstrap, {
+        login: given(info.owner_login) ?? STAGES.noHint,
+        hint: given(info.owner_email_hint) ?? STAGES.noHint,
+      });
     case 'bootstrap-blocked':
-      return 'Bootstrap is blocked. Check ADMIN_VIEW_KEY and migration state.';
+      return STAGES.bootstrapBlocked;
     case 'login':
-      return 'Log in to continue.';
+      return STAGES.login;
     case 'signed-in':
-      return 'Session active.';
+      return STAGES.signedIn;
   }
 }
 
 export function renderAuthState(dom: ConsoleDom, state: ConsoleState): void {
   const stage = accessStage(state);
   const signedIn = stage === 'signed-in';
-  setText(dom.authStateMeta, authStateText(stage, state));
+  setText(dom.authStateMeta, say(authStateText(stage, state)));
   setHidden(dom.authStateMeta, signedIn);
   setHidden(dom.bootstrapSection, stage !== 'bootstrap');
   setHidden(dom.loginSection, stage !== 'login');
   setHidden(dom.sessionSection, !signedIn);
   if (signedIn) {
-    setText(dom.sessionUserMeta, labelRole(state.currentUser?.role));
+    setText(dom.sessionUserMeta, say(labelRole(state.currentUser?.role)));
     setText(dom.sessionExpiresMeta, formatDate(state.sessionInfo?.expires_at));
   } else {
     for (const section of [

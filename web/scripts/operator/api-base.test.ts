@@ -6,7 +6,6 @@ import {
   isMixedContentBlocked,
   LOCAL_API_BASE,
   normalizeApiBase,
-  productionApiBase,
 } from './api-base.js';
 
 describe('normalizeApiBase', () => {
@@ -23,32 +22,34 @@ describe('normalizeApiBase', () => {
 });
 
 describe('detectApiBase', () => {
-  const prod = 'https://prod.example';
   it.each([
     ['http://localhost:8080/operator.html', LOCAL_API_BASE],
     ['http://127.0.0.1:4173/tarvix/operator.html', LOCAL_API_BASE],
     ['https://console.example:8443/operator.html', 'https://console.example:8443'],
     ['http://api.example.com/operator.html', 'http://api.example.com'],
-  ])('a page at %s uses %s', (address, base) => {
-    const url = new URL(address);
-    expect(detectApiBase(url, prod)).toBe(base);
+  ])('without a page setting, a page at %s uses %s', (address, base) => {
+    expect(detectApiBase(new URL(address), undefined)).toBe(base);
   });
 
+  it.each([
+    ['http://127.0.0.1:4583/operator.html', ' http://127.0.0.1:4584/ ', 'http://127.0.0.1:4584'],
+    ['https://console.example/operator.html', 'https://bets.example', 'https://bets.example'],
+  ])(
+    'a page at %s with the setting %j uses the server the build admitted',
+    (address, setting, base) => {
+      expect(detectApiBase(new URL(address), setting)).toBe(base);
+    },
+  );
+
   it.each([['null'], ['file://'], ['']])(
-    'a page without a usable origin (%j) uses the production address',
+    'a page without a usable origin (%j) nor a setting uses the production address',
     (origin) => {
-      expect(detectApiBase({ hostname: '', origin }, prod)).toBe(prod);
+      expect(detectApiBase({ hostname: '', origin }, 42)).toBe(FALLBACK_PRODUCTION_API_BASE);
     },
   );
 
   it("falls back on the line page's production server", () => {
     expect(FALLBACK_PRODUCTION_API_BASE).toBe(PRODUCTION_API_BASE);
-  });
-
-  it('takes the production address from the page setting, else the built-in one', () => {
-    expect(productionApiBase(' https://bets.example/ ')).toBe('https://bets.example');
-    expect(productionApiBase(undefined)).toBe(FALLBACK_PRODUCTION_API_BASE);
-    expect(productionApiBase(42)).toBe(FALLBACK_PRODUCTION_API_BASE);
   });
 });
 

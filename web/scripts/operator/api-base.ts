@@ -1,9 +1,10 @@
 /**
  * Where the console finds the bet-intent server: the API base, a scheme, a host and an optional
- * port with no trailing "/". A saved base wins; without one the page's own address decides.
+ * port with no trailing "/". A saved base wins; without one the page setting, else the page's own
+ * address decides.
  *
  *   normalizeApiBase(' https://api.example.com/ ') // 'https://api.example.com'
- *   detectApiBase({ hostname: 'localhost', origin: 'http://localhost:8080' }, prod) // LOCAL_API_BASE
+ *   detectApiBase({ hostname: 'localhost', origin: 'http://localhost:8080' }, '') // LOCAL_API_BASE
  */
 import { cleanText } from './format.js';
 
@@ -26,25 +27,22 @@ export function normalizeApiBase(value: unknown): string {
 }
 
 /**
- * The production server: the page-level setting `TARVIX_INTENT_API_BASE` (the same server the
- * line page's coupon addresses), else the built-in address.
+ * The base for a console without a saved one. The page-level setting `TARVIX_INTENT_API_BASE`
+ * names the server the build admitted into the page's policy (the line page's coupon talks to
+ * it too), so it comes first; without it, a page on the loopback host uses the local stand-in,
+ * a page served from a site its own origin (the server itself), and a page opened from local
+ * files the built-in production server.
  */
-export function productionApiBase(setting: unknown): string {
-  return (
-    normalizeApiBase(typeof setting === 'string' ? setting : '') || FALLBACK_PRODUCTION_API_BASE
-  );
-}
-
-/** The base for a console without a saved one, from the page's own address. */
 export function detectApiBase(
   page: { hostname: string; origin: string },
-  productionBase: string,
+  setting: unknown,
 ): string {
+  const configured = normalizeApiBase(typeof setting === 'string' ? setting : '');
+  if (configured) return configured;
   if (LOOPBACK_HOSTS.has(page.hostname)) return LOCAL_API_BASE;
   const origin = page.origin;
-  // A console served by the server itself talks to that server.
   if (origin && origin !== 'null' && !origin.startsWith('file:')) return origin;
-  return productionBase;
+  return FALLBACK_PRODUCTION_API_BASE;
 }
 
 /** An HTTPS page may not read a plain-HTTP server on the loopback address: the platform blocks it. */

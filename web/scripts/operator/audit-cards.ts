@@ -1,6 +1,8 @@
 /**
  * An audit card: one event of the server or of an operator. The event's payload is the record
  * as it was written; the event's own top-level fields stand in where the payload has none.
+ * A card shows only what its event has: an operator's sign-in has no amount, match or odds, and
+ * its card names none, rather than a zero or a placeholder.
  */
 import {
   actionRow,
@@ -15,17 +17,18 @@ import {
 } from './card-parts.js';
 import type { Body } from './client.js';
 import { formatDate, formatNumber } from './entry-points.js';
-import { buildFeedTitle } from './feed-cards.js';
-import { cleanText, formatBestDate, isRecord, toNumber } from './format.js';
+import { buildFeedTitle, matchName, pickText } from './feed-cards.js';
+import { cleanText, formatBestDate, isRecord } from './format.js';
 import {
   labelAuditEvent,
   labelMatchState,
-  labelOutcome,
   labelRole,
   labelStatus,
   resolveAuditTone,
   resolveStatusTone,
 } from './labels.js';
+import { AUDIT, CARD, EXTRA_NAMES } from './texts/feed.js';
+import { fill, say, words } from './texts/words.js';
 
 export function payloadOf(event: Body): Body {
   return isRecord(event.payload) ? event.payload : {};
@@ -40,55 +43,79 @@ function _eventName(event: Body): string {
   return cleanText(event.event_type) || cleanText(payloadOf(event).event_type);
 }
 
+const _isOperatorEvent = (event: Body) => _eventName(event).toLowerCase().startsWith('admin_');
+
 function _status(event: Body): string {
   return cleanText(payloadOf(event).status) || cleanText(event.status);
 }
 
-function _amount(event: Body): string {
+/** The amount in VALKO, or null when the event concerns no amount. */
+function _amount(event: Body): string | null {
+  if (_isOperatorEvent(event)) return null;
   const payload = payloadOf(event);
   const raw = cleanText(payload.amount_valko) !== '' ? payload.amount_valko : event.amount_valko;
-  return formatNumber(raw);
+  if (cleanText(raw) === '') return null;
+  return say(fill(CARD.valko, { amount: formatNumber(raw) }));
 }
 
-/** The role label of the operator behind the event; "-" when no operator is named. */
-export function buildActorLabel(payload: Body): string {
-  if (!isRecord(payload.actor)) return '-';
-  return cleanText(payload.actor.role) ? labelRole(payload.actor.role) : 'Operator';
+/** The role label of the operator or job behind the event; null when none is named. */
+export function buildActorLabel(payload: Body): string | null {
+  if (!isRecord(payload.actor)) return null;
+  return cleanText(payload.actor.role)
+    ? say(labelRole(payload.actor.role))
+    : say(AUDIT.someOperator);
 }
 
-/** The first three named values of the payload's extras, "name: value" joined by " | ". */
-export function summarizeExtra(payload: Body): string {
-  if (!isRecord(payload.extra)) return '-';
-  const shown = Object.entries(payload.extra)
-    .slice(0, 3)
-    .map(([name, value]) => `${name}: ${_asText(value)}`);
-  return shown.length ? shown.join(' | ') : '-';
-}
-
-function _asText(value: unknown): string {
+function _extraValue(value: unknown): string {
   if (value === null || value === undefined) return '';
+  if (typeof value === 'boolean') return say(value ? words('да', 'yes') : words('нет', 'no'));
+  if (typeof value === 'number') return formatNumber(value);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-function _odds(event: Body): string {
-  const fixed = toNumber(payloadOf(event).odds_fixed);
-  if (Number.isFinite(fixed) && fixed !== 0) return formatNumber(fixed);
-  return cleanText(event.odds_label) || formatNumber(event.odds_fixed);
+/** The first three named values of the payload's extras, "name: value" joined by " | ". */
+export function summarizeExtra(payload: Body): string | null {
+  if (!isRecord(payload.extra)) return null;
+  const shown = Object.entries(payload.extra)
+    .slice(0, 3)
+    .map(([name, value]) => {
+      const label = Object.hasOwn(EXTRA_NAMES, name)
+        ? say(EXTRA_NAMES[name as keyof typeof EXTRA_NAMES])
+        : name;
+      return `${label}: ${_extraValue(value)}`;
+    });
+  return shown.length ? shown.join(' | ') : null;
 }
 
+function _pick(event: Body): string | null {
+  const outcome = _either(event, 'outcome');
+  if (!outcome) return null;
+  return pickText(outcome, payloadOf(event).odds_fixed, event.odds_label, event.odds_fixed);
+}
+
+function _matchOf(event: Body): string | null {
+  const payload = payloadOf(event);
+  const label = cleanText(payload.match_label) || cleanText(event.match_label);
+  const id = _either(event, 'match_id');
+  if (!label && (!id || id.toLowerCase() === 'unknown')) return null;
+  return matchName(label, id);
+}
+
+/**
+ * The event in one line: an operator's event names the operator's session; a bet's event its
+ * match, pick and amount, each only when the event has it.
+ */
 export function buildAuditSummary(event: Body): string {
   const payload = payloadOf(event);
-  if (_eventName(event).startsWith('admin_')) {
-    return isRecord(payload.actor)
-      ? `Admin session: ${buildActorLabel(payload)}`
-      : 'Operator-side event';
+  if (_isOperatorEvent(event)) {
+    const actor = buildActorLabel(payload);
+    return actor ? say(fill(AUDIT.adminSession, { actor })) : say(AUDIT.operatorSide);
   }
-  const match =
-    cleanText(payload.match_label) ||
-    cleanText(event.match_label) ||
-    `Match #${_either(event, 'match_id') || '?'}`;
-  const outcome = labelOutcome(_either(event, 'outcome'));
-  return `${match} - ${outcome} @ ${_odds(event)} - ${_amount(event)} VALKO`;
+  const amount = _amount(event);
+  if (!_either(event, 'intent_hash') && _matchOf(event) === null && _status(event) === 'rejected')
+    return [say(CARD.noCouponSummary), amount].filter(Boolean).join(' - ');
+  const parts = [_matchOf(event), _pick(event), amount].filter((part) => part !== null);
+  return parts.length ? parts.join(' - ') : say(labelAuditEvent(_eventName(event)));
 }
 
 export function isCompactNoiseAudit(event: Body): boolean {
@@ -113,11 +140,15 @@ function _badges(event: Body): HTMLElement[] {
   const name = _eventName(event);
   const status = _status(event);
   return [
-    badge(labelAuditEvent(name), resolveAuditTone(name, status)),
+    badge(say(labelAuditEvent(name)), resolveAuditTone(name, status)),
     // An operator's own event has no bet status: it reads "Admin", in the neutral tone.
-    badge(labelStatus(status || 'admin'), resolveStatusTone(status)),
+    badge(say(labelStatus(status || 'admin')), resolveStatusTone(status)),
   ];
 }
+
+/** A labelled value only when the event has it. */
+const _metaIf = (label: typeof AUDIT.actor, value: string | null) =>
+  value === null ? null : renderMeta(say(label), value);
 
 function _compactCard(event: Body, card: string): HTMLElement {
   const payload = payloadOf(event);
@@ -131,36 +162,37 @@ function _compactCard(event: Body, card: string): HTMLElement {
       match_label: payload.match_label,
     }),
     buildAuditSummary(event),
-    actionRow([copyButton('TX', _either(event, 'tx_id'), 'tx', card)]),
+    actionRow([copyButton(say(CARD.tx), _either(event, 'tx_id'), 'tx', card)]),
     inlineLine(
-      inlineValue('Event:', labelAuditEvent(_eventName(event))),
-      inlineValue('Amount:', `${_amount(event)} VALKO`),
-      inlineValue('Time:', _time(event)),
+      inlineValue(say(CARD.eventInline), say(labelAuditEvent(_eventName(event)))),
+      inlineValue(say(CARD.amountInline), _amount(event) ?? '-'),
+      inlineValue(say(CARD.timeInline), _time(event)),
     ),
-    rejectionBlock(payloadOf(event).reject_reason),
+    rejectionBlock(payload.reject_reason),
   );
 }
 
 function _fullCard(event: Body, card: string): HTMLElement {
   const payload = payloadOf(event);
+  const matchState = cleanText(payload.match_state);
   return cardFrame(
     'operator-item--audit',
     _badges(event),
-    cleanText(payload.match_label) || labelAuditEvent(_eventName(event)),
+    cleanText(payload.match_label) || say(labelAuditEvent(_eventName(event))),
     buildAuditSummary(event),
     actionRow([
-      copyButton('Intent', _either(event, 'intent_hash'), 'intent', card),
-      copyButton('TX', _either(event, 'tx_id'), 'tx', card),
+      copyButton(say(CARD.intent), _either(event, 'intent_hash'), 'intent', card),
+      copyButton(say(CARD.tx), _either(event, 'tx_id'), 'tx', card),
     ]),
     metaStrip(
-      renderMeta('Event type', labelAuditEvent(_eventName(event))),
-      renderMeta('Actor', buildActorLabel(payload)),
-      renderMeta('Amount', `${_amount(event)} VALKO`),
-      renderMeta('Match state', labelMatchState(payload.match_state)),
-      renderMeta('Time', _time(event)),
-      renderMeta('Extra', summarizeExtra(payload)),
+      renderMeta(say(AUDIT.eventType), say(labelAuditEvent(_eventName(event)))),
+      _metaIf(AUDIT.actor, buildActorLabel(payload)),
+      _metaIf(CARD.amount, _amount(event)),
+      _metaIf(AUDIT.matchState, matchState ? say(labelMatchState(matchState)) : null),
+      renderMeta(say(CARD.time), _time(event)),
+      _metaIf(AUDIT.extra, summarizeExtra(payload)),
     ),
-    rejectionBlock(payloadOf(event).reject_reason),
+    rejectionBlock(payload.reject_reason),
   );
 }
 

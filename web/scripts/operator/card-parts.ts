@@ -5,6 +5,7 @@
 import { el } from '../modules/utils/dom.js';
 import { cleanText } from './format.js';
 import { labelRejectReason, type Tone } from './labels.js';
+import { say } from './texts/words.js';
 
 export function badge(label: string, tone: Tone): HTMLElement {
   return el('span', { className: `operator-badge operator-badge--${tone}` }, label);
@@ -45,9 +46,13 @@ export function renderMeta(label: string, value: string): [HTMLElement, HTMLElem
   return [el('dt', undefined, label), el('dd', undefined, value || '-')];
 }
 
-/** Labelled values side by side; the style sheet sets each label above its value. */
-export function metaStrip(...items: [HTMLElement, HTMLElement][]): HTMLElement {
-  return el('dl', { className: 'operator-meta-strip' }, ...items.flat());
+/** Labelled values side by side (a value a record lacks is left out as null). */
+export function metaStrip(...items: ([HTMLElement, HTMLElement] | null)[]): HTMLElement {
+  return el(
+    'dl',
+    { className: 'operator-meta-strip' },
+    ...items.flatMap((item) => (item === null ? [] : item)),
+  );
 }
 
 /** "Label: value" on one line, for the compact cards. */
@@ -63,7 +68,7 @@ export function inlineLine(...values: HTMLElement[]): HTMLElement {
 /** The line saying why a bet was refused; none without a reason. */
 export function rejectionBlock(reason: unknown): HTMLElement | null {
   if (!cleanText(reason)) return null;
-  return el('p', { className: 'operator-reject' }, labelRejectReason(reason));
+  return el('p', { className: 'operator-reject' }, say(labelRejectReason(reason)));
 }
 
 /** A card's frame: badges, title, summary, then the rest. */

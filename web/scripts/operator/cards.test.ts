@@ -1,4 +1,5 @@
-// Bet feed and audit cards, drawn with the console's own (US English) formats.
+// Bet feed and audit cards, drawn in English with the console's own (US English) formats, and
+// in Russian where the language changes what a card says.
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   buildActorLabel,
@@ -11,6 +12,7 @@ import { renderFeedCard } from './feed-cards.js';
 import { formatDateUs, formatNumberUs } from './format.js';
 
 beforeEach(() => {
+  localStorage.setItem('tarvix_lang_v1', 'en');
   publishEntryPoints({
     render: () => {},
     renderStatus: () => {},
@@ -79,18 +81,40 @@ describe('bet feed card', () => {
       '[data-action="mark-paid"]',
     );
     expect(button !== null).toBe(offered);
-    if (button) expect(button.dataset).toMatchObject({ txId: 'tx-7', payout: '15240' });
+    if (button) expect(button.dataset).toMatchObject({ txId: 'tx-7' });
   });
 
-  it('offers no payout for a status that only reads "Won", and shows a paid bet\'s payout chip', () => {
+  it('offers no payout for a status that only reads "Won", and shows a paid bet\'s payout', () => {
     expect(
       renderFeedCard({ ...wonBet, status: 'WON' }, 'finance', 0).querySelector(
         '[data-action="mark-paid"]',
       ),
     ).toBeNull();
-    const paid = renderFeedCard({ ...wonBet, status: 'paid', payout_tx_id: 'pay-1' }, 'finance', 0);
-    expect(texts(paid, 'button')).toEqual(['Intent', 'TX', 'Payout TX']);
-    expect(paid.querySelector<HTMLElement>('button:nth-child(3)')?.dataset.copyValue).toBe('pay-1');
+    const paid = { ...wonBet, status: 'paid', payout_tx_id: 'pay-1', payout_amount_valko: 15000 };
+    const card = renderFeedCard(paid, 'finance', 0);
+    expect(texts(card, 'button')).toEqual(['Intent', 'TX', 'Payout TX']);
+    expect(card.querySelector<HTMLElement>('button:nth-child(3)')?.dataset.copyValue).toBe('pay-1');
+    expect(metas(card)['Paid out']).toBe('15,000 VALKO');
+  });
+
+  it.each([
+    ['finance', true],
+    ['super_admin', true],
+    ['viewer', false],
+  ])('offers %s to add the payout id to a bet paid without one: %s', (role, offered) => {
+    const card = renderFeedCard({ ...wonBet, status: 'paid', payout_amount: 15240 }, role, 0);
+    expect(texts(card, 'button').includes('Add payout TX')).toBe(offered);
+    expect(card.querySelector('[data-action="mark-paid"]')).toBeNull();
+  });
+
+  it('speaks Russian, with the pick and every number in the Russian manner', () => {
+    localStorage.setItem('tarvix_lang_v1', 'ru');
+    const card = renderFeedCard({ ...wonBet, odds_fixed: 0, odds_label: '1.5' }, 'finance', 0);
+    expect(texts(card, '.operator-badge')).toEqual(['Выиграла', 'Завершён']);
+    expect(card.querySelector('h3 + p')?.textContent).toBe(
+      'Chelsea vs Liverpool - П1 @ 1,50 - 2,000 VALKO',
+    );
+    expect(texts(card, 'button')).toEqual(['Код', 'TX', 'Отметить выплату']);
   });
 
   it('gives a rejected transfer without code or match the compact card', () => {
@@ -114,7 +138,9 @@ describe('bet feed card', () => {
       'Amount: 1,500 VALKO',
       'Time: 03/09/2026, 03:00 PM',
     ]);
-    expect(card.querySelector('.operator-reject')?.textContent).toBe('Intent code not found');
+    expect(card.querySelector('.operator-reject')?.textContent).toBe(
+      'The prediction code was not found',
+    );
   });
 
   it.each([
@@ -170,21 +196,38 @@ describe('audit card', () => {
       },
       'A vs B - P2 @ 2.10 - 2,500 VALKO',
     ],
+    // What an event lacks is left out, never shown as "-", "@ 0" or "0 VALKO".
+    [{ event_type: 'bet_won', match_id: 'm-1', payload: { odds_fixed: 1.5 } }, 'Match #m-1'],
     [
-      { event_type: 'bet_won', match_id: 'm-1', payload: { odds_fixed: 1.5 } },
-      'Match #m-1 - - @ 1.5 - 0 VALKO',
+      {
+        event_type: 'bet_rejected',
+        match_id: 'unknown',
+        amount_valko: 100,
+        payload: { status: 'rejected' },
+      },
+      'Incoming transfer without a valid coupon - 100 VALKO',
     ],
+    [
+      { event_type: 'match_settled', payload: { match_label: 'E vs F', extra: { score: '2:1' } } },
+      'E vs F',
+    ],
+    [{ event_type: 'match_settled', match_id: 'unknown', payload: {} }, 'Match settled'],
   ])('sums up %j as %j', (event, summary) => {
     expect(buildAuditSummary(event)).toBe(summary);
   });
 
-  it('shows the first three extras, and "-" when there are none', () => {
-    expect(summarizeExtra({ extra: { a: 1, b: 'two', c: true, d: 4, e: 5 } })).toBe(
-      'a: 1 | b: two | c: true',
+  it('shows the first three extras, named in the language, and nothing when there are none', () => {
+    expect(summarizeExtra({ extra: { a: 1500, b: 'two', is_active: true, d: 4 } })).toBe(
+      'a: 1,500 | b: two | active: yes',
     );
-    expect(summarizeExtra({ extra: {} })).toBe('-');
-    expect(summarizeExtra({ extra: 'text' })).toBe('-');
-    expect(buildActorLabel({ actor: 'kassa' })).toBe('-');
+    localStorage.setItem('tarvix_lang_v1', 'ru');
+    expect(summarizeExtra({ extra: { score: '2:1', is_active: false } })).toBe(
+      'счёт: 2:1 | активен: нет',
+    );
+    expect(summarizeExtra({ extra: {} })).toBeNull();
+    expect(summarizeExtra({ extra: 'text' })).toBeNull();
+    expect(buildActorLabel({ actor: 'kassa' })).toBeNull();
+    expect(buildActorLabel({ actor: { login: 'settlement', role: 'system' } })).toBe('Система');
   });
 
   it('draws an operator event with the "Admin" status badge in the neutral tone', () => {
@@ -201,10 +244,12 @@ describe('audit card', () => {
     expect(texts(card, '.operator-badge')).toEqual(['Operator user created', 'Admin']);
     expect(card.querySelector('.operator-badge--neutral')?.textContent).toBe('Admin');
     expect(card.querySelector('h3')?.textContent).toBe('Operator user created');
-    expect(metas(card)).toMatchObject({
+    // An operator's event has no amount and no match: its card names neither.
+    expect(metas(card)).toEqual({
+      'Event type': 'Operator user created',
       Actor: 'Admin',
+      Time: '03/09/2026, 03:00 PM',
       Extra: 'login: kassa | role: finance',
-      'Match state': 'Unknown',
     });
     expect(texts(card, 'button')).toEqual([]);
   });
@@ -232,7 +277,7 @@ describe('audit card', () => {
       Array.from(card.querySelectorAll<HTMLElement>('button'), (b) => b.dataset.copyValue),
     ).toEqual(['TOPCODE', 'tx-1']);
     expect(card.querySelector('.operator-reject')?.textContent).toBe(
-      'Sender wallet does not match the issued coupon',
+      'The transfer came from another wallet',
     );
   });
 

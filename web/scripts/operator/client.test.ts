@@ -1,23 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ApiError,
   bootstrapOp,
   buildAuthHeaders,
+  changeMyPasswordOp,
   configureClient,
   createUserOp,
+  endMySessionsOp,
+  endUserSessionsOp,
   feedQuery,
   fetchBootstrapStateOp,
+  fetchFeedPageOp,
   fetchFeedPairOp,
-  isSessionFailure,
+  isSessionOver,
   loadMeOp,
   loadUsersOp,
   loginOp,
   logoutOp,
   markPaidOp,
-  normalizeErrorMessage,
   REQUEST_TIMEOUT_MS,
   setUserActiveOp,
-  UNAVAILABLE_MESSAGE,
+  setUserPasswordOp,
 } from './client.js';
+import { words } from './texts/words.js';
 
 const BASE = 'http://127.0.0.1:8081';
 const signedIn = { apiBase: BASE, token: 'tok-1' };
@@ -96,7 +101,7 @@ describe('requests', () => {
   it('puts ids into one URL-encoded path segment', async () => {
     serve(() => answer(200, {}));
     await setUserActiveOp(signedIn, 'a/b c', false);
-    await markPaidOp(signedIn, 'tx/1 2', ' pay-1 ', 150);
+    await markPaidOp(signedIn, 'tx/1 2', { payoutTxId: ' pay-1 ', amount: 150 });
     expect(calls.map((c) => c.url)).toEqual([
       `${BASE}/api/admin/users/a%2Fb%20c/set-active`,
       `${BASE}/api/admin/bets/tx%2F1%202/mark-paid`,
@@ -107,11 +112,14 @@ describe('requests', () => {
     ]);
   });
 
-  it.each([0, Number.NaN])('leaves the payout amount out when it is %s', async (amount) => {
-    serve(() => answer(200, {}));
-    await markPaidOp(signedIn, 'tx-1', '', amount);
-    expect(calls[0]?.body).toEqual({ payout_tx_id: '' });
-  });
+  it.each([0, -5, Number.NaN, undefined])(
+    'leaves the payout amount out when it is %s (a payout id added later)',
+    async (amount) => {
+      serve(() => answer(200, {}));
+      await markPaidOp(signedIn, 'tx-1', { payoutTxId: 'pay-2', amount });
+      expect(calls[0]?.body).toEqual({ payout_tx_id: 'pay-2' });
+    },
+  );
 
   it('creates an account with an empty e-mail as empty text', async () => {
     serve(() => answer(201, {}));
@@ -134,14 +142,18 @@ describe('requests', () => {
   });
 
   it.each([
-    ['', '', 'limit=80'],
-    ['  Real Madrid ', '', 'limit=80&q=Real+Madrid'],
-    ['', 'won', 'limit=80&status=won'],
-    ['a&b', 'paid', 'limit=80&q=a%26b&status=paid'],
-    ['   ', '', 'limit=80'],
-  ])('asks the feed with search %j and filter %j as %s', (query, status, expected) => {
-    expect(feedQuery(query, status)).toBe(expected);
-  });
+    ['', '', '', 'limit=80'],
+    ['  Real Madrid ', '', '', 'limit=80&q=Real+Madrid'],
+    ['', 'won', '', 'limit=80&status=won'],
+    ['a&b', 'paid', '', 'limit=80&q=a%26b&status=paid'],
+    ['   ', '', '', 'limit=80'],
+    ['x', 'won', 'c/2=', 'limit=80&q=x&status=won&before=c%2F2%3D'],
+  ])(
+    'asks the feed with search %j, filter %j and cursor %j as %s',
+    (query, status, before, expected) => {
+      expect(feedQuery({ query, status }, before)).toBe(expected);
+    },
+  );
 });
 
 describe('each operation', () => {
@@ -149,70 +161,89 @@ describe('each operation', () => {
   const key = { email: 'o@example.com', login: 'admin', password: 'pw', bootstrapKey: 'k' };
   const JSON_HEADER = { 'Content-Type': 'application/json' };
   const SESSION = { 'X-Admin-Session': 'tok-1' };
+  const BOTH = { ...JSON_HEADER, ...SESSION };
   it.each([
     [
       'bootstrap state',
       () => fetchBootstrapStateOp(signedIn),
       'GET /api/admin/bootstrap-state',
       {},
-      'Bootstrap API returned 502',
+      undefined,
     ],
-    [
-      'session check',
-      () => loadMeOp(signedIn),
-      'GET /api/admin/me',
-      SESSION,
-      'Session API returned 502',
-    ],
+    ['session check', () => loadMeOp(signedIn), 'GET /api/admin/me', SESSION, undefined],
     [
       'bootstrap',
       () => bootstrapOp(signedIn, key),
       'POST /api/admin/bootstrap',
       { ...JSON_HEADER, 'X-Admin-Key': 'k' },
-      'Bootstrap API returned 502',
+      { email: 'o@example.com', login: 'admin', password: 'pw', bootstrap_key: 'k' },
     ],
     [
       'login',
       () => loginOp(signedIn, 'kassa', 'pw'),
       'POST /api/admin/login',
       JSON_HEADER,
-      'Login API returned 502',
+      { identity: 'kassa', password: 'pw' },
     ],
-    [
-      'accounts',
-      () => loadUsersOp(signedIn),
-      'GET /api/admin/users',
-      SESSION,
-      'Users API returned 502',
-    ],
-    [
-      'new account',
-      () => createUserOp(signedIn, user),
-      'POST /api/admin/users',
-      { ...JSON_HEADER, ...SESSION },
-      'Create user API returned 502',
-    ],
+    ['accounts', () => loadUsersOp(signedIn), 'GET /api/admin/users', SESSION, undefined],
+    ['new account', () => createUserOp(signedIn, user), 'POST /api/admin/users', BOTH, user],
     [
       'set active',
       () => setUserActiveOp(signedIn, 3, true),
       'POST /api/admin/users/3/set-active',
-      { ...JSON_HEADER, ...SESSION },
-      'Set-active API returned 502',
+      BOTH,
+      { is_active: true },
+    ],
+    [
+      'end its sessions',
+      () => endUserSessionsOp(signedIn, 3),
+      'POST /api/admin/users/3/sessions/end',
+      SESSION,
+      undefined,
+    ],
+    [
+      'set its password',
+      () => setUserPasswordOp(signedIn, 3, ' new pw '),
+      'POST /api/admin/users/3/password',
+      BOTH,
+      { new_password: ' new pw ' },
+    ],
+    [
+      'change my password',
+      () => changeMyPasswordOp(signedIn, 'old', 'new-pass-1'),
+      'POST /api/admin/me/password',
+      BOTH,
+      { current_password: 'old', new_password: 'new-pass-1' },
+    ],
+    [
+      'end my sessions',
+      () => endMySessionsOp(signedIn),
+      'POST /api/admin/me/sessions/end',
+      SESSION,
+      undefined,
+    ],
+    [
+      'a later feed page',
+      () => fetchFeedPageOp(signedIn, { query: '', status: '' }, 'c1'),
+      'GET /api/admin/feed?limit=80&before=c1',
+      SESSION,
+      undefined,
     ],
     [
       'mark paid',
-      () => markPaidOp(signedIn, 'tx-1', '', 10),
+      () => markPaidOp(signedIn, 'tx-1', { payoutTxId: '', amount: 10 }),
       'POST /api/admin/bets/tx-1/mark-paid',
-      { ...JSON_HEADER, ...SESSION },
-      'API returned 502',
+      BOTH,
+      { payout_tx_id: '', payout_amount: 10 },
     ],
   ])(
-    '%s: sends %s with exactly its headers and fails with its own text',
-    async (_name, call, request, headers, text) => {
+    '%s: sends %s with exactly its headers and body, and fails with the status',
+    async (_name, call, request, headers, body) => {
       serve(() => answer(502, ''));
-      await expect(call()).rejects.toThrow(new Error(text));
+      await expect(call()).rejects.toMatchObject({ kind: 'refused', status: 502, code: '' });
       expect(`${calls[0]?.method} ${calls[0]?.url.slice(BASE.length)}`).toBe(request);
       expect(calls[0]?.headers).toStrictEqual(headers);
+      expect(calls[0]?.body).toStrictEqual(body);
     },
   );
 
@@ -229,16 +260,22 @@ describe('each operation', () => {
 });
 
 describe('failures', () => {
+  const failure = (call: Promise<unknown>) =>
+    call.then(
+      () => null,
+      (error: unknown) => error,
+    );
+
   it.each([
     [401, { error: 'SESSION_EXPIRED' }, 'SESSION_EXPIRED'],
-    [401, '', 'Session API returned 401'],
-    [500, '<html>oops</html>', 'Session API returned 500'],
-    [403, { error: '   ' }, 'Session API returned 403'],
-    [500, 'null', 'Session API returned 500'],
-    [500, '"text"', 'Session API returned 500'],
-  ])('a %i answer with body %j fails with %j', async (status, body, text) => {
+    [401, '', ''],
+    [500, '<html>oops</html>', ''],
+    [403, { error: '  ROLE_FORBIDDEN ' }, 'ROLE_FORBIDDEN'],
+    [403, { error: 7 }, ''],
+    [500, 'null', ''],
+  ])('a %i answer with body %j is refused with the code %j', async (status, body, code) => {
     serve(() => answer(status, body));
-    await expect(loadMeOp(signedIn)).rejects.toThrow(new Error(text));
+    expect(await failure(loadMeOp(signedIn))).toMatchObject({ kind: 'refused', status, code });
   });
 
   it('reads a successful body that is not a JSON object as an empty object', async () => {
@@ -248,10 +285,12 @@ describe('failures', () => {
 
   it('refuses an address the page may not reach without sending anything', async () => {
     serve(() => answer(200, {}));
-    configureClient({
-      checkAddress: (address) => (address.startsWith(BASE) ? 'not admitted' : null),
+    const why = words('не туда', 'not admitted');
+    configureClient({ checkAddress: (address) => (address.startsWith(BASE) ? why : null) });
+    expect(await failure(fetchBootstrapStateOp(signedIn))).toMatchObject({
+      kind: 'blocked',
+      policy: why,
     });
-    await expect(fetchBootstrapStateOp(signedIn)).rejects.toThrow('not admitted');
     expect(calls).toEqual([]);
   });
 
@@ -270,38 +309,53 @@ describe('failures', () => {
           }),
       ),
     );
-    const pending = loadMeOp(signedIn).catch((error: unknown) => normalizeErrorMessage(error));
+    const pending = failure(loadMeOp(signedIn));
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toBe(UNAVAILABLE_MESSAGE);
+    expect(await pending).toMatchObject({ kind: 'unreachable', status: 0 });
   });
 
-  it('shows the platform text of a request that fails for another reason', async () => {
-    vi.stubGlobal('fetch', () =>
-      Promise.reject(new TypeError("Failed to execute 'fetch': bad header")),
-    );
-    const error = await loadMeOp(signedIn).catch((e: unknown) => e);
-    expect(normalizeErrorMessage(error)).toBe("Failed to execute 'fetch': bad header");
-  });
-
-  it('keeps the time bound when only the address check is configured', async () => {
+  it('bounds the reading of an answer that stops half way', async () => {
     vi.useFakeTimers();
-    configureClient({ checkAddress: () => null });
-    let aborted = false;
-    vi.stubGlobal(
-      'fetch',
-      (_url: string, init: RequestInit) =>
-        new Promise(() => init.signal?.addEventListener('abort', () => (aborted = true))),
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      Promise.resolve({
+        status: 200,
+        text: () =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      }),
     );
-    void loadMeOp(signedIn).catch(() => {});
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(aborted).toBe(false);
+    const pending = failure(loadMeOp(signedIn));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await pending).toMatchObject({ kind: 'unreachable' });
   });
 
-  it('logs out quietly: a failure answer is no error', async () => {
+  it('takes a request the platform refuses for a server that cannot be reached', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await failure(loadMeOp(signedIn))).toMatchObject({ kind: 'unreachable' });
+  });
+
+  it('logs out quietly for the caller to drop the session whatever the answer', async () => {
     serve(() => answer(401, { error: 'SESSION_INVALID' }));
-    await expect(logoutOp(signedIn)).resolves.toBeUndefined();
+    expect(await failure(logoutOp(signedIn))).toBeInstanceOf(ApiError);
+  });
+});
+
+describe('isSessionOver', () => {
+  it.each([
+    [new ApiError('refused', 401, 'SESSION_INVALID'), true],
+    [new ApiError('refused', 401, 'SESSION_EXPIRED'), true],
+    [new ApiError('refused', 401, 'SESSION_REQUIRED'), true],
+    [new ApiError('refused', 401, 'INVALID_CREDENTIALS'), false],
+    [new ApiError('refused', 401, ''), false],
+    [new ApiError('refused', 403, 'SESSION_INVALID'), false],
+    [new ApiError('refused', 403, 'ROLE_FORBIDDEN'), false],
+    [new ApiError('unreachable'), false],
+    [new Error('Admin session is invalid.'), false],
+  ])('%o: the session is over: %s', (error, over) => {
+    expect(isSessionOver(error)).toBe(over);
   });
 });
 
@@ -311,57 +365,27 @@ describe('the bet feed and audit pair', () => {
     if (reply instanceof Error) throw reply;
     return reply;
   };
+  const pair = () => fetchFeedPairOp(signedIn, { query: '', status: '' }).catch((e) => e);
 
   it('asks both at once and gives both answers', async () => {
     serve(route(answer(200, { items: [1] }), answer(200, { items: [2] })));
-    const pair = await fetchFeedPairOp(signedIn, { query: 'x', status: '' });
-    expect(pair).toEqual({ feed: { items: [1] }, audit: { items: [2] } });
+    const both = await fetchFeedPairOp(signedIn, { query: 'x', status: '' });
+    expect(both).toEqual({ feed: { items: [1] }, audit: { items: [2] } });
     expect(calls.map((c) => c.url)).toEqual([
       `${BASE}/api/admin/feed?limit=80&q=x`,
       `${BASE}/api/admin/audit-log?limit=40`,
     ]);
   });
 
-  it('fails as a whole when either request cannot be made', async () => {
-    serve(route(answer(200, {}), new TypeError('Failed to fetch')));
-    const error = await fetchFeedPairOp(signedIn, { query: '', status: '' }).catch((e) => e);
-    expect(normalizeErrorMessage(error)).toBe(UNAVAILABLE_MESSAGE);
+  it('fails as a whole as unreachable when either request cannot be made', async () => {
+    serve(route(answer(500, ''), new TypeError('Failed to fetch')));
+    expect(await pair()).toMatchObject({ kind: 'unreachable' });
   });
 
   it("judges the feed's answer first, then the audit's", async () => {
     serve(route(answer(500, ''), answer(403, { error: 'ROLE_FORBIDDEN' })));
-    await expect(fetchFeedPairOp(signedIn, { query: '', status: '' })).rejects.toThrow(
-      'API returned 500',
-    );
-    serve(route(answer(200, {}), answer(503, '')));
-    await expect(fetchFeedPairOp(signedIn, { query: '', status: '' })).rejects.toThrow(
-      'Audit API returned 503',
-    );
-  });
-});
-
-describe('normalizeErrorMessage', () => {
-  it.each([
-    [new TypeError('Failed to fetch'), UNAVAILABLE_MESSAGE],
-    [new TypeError('NetworkError when attempting to fetch resource.'), UNAVAILABLE_MESSAGE],
-    [new Error('   '), UNAVAILABLE_MESSAGE],
-    [undefined, UNAVAILABLE_MESSAGE],
-    [new Error('  INVALID_CREDENTIALS '), 'INVALID_CREDENTIALS'],
-    ['plain text', 'plain text'],
-  ])('%s shows %j', (error, message) => {
-    expect(normalizeErrorMessage(error)).toBe(message);
-  });
-});
-
-describe('isSessionFailure', () => {
-  it.each([
-    ['SESSION_INVALID', true],
-    ['Token is INVALID OR EXPIRED', true],
-    ['Admin session is invalid.', true],
-    ['API returned 401', false],
-    ['ROLE_FORBIDDEN', false],
-    [UNAVAILABLE_MESSAGE, false],
-  ])('%j drops the session: %s', (message, drops) => {
-    expect(isSessionFailure(message)).toBe(drops);
+    expect(await pair()).toMatchObject({ status: 500, code: '' });
+    serve(route(answer(200, {}), answer(503, { error: 'INTERNAL_ERROR' })));
+    expect(await pair()).toMatchObject({ status: 503, code: 'INTERNAL_ERROR' });
   });
 });

@@ -3,7 +3,7 @@
 import type { Access } from './client.js';
 import { type ConsoleDom, cacheDom } from './dom.js';
 import { isRecord } from './format.js';
-import { state } from './state.js';
+import { state, tokenForBase } from './state.js';
 
 let found: ConsoleDom | null = null;
 
@@ -18,9 +18,12 @@ export function refreshDom(): ConsoleDom {
   return found;
 }
 
-/** The server and session every operation uses: the current ones, never the field's text. */
+/**
+ * The server and session every operation uses: the current server, never the field's text, and
+ * the token only when that server issued it.
+ */
 export function access(): Access {
-  return { apiBase: state.apiBase, token: state.sessionToken };
+  return { apiBase: state.apiBase, token: tokenForBase(state) };
 }
 
 /** The records of a list from a server; anything that is not a list is an empty one. */

@@ -39,6 +39,8 @@ export interface ConsoleDom {
   sessionUserMeta: HTMLElement | null;
   sessionExpiresMeta: HTMLElement | null;
   logoutBtn: HTMLButtonElement | null;
+  changePasswordBtn: HTMLButtonElement | null;
+  endMySessionsBtn: HTMLButtonElement | null;
   createUserForm: HTMLFormElement | null;
   newUserLoginInput: HTMLInputElement | null;
   newUserEmailInput: HTMLInputElement | null;
@@ -51,8 +53,19 @@ export interface ConsoleDom {
   statusFilter: HTMLSelectElement | null;
   feedMeta: HTMLElement | null;
   feedList: HTMLElement | null;
+  feedMoreBtn: HTMLButtonElement | null;
   auditMeta: HTMLElement | null;
   auditList: HTMLElement | null;
+  payoutDialog: HTMLDialogElement | null;
+  payoutAmountField: HTMLElement | null;
+  payoutAmountInput: HTMLInputElement | null;
+  payoutTxInput: HTMLInputElement | null;
+  payoutTxHint: HTMLElement | null;
+  passwordDialog: HTMLDialogElement | null;
+  currentPasswordField: HTMLElement | null;
+  currentPasswordInput: HTMLInputElement | null;
+  newPasswordInput: HTMLInputElement | null;
+  confirmDialog: HTMLDialogElement | null;
 }
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -95,6 +108,8 @@ export function cacheDom(): ConsoleDom {
     sessionUserMeta: byId('sessionUserMeta'),
     sessionExpiresMeta: byId('sessionExpiresMeta'),
     logoutBtn: byId('logoutBtn'),
+    changePasswordBtn: byId('changePasswordBtn'),
+    endMySessionsBtn: byId('endMySessionsBtn'),
     createUserForm: byId('createUserForm'),
     newUserLoginInput: byId('newUserLoginInput'),
     newUserEmailInput: byId('newUserEmailInput'),
@@ -107,8 +122,19 @@ export function cacheDom(): ConsoleDom {
     statusFilter: byId('statusFilter'),
     feedMeta: byId('feedMeta'),
     feedList: byId('feedList'),
+    feedMoreBtn: byId('feedMoreBtn'),
     auditMeta: byId('auditMeta'),
     auditList: byId('auditList'),
+    payoutDialog: byId('payoutDialog'),
+    payoutAmountField: byId('payoutAmountField'),
+    payoutAmountInput: byId('payoutAmountInput'),
+    payoutTxInput: byId('payoutTxInput'),
+    payoutTxHint: byId('payoutTxHint'),
+    passwordDialog: byId('passwordDialog'),
+    currentPasswordField: byId('currentPasswordField'),
+    currentPasswordInput: byId('currentPasswordInput'),
+    newPasswordInput: byId('newPasswordInput'),
+    confirmDialog: byId('confirmDialog'),
   };
 }
 

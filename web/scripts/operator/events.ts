@@ -3,17 +3,18 @@
  * log take clicks once for the whole list and find the button under the click, since their
  * contents are redrawn.
  */
+import { handleChangeMyPassword, handleEndMySessions } from './account.js';
 import { normalizeApiBase } from './api-base.js';
 import { consoleDom } from './context.js';
 import type { ConsoleDom } from './dom.js';
-import { renderStatus } from './entry-points.js';
 import {
   copyValue,
-  handleMarkPaid,
+  loadMoreFeed,
   onSearchInput,
   onStatusFilterChange,
   syncAutoRefresh,
 } from './feed-flow.js';
+import { handleAddPayoutTx, handleMarkPaid } from './payout.js';
 import {
   connectFlow,
   handleBootstrap,
@@ -21,8 +22,15 @@ import {
   handleLogout,
   refreshCurrentView,
 } from './session.js';
-import { persistState, state } from './state.js';
-import { handleCreateUser, handleToggleUser } from './users.js';
+import { clearFeedData, persistState, state } from './state.js';
+import { tell } from './status-line.js';
+import { ACCESS } from './texts/access.js';
+import {
+  handleCreateUser,
+  handleEndUserSessions,
+  handleSetUserPassword,
+  handleToggleUser,
+} from './users.js';
 import { offeredTabs, resolveTab, syncWorkspace, tabForKey } from './workspace.js';
 
 /** Chooses a tab (the first offered when this one is not), saving the choice unless told not to. */
@@ -37,11 +45,6 @@ function _onSubmit(form: HTMLFormElement | null, run: () => void): void {
     event.preventDefault();
     run();
   });
-}
-
-function _buttonUnder(event: Event, action: string): HTMLButtonElement | null {
-  const target = event.target instanceof Element ? event.target : null;
-  return target?.closest<HTMLButtonElement>(`button[data-action="${action}"]`) ?? null;
 }
 
 function _bindTabs(dom: ConsoleDom): void {
@@ -59,33 +62,63 @@ function _bindTabs(dom: ConsoleDom): void {
   });
 }
 
-function _bindLists(dom: ConsoleDom): void {
-  dom.userList?.addEventListener('click', (event) => {
-    const button = _buttonUnder(event, 'toggle-user');
-    if (button) void handleToggleUser(button);
+const USER_ACTIONS: Readonly<Record<string, (button: HTMLButtonElement) => Promise<void>>> = {
+  'toggle-user': handleToggleUser,
+  'end-sessions': handleEndUserSessions,
+  'set-password': handleSetUserPassword,
+};
+
+const FEED_ACTIONS: Readonly<Record<string, (button: HTMLButtonElement) => Promise<void>>> = {
+  copy: (button) => copyValue(button.dataset.copyValue ?? ''),
+  'mark-paid': handleMarkPaid,
+  'add-payout-tx': handleAddPayoutTx,
+};
+
+/** Clicks on a redrawn list: the button under the click runs its action from the table. */
+function _delegate(list: HTMLElement | null, actions: typeof FEED_ACTIONS): void {
+  list?.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const button = target?.closest<HTMLButtonElement>('button[data-action]');
+    const action = button?.dataset.action ?? '';
+    if (button && Object.hasOwn(actions, action)) void actions[action]?.(button);
   });
-  for (const list of [dom.feedList, dom.auditList]) {
-    list?.addEventListener('click', (event) => {
-      const copy = _buttonUnder(event, 'copy');
-      if (copy) void copyValue(copy.dataset.copyValue ?? '');
-      const paid = _buttonUnder(event, 'mark-paid');
-      if (paid) void handleMarkPaid(paid);
-    });
+}
+
+/** A statistic of a status opens the feed filtered to it. */
+function _showStatus(button: HTMLButtonElement): Promise<void> {
+  setActiveTab('feed');
+  onStatusFilterChange(button.dataset.status ?? '');
+  consoleDom()
+    .tabButtons.find((tab) => tab.dataset.tab === 'feed')
+    ?.focus();
+  return Promise.resolve();
+}
+
+/**
+ * Connect takes the field's base. Another server than the current one starts from nothing: what
+ * was read from the old one (its state, its operator, its lists) is forgotten, while the token
+ * stays with the server that issued it, for when the operator connects back to it.
+ */
+function _connect(dom: ConsoleDom): void {
+  const base = normalizeApiBase(dom.apiBaseInput?.value);
+  if (base !== state.apiBase) {
+    Object.assign(state, { bootstrapInfo: null, currentUser: null, sessionInfo: null, users: [] });
+    clearFeedData();
+    state.feedFailure = null;
   }
+  state.apiBase = base;
+  persistState();
+  void connectFlow();
 }
 
 export function bindEvents(dom: ConsoleDom): void {
-  _onSubmit(dom.connectForm, () => {
-    state.apiBase = normalizeApiBase(dom.apiBaseInput?.value);
-    persistState();
-    void connectFlow();
-  });
+  _onSubmit(dom.connectForm, () => _connect(dom));
   dom.refreshBtn?.addEventListener('click', () => void refreshCurrentView());
   dom.autoRefreshToggle?.addEventListener('change', () => {
     state.autoRefresh = Boolean(dom.autoRefreshToggle?.checked);
     persistState();
     syncAutoRefresh();
-    renderStatus(state.autoRefresh ? 'Auto refresh enabled.' : 'Auto refresh disabled.', 'neutral');
+    tell(state.autoRefresh ? ACCESS.autoRefreshOn : ACCESS.autoRefreshOff, 'neutral');
   });
   dom.queryInput?.addEventListener('input', () => onSearchInput(dom.queryInput?.value ?? ''));
   dom.statusFilter?.addEventListener('change', () =>
@@ -94,7 +127,13 @@ export function bindEvents(dom: ConsoleDom): void {
   _onSubmit(dom.bootstrapSection, () => void handleBootstrap());
   _onSubmit(dom.loginSection, () => void handleLogin());
   dom.logoutBtn?.addEventListener('click', () => void handleLogout());
+  dom.changePasswordBtn?.addEventListener('click', () => void handleChangeMyPassword());
+  dom.endMySessionsBtn?.addEventListener('click', () => void handleEndMySessions());
   _onSubmit(dom.createUserForm, () => void handleCreateUser());
+  dom.feedMoreBtn?.addEventListener('click', () => void loadMoreFeed(dom.feedMoreBtn));
   _bindTabs(dom);
-  _bindLists(dom);
+  _delegate(dom.userList, USER_ACTIONS);
+  _delegate(dom.feedList, FEED_ACTIONS);
+  _delegate(dom.auditList, FEED_ACTIONS);
+  _delegate(dom.statsGrid, { 'show-status': _showStatus });
 }

@@ -2,6 +2,7 @@
  * A bet feed card: one incoming transfer and the bet it carries. A rejected transfer that named
  * no coupon at all (no code, no match) gets the compact card; every other bet the full one.
  */
+import { getLocale } from '../modules/i18n/language.js';
 import { el } from '../modules/utils/dom.js';
 import {
   actionRow,
@@ -16,7 +17,7 @@ import {
 } from './card-parts.js';
 import type { Body } from './client.js';
 import { formatDate, formatNumber } from './entry-points.js';
-import { cleanText, formatBestDate, toNumber } from './format.js';
+import { cleanText, formatBestDate, formatOddsIn } from './format.js';
 import {
   canMarkPaid,
   labelMatchState,
@@ -25,6 +26,8 @@ import {
   resolveMatchStateTone,
   resolveStatusTone,
 } from './labels.js';
+import { CARD } from './texts/feed.js';
+import { fill, say } from './texts/words.js';
 
 /** Whether the transfer carried a code the server recognised, or at least a match. */
 export function hasDecodedCoupon(item: Body): boolean {
@@ -46,24 +49,49 @@ export function isCompactNoiseItem(item: Body): boolean {
   );
 }
 
-function _matchName(item: Body): string {
-  return cleanText(item.match_label) || `Match #${cleanText(item.match_id) || '?'}`;
+/** The match as shown: its label, else its id; "?" when the bet names neither. */
+export function matchName(label: unknown, matchId: unknown): string {
+  return cleanText(label) || say(fill(CARD.match, { id: cleanText(matchId) || '?' }));
 }
 
 export function buildFeedTitle(item: Body): string {
-  return _isCouponlessRejection(item) ? 'Transfer without valid coupon' : _matchName(item);
+  return _isCouponlessRejection(item)
+    ? say(CARD.noCoupon)
+    : matchName(item.match_label, item.match_id);
 }
 
-function _odds(item: Body): string {
-  return cleanText(item.odds_label) || formatNumber(item.odds_fixed);
+/**
+ * The odds as a number: the first candidate that holds odds, in the caller's order (a label
+ * the server wrote as "7.62" counts as the number it shows); NaN when none does.
+ */
+export function oddsValue(...candidates: unknown[]): number {
+  for (const candidate of candidates) {
+    const number = Number(cleanText(candidate).replace(',', '.'));
+    if (cleanText(candidate) !== '' && Number.isFinite(number) && number > 0) return number;
+  }
+  return Number.NaN;
+}
+
+/** Odds with two decimals in the console language's number format, as every number is. */
+export function formatOdds(...candidates: unknown[]): string {
+  return formatOddsIn(getLocale(), oddsValue(...candidates));
+}
+
+const valko = (amount: unknown) => say(fill(CARD.valko, { amount: formatNumber(amount) }));
+
+/** "{pick} @ {odds}" with the first odds of the candidates; the odds left out when none has any. */
+export function pickText(outcome: unknown, ...odds: unknown[]): string {
+  const shown = formatOdds(...odds);
+  const pick = say(labelOutcome(outcome));
+  return shown === '-' ? pick : `${pick} @ ${shown}`;
 }
 
 export function buildFeedSummary(item: Body): string {
-  const amount = formatNumber(item.amount_valko);
   if (_isCouponlessRejection(item)) {
-    return `Incoming transfer without a valid coupon - ${amount} VALKO`;
+    return `${say(CARD.noCouponSummary)} - ${valko(item.amount_valko)}`;
   }
-  return `${_matchName(item)} - ${labelOutcome(item.outcome)} @ ${_odds(item)} - ${amount} VALKO`;
+  const match = matchName(item.match_label, item.match_id);
+  return `${match} - ${pickText(item.outcome, item.odds_label, item.odds_fixed)} - ${valko(item.amount_valko)}`;
 }
 
 function _time(item: Body): string {
@@ -73,63 +101,73 @@ function _time(item: Body): string {
   );
 }
 
-function _markPaidButton(item: Body, role: unknown, card: string): HTMLElement | null {
-  if (item.status !== 'won' || !canMarkPaid(role)) return null;
-  const payout = toNumber(item.potential_payout_valko);
+/** What a paid bet's payout was recorded as; the older field name stands in. */
+export function paidAmount(item: Body): unknown {
+  return item.payout_amount_valko ?? item.payout_amount;
+}
+
+function _payoutButton(item: Body, role: unknown, card: string): HTMLElement | null {
+  if (!canMarkPaid(role)) return null;
+  const addLater = item.status === 'paid' && cleanText(item.payout_tx_id) === '';
+  if (item.status !== 'won' && !addLater) return null;
   return el(
     'button',
     {
       type: 'button',
-      className: 'operator-button operator-button--primary operator-button--small',
+      className: `operator-button operator-button--small${addLater ? '' : ' operator-button--primary'}`,
       attrs: {
-        'data-action': 'mark-paid',
+        'data-action': addLater ? 'add-payout-tx' : 'mark-paid',
         'data-tx-id': cleanText(item.tx_id),
-        'data-payout': String(Number.isFinite(payout) ? payout : 0),
         'data-focus-key': `paid|${card}`,
       },
     },
-    'Mark paid',
+    say(addLater ? CARD.addPayoutTx : CARD.markPaid),
   );
 }
 
 function _compactCard(item: Body, card: string): HTMLElement {
   return cardFrame(
     'operator-item--compact',
-    [badge(labelStatus(item.status), resolveStatusTone(item.status)), badge('Transfer', 'neutral')],
+    [
+      badge(say(labelStatus(item.status)), resolveStatusTone(item.status)),
+      badge(say(CARD.transfer), 'neutral'),
+    ],
     buildFeedTitle(item),
     buildFeedSummary(item),
-    actionRow([copyButton('TX', item.tx_id, 'tx', card)]),
+    actionRow([copyButton(say(CARD.tx), item.tx_id, 'tx', card)]),
     inlineLine(
-      inlineValue('Wallet:', cleanText(item.sender_wallet)),
-      inlineValue('Amount:', `${formatNumber(item.amount_valko)} VALKO`),
-      inlineValue('Time:', _time(item)),
+      inlineValue(say(CARD.walletInline), cleanText(item.sender_wallet)),
+      inlineValue(say(CARD.amountInline), valko(item.amount_valko)),
+      inlineValue(say(CARD.timeInline), _time(item)),
     ),
     rejectionBlock(item.reject_reason),
   );
 }
 
 function _fullCard(item: Body, role: unknown, card: string): HTMLElement {
+  const paid = item.status === 'paid' && paidAmount(item) !== undefined;
   return cardFrame(
     `operator-item--${resolveStatusTone(item.status)}`,
     [
-      badge(labelStatus(item.status), resolveStatusTone(item.status)),
-      badge(labelMatchState(item.match_state), resolveMatchStateTone(item.match_state)),
+      badge(say(labelStatus(item.status)), resolveStatusTone(item.status)),
+      badge(say(labelMatchState(item.match_state)), resolveMatchStateTone(item.match_state)),
     ],
     buildFeedTitle(item),
     buildFeedSummary(item),
     actionRow([
-      copyButton('Intent', item.intent_hash, 'intent', card),
-      copyButton('TX', item.tx_id, 'tx', card),
-      copyButton('Payout TX', item.payout_tx_id, 'payout', card),
-      _markPaidButton(item, role, card),
+      copyButton(say(CARD.intent), item.intent_hash, 'intent', card),
+      copyButton(say(CARD.tx), item.tx_id, 'tx', card),
+      copyButton(say(CARD.payoutTx), item.payout_tx_id, 'payout', card),
+      _payoutButton(item, role, card),
     ]),
     metaStrip(
-      renderMeta('Intent', cleanText(item.intent_hash)),
-      renderMeta('Wallet', cleanText(item.sender_wallet)),
-      renderMeta('Outcome', `${labelOutcome(item.outcome)} @ ${_odds(item)}`),
-      renderMeta('Amount', `${formatNumber(item.amount_valko)} VALKO`),
-      renderMeta('Potential payout', `${formatNumber(item.potential_payout_valko)} VALKO`),
-      renderMeta('Time', _time(item)),
+      renderMeta(say(CARD.intent), cleanText(item.intent_hash)),
+      renderMeta(say(CARD.wallet), cleanText(item.sender_wallet)),
+      renderMeta(say(CARD.outcome), pickText(item.outcome, item.odds_label, item.odds_fixed)),
+      renderMeta(say(CARD.amount), valko(item.amount_valko)),
+      renderMeta(say(CARD.potentialPayout), valko(item.potential_payout_valko)),
+      paid ? renderMeta(say(CARD.paidOut), valko(paidAmount(item))) : null,
+      renderMeta(say(CARD.time), _time(item)),
     ),
     rejectionBlock(item.reject_reason),
   );

@@ -15,13 +15,14 @@ import {
   signIn,
   statusLine,
 } from '../../../test-support/operator-console.js';
-import { configureClient, REQUEST_TIMEOUT_MS, UNAVAILABLE_MESSAGE } from './client.js';
+import { configureClient, REQUEST_TIMEOUT_MS } from './client.js';
 import {
   AUTO_REFRESH_MS,
   fetchFeed,
-  handleMarkPaid,
+  loadMoreFeed,
   onSearchInput,
-  PAYOUT_PROMPT,
+  onStatusFilterChange,
+  refreshFeedQuietly,
   SEARCH_PAUSE_MS,
   syncAutoRefresh,
 } from './feed-flow.js';
@@ -29,26 +30,28 @@ import { renderConsole } from './render.js';
 import { handleLogout } from './session.js';
 import { state } from './state.js';
 
+const UNAVAILABLE_MESSAGE =
+  'API is unavailable. Check that the backend is running on the selected address.';
+
 beforeEach(openConsolePage);
 afterEach(closeConsolePage);
 
 describe('loading the bet feed', () => {
   it.each([
-    [json(401, { error: 'Session expired' }), true],
-    [json(401, { error: 'TOKEN INVALID OR EXPIRED' }), true],
+    [json(401, { error: 'SESSION_EXPIRED' }), true],
+    [json(401, { error: 'SESSION_INVALID' }), true],
+    [json(401, { error: 'Session expired' }), false],
     [json(401, ''), false],
     [json(403, { error: 'ROLE_FORBIDDEN' }), false],
-  ])(
-    'a failure %# drops the session only when its text names the session',
-    async (reply, drops) => {
-      signIn();
-      serve({ 'GET /api/admin/feed': () => reply });
-      await fetchFeed();
-      expect(state.sessionToken === '').toBe(drops);
-      expect(saved().sessionToken ?? 'tok-1').toBe(drops ? '' : 'tok-1');
-      expect(statusLine().tone).toBe('bad');
-    },
-  );
+    ['unreachable' as const, false],
+  ])('a failure %# drops the session only on a 401 with a session code', async (reply, drops) => {
+    signIn();
+    serve({ 'GET /api/admin/feed': () => reply });
+    await fetchFeed();
+    expect(state.sessionToken === '').toBe(drops);
+    expect(saved().sessionToken ?? 'tok-1').toBe(drops ? '' : 'tok-1');
+    expect(statusLine().tone).toBe(drops ? 'warn' : 'bad');
+  });
 
   it('empties the lists on failure and keeps the time of the last good answer', async () => {
     signIn();
@@ -59,9 +62,14 @@ describe('loading the bet feed', () => {
     expect(byId('feedList').querySelectorAll('article')).toHaveLength(1);
     serve({ 'GET /api/admin/feed': () => json(500, '') });
     await fetchFeed();
-    expect(statusLine()).toEqual({ text: 'API returned 500', tone: 'bad' });
-    expect(byId('feedMeta').textContent).toBe('Updated 03/09/2026, 03:00 PM');
-    expect(byId('feedList').textContent).toContain('No bets yet.');
+    expect(statusLine()).toEqual({
+      text: 'Failed to load operator data. The server answered 500.',
+      tone: 'bad',
+    });
+    // An outage never reads as an empty book.
+    expect(byId('feedMeta').textContent).toBe('Not loaded • Updated 03/09/2026, 03:00 PM');
+    expect(byId('feedList').textContent).toBe('Bets not loaded.The server answered 500.');
+    expect(byId('auditList').textContent).toBe('Audit log not loaded.The server answered 500.');
   });
 
   it('bounds a load that never answers, and the next tick loads again', async () => {
@@ -76,7 +84,25 @@ describe('loading the bet feed', () => {
     serve();
     await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS - REQUEST_TIMEOUT_MS);
     expect(paths().filter((p) => p === 'GET /api/admin/feed')).toHaveLength(2);
-    expect(statusLine().tone).toBe('good');
+    // The tick is quiet, but the first good load after a failure says that all is well again.
+    expect(statusLine()).toEqual({
+      text: 'Session active: Finance. Google Sheets mirror is OFF.',
+      tone: 'good',
+    });
+  });
+
+  it("keeps an action's message through the periodic refresh", async () => {
+    signIn();
+    await fetchFeed();
+    syncAutoRefresh();
+    onStatusFilterChange('won');
+    await vi.advanceTimersByTimeAsync(0);
+    const { tell } = await import('./status-line.js');
+    const { asIs } = await import('./texts/words.js');
+    tell(asIs('Bet tx-1 marked as paid: 300 VALKO.'), 'good');
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(paths().filter((p) => p === 'GET /api/admin/feed')).toHaveLength(3);
+    expect(statusLine().text).toBe('Bet tx-1 marked as paid: 300 VALKO.');
   });
 
   it('skips a tick while a load is under way, and every tick while signed out', async () => {
@@ -140,6 +166,72 @@ describe('loading the bet feed', () => {
   });
 });
 
+describe('the pages of the bet feed', () => {
+  const bets = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ tx_id: `tx-${from + i}`, status: 'accepted' }));
+  const pages: Record<string, { items: unknown[]; next_cursor: string | null }> = {
+    '': { items: bets(0, 2), next_cursor: 'c2' },
+    c2: { items: bets(2, 2), next_cursor: 'c4' },
+    c4: { items: [...bets(3, 1), ...bets(4, 1)], next_cursor: null },
+  };
+  const pagedServer = () =>
+    serve({
+      'GET /api/admin/feed': () => {
+        const before = new URL(`http://x${requests.at(-1)?.path}`).searchParams.get('before');
+        return json(200, { ...pages[before ?? ''], stats: { total_items: 5 } });
+      },
+    });
+  const more = () => byId<HTMLButtonElement>('feedMoreBtn');
+  const shown = () =>
+    Array.from(byId('feedList').querySelectorAll('article h3'), () => 'card').length;
+
+  it('offers more while the server has older bets, adds each page below, and stops at the last', async () => {
+    signIn();
+    pagedServer();
+    await fetchFeed();
+    expect([shown(), more().hidden]).toEqual([2, false]);
+    await loadMoreFeed(more());
+    expect([shown(), more().hidden]).toEqual([4, false]);
+    expect(requests.at(-1)?.path).toBe('/api/admin/feed?limit=80&before=c2');
+    await loadMoreFeed(more());
+    // tx-3 came again on the last page: it is listed once.
+    expect([shown(), more().hidden]).toEqual([5, true]);
+    expect(byId('feedMeta').textContent).toBe('5 bets');
+  });
+
+  it('reloads as many pages as are on screen, and a new filter starts again from the first', async () => {
+    signIn();
+    pagedServer();
+    await fetchFeed();
+    await loadMoreFeed(more());
+    requests.length = 0;
+    await refreshFeedQuietly();
+    expect(requests.map((r) => r.path)).toEqual([
+      '/api/admin/feed?limit=80',
+      '/api/admin/audit-log?limit=40',
+      '/api/admin/feed?limit=80&before=c2',
+    ]);
+    expect(shown()).toBe(4);
+    requests.length = 0;
+    onStatusFilterChange('accepted');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map((r) => r.path)).toEqual([
+      '/api/admin/feed?limit=80&status=accepted',
+      '/api/admin/audit-log?limit=40',
+    ]);
+  });
+
+  it('says when a search finds nothing, rather than that there are no bets', async () => {
+    signIn();
+    serve({ 'GET /api/admin/feed': () => json(200, { items: [] }) });
+    onSearchInput('zzz');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(byId('feedList').textContent).toBe(
+      'Nothing found.Change the search or the status filter.',
+    );
+  });
+});
+
 describe('loading, before and after', () => {
   it.each([
     [{ apiBase: '' }, 'Set API base first.'],
@@ -198,68 +290,5 @@ describe('loading, before and after', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
     expect(requests).toEqual([]);
     expect(saved().query).toBe('real');
-  });
-});
-
-describe('marking a bet paid', () => {
-  const button = () => {
-    signIn();
-    renderConsole();
-    return byId('feedList').querySelector<HTMLButtonElement>('[data-action="mark-paid"]');
-  };
-
-  beforeEach(async () => {
-    signIn();
-    await fetchFeed();
-    requests.length = 0;
-  });
-
-  it('asks nothing without a session', async () => {
-    const prompt = vi.fn(() => 'x');
-    vi.stubGlobal('prompt', prompt);
-    const pressed = button() as HTMLButtonElement;
-    state.sessionToken = '';
-    await handleMarkPaid(pressed);
-    expect(prompt).not.toHaveBeenCalled();
-    expect(statusLine()).toEqual({ text: 'Log in first to mark payouts.', tone: 'warn' });
-  });
-
-  it('marks it paid without a payout id when the dialog is cancelled', async () => {
-    const prompt = vi.fn(() => null);
-    vi.stubGlobal('prompt', prompt);
-    await handleMarkPaid(button() as HTMLButtonElement);
-    expect(prompt).toHaveBeenCalledWith(PAYOUT_PROMPT, '');
-    expect(requests[0]).toMatchObject({
-      method: 'POST',
-      path: '/api/admin/bets/tx-1/mark-paid',
-      body: { payout_tx_id: '', payout_amount: 300 },
-    });
-  });
-
-  it('marks it paid with the trimmed answer and the potential payout, then reloads', async () => {
-    vi.stubGlobal('prompt', () => '  pay-77 ');
-    const pressed = button() as HTMLButtonElement;
-    const flow = handleMarkPaid(pressed);
-    expect(pressed.disabled).toBe(true);
-    await flow;
-    expect(requests[0]).toMatchObject({
-      method: 'POST',
-      path: '/api/admin/bets/tx-1/mark-paid',
-      body: { payout_tx_id: 'pay-77', payout_amount: 300 },
-      session: 'tok-1',
-    });
-    expect(paths().slice(1)).toEqual(['GET /api/admin/feed', 'GET /api/admin/audit-log']);
-  });
-
-  it('records an empty answer as a payout to be added later, and shows a refusal', async () => {
-    vi.stubGlobal('prompt', () => '');
-    serve({
-      'POST /api/admin/bets/tx-1/mark-paid': () => json(409, { error: 'BET_ALREADY_PAID' }),
-    });
-    const pressed = button() as HTMLButtonElement;
-    await handleMarkPaid(pressed);
-    expect(requests[0]?.body).toEqual({ payout_tx_id: '', payout_amount: 300 });
-    expect(statusLine()).toEqual({ text: 'BET_ALREADY_PAID', tone: 'bad' });
-    expect(pressed.disabled).toBe(false);
   });
 });

@@ -1,94 +1,183 @@
 /**
- * Loading the bet feed and the audit log, the search pause, the status filter, the auto-refresh
- * timer, copying ids and marking won bets paid.
+ * Loading the bet feed and the audit log, the feed's later pages, the search pause, the status
+ * filter, the auto-refresh timer and copying ids.
+ *
+ * A load the operator asked for (Connect, Refresh, sign-in, the search, the filter) says on the
+ * status line that it runs and how it ended. The periodic refresh, and the reload after an
+ * action, are quiet: the action's own message stays, and only a failure, or the first good
+ * load after one, is told.
  *
  * Loads are not serialised and the last to finish decides what shows, with one exception: an
- * answer that arrives after the session it was asked with has ended (logout, a dropped or a new
- * session) is dropped, so a late answer cannot sign a logged-out operator back in.
+ * answer that arrives after the session or the server it was asked with has changed (logout, a
+ * dropped or a new session, another server) is dropped, so a late answer cannot sign a
+ * logged-out operator back in.
  */
 import { copyText } from '../modules/utils/clipboard.js';
 import { isMixedContentBlocked } from './api-base.js';
-import { keepingListFocus, withBusyButton } from './busy.js';
-import { fetchFeedPairOp, isSessionFailure, markPaidOp, normalizeErrorMessage } from './client.js';
+import { withBusyButton } from './busy.js';
+import { type Body, type FeedFilter, fetchFeedPageOp, fetchFeedPairOp } from './client.js';
 import { access, consoleDom, recordsOf } from './context.js';
-import { render, renderStatus } from './entry-points.js';
+import { render } from './entry-points.js';
 import { buildSuccessMessage } from './feed-view.js';
 import { cleanText, isRecord } from './format.js';
 import { sameJson } from './same-json.js';
-import { clearFeedData, clearSession, persistState, state } from './state.js';
+import { clearFeedData, persistState, state, tokenForBase } from './state.js';
+import { reasonWords, tell, tellFailure } from './status-line.js';
+import { ACCESS, SIGN_IN } from './texts/access.js';
+import { FEED } from './texts/feed.js';
+import { fill } from './texts/words.js';
 import { loadUsers } from './users.js';
 import { isSuperAdmin } from './users-view.js';
 
 export const AUTO_REFRESH_MS = 20_000;
 export const SEARCH_PAUSE_MS = 280;
-export const MIXED_CONTENT_MESSAGE =
-  'An HTTPS page cannot read a local HTTP API. Open the operator page locally or use an HTTPS API.';
-export const PAYOUT_PROMPT = 'Enter payout TX ID. Leave empty if the transfer will be added later.';
 
 /**
  * The records of an answer, or the list already held when the answer holds the same records:
  * an unchanged list is then not drawn again (the periodic refresh mostly brings the same).
  */
-function _sameOrNew(held: Record<string, unknown>[], answer: unknown): Record<string, unknown>[] {
-  const fresh = recordsOf(answer);
+function _sameOrNew(held: Body[], fresh: Body[]): Body[] {
   return sameJson(fresh, held) ? held : fresh;
 }
 
-function _takeAnswers(feed: Record<string, unknown>, audit: Record<string, unknown>): void {
-  state.items = _sameOrNew(state.items, feed.items);
-  state.auditItems = _sameOrNew(state.auditItems, audit.items);
+/** The cursor of the next older page; null when the server says there is none. */
+function _cursorOf(page: Body): string | null {
+  return typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null;
+}
+
+/** The bets of a later page that the list does not hold yet. */
+function _appendNew(held: Body[], page: Body[]): Body[] {
+  const seen = new Set(held.map((item) => cleanText(item.tx_id)).filter(Boolean));
+  return held.concat(page.filter((item) => !seen.has(cleanText(item.tx_id))));
+}
+
+interface Loaded {
+  feed: Body;
+  audit: Body;
+  items: Body[];
+  cursor: string | null;
+}
+
+/** The first page with the audit log, then as many later pages as are on screen. */
+async function _fetchPages(filter: FeedFilter, pages: number): Promise<Loaded> {
+  const { feed, audit } = await fetchFeedPairOp(access(), filter);
+  let items = recordsOf(feed.items);
+  let cursor = _cursorOf(feed);
+  for (let page = 1; page < pages && cursor; page += 1) {
+    const next = await fetchFeedPageOp(access(), filter, cursor);
+    items = _appendNew(items, recordsOf(next.items));
+    cursor = _cursorOf(next);
+  }
+  return { feed, audit, items, cursor };
+}
+
+function _take(loaded: Loaded): void {
+  const { feed, audit } = loaded;
+  state.items = _sameOrNew(state.items, loaded.items);
+  state.auditItems = _sameOrNew(state.auditItems, recordsOf(audit.items));
+  state.nextCursor = loaded.cursor;
   state.stats = isRecord(feed.stats) ? feed.stats : null;
   state.meta = isRecord(feed.meta) ? feed.meta : null;
   state.auditMeta = isRecord(audit.meta) ? audit.meta : null;
   state.generatedAt = cleanText(feed.generated_at) || cleanText(audit.generated_at);
+  state.feedFailure = null;
   const current = state.meta?.current_user;
   if (isRecord(current)) state.currentUser = current;
 }
 
-/** Loads the bet feed and the audit log, then redraws. */
-export async function fetchFeed(): Promise<void> {
-  if (!state.apiBase) {
-    renderStatus('Set API base first.', 'warn');
-    render();
-    return;
-  }
-  if (!state.sessionToken) {
-    renderStatus('Log in first.', 'warn');
-    render();
-    return;
-  }
-  if (isMixedContentBlocked(location.protocol, state.apiBase)) {
-    renderStatus(MIXED_CONTENT_MESSAGE, 'bad');
-    return;
-  }
-  const token = state.sessionToken;
-  state.loading = true;
-  renderStatus('Loading operator data...', 'neutral');
-  render();
+/**
+ * Loads into the state; 'loaded', 'failed' (told on the status line) or 'stale' (the session
+ * or the server changed meanwhile: the answer is dropped).
+ */
+async function _reload(): Promise<'loaded' | 'failed' | 'stale'> {
+  const token = tokenForBase(state);
+  const base = state.apiBase;
+  const stale = () => tokenForBase(state) !== token || state.apiBase !== base;
   try {
-    const { feed, audit } = await fetchFeedPairOp(access(), {
-      query: state.query,
-      status: state.status,
-    });
-    if (state.sessionToken !== token) return;
-    _takeAnswers(feed, audit);
+    const loaded = await _fetchPages({ query: state.query, status: state.status }, state.pages);
+    if (stale()) return 'stale';
+    _take(loaded);
     if (isSuperAdmin(state)) await loadUsers();
     else state.users = [];
-    renderStatus(buildSuccessMessage(state), 'good');
+    return 'loaded';
   } catch (error) {
-    if (state.sessionToken !== token) return;
-    const message = normalizeErrorMessage(error);
-    if (isSessionFailure(message)) clearSession();
+    if (stale()) return 'stale';
     clearFeedData();
-    renderStatus(message, 'bad');
+    state.feedFailure = reasonWords(error);
+    tellFailure(error, FEED.loadFailed);
+    return 'failed';
+  }
+}
+
+/** Whether a load may be asked for now; says why not when it may not. */
+function _mayLoad(): boolean {
+  if (!state.apiBase) {
+    tell(ACCESS.setApiBaseFirst, 'warn');
+    render();
+    return false;
+  }
+  if (!tokenForBase(state)) {
+    tell(SIGN_IN.logInFirst, 'warn');
+    render();
+    return false;
+  }
+  if (isMixedContentBlocked(location.protocol, state.apiBase)) {
+    tell(ACCESS.mixedContent, 'bad');
+    return false;
+  }
+  return true;
+}
+
+async function _load(announce: boolean): Promise<void> {
+  const recovering = state.feedFailure !== null;
+  state.loading = true;
+  if (announce) tell(FEED.loadingData, 'neutral');
+  render();
+  try {
+    const outcome = await _reload();
+    if (outcome === 'loaded' && (announce || recovering)) tell(buildSuccessMessage(state), 'good');
   } finally {
     state.loading = false;
     render();
   }
 }
 
+/** Loads the bet feed and the audit log, saying so on the status line, then redraws. */
+export async function fetchFeed(): Promise<void> {
+  if (_mayLoad()) await _load(true);
+}
+
+/** Brings the lists up to date without a message of its own unless it fails (or recovers). */
+export async function refreshFeedQuietly(): Promise<void> {
+  if (state.currentUser && _mayLoad()) await _load(false);
+}
+
+/** The next older page of the bet feed, added below the list. */
+export async function loadMoreFeed(button: HTMLButtonElement | null): Promise<void> {
+  const cursor = state.nextCursor;
+  if (!cursor || !state.currentUser) return;
+  const token = tokenForBase(state);
+  const filter = { query: state.query, status: state.status };
+  const hadFocus = button !== null && document.activeElement === button;
+  await withBusyButton(button, async () => {
+    try {
+      const page = await fetchFeedPageOp(access(), filter, cursor);
+      // A reload meanwhile drew the list afresh: this page belongs to the older one.
+      if (tokenForBase(state) !== token || state.nextCursor !== cursor) return;
+      state.items = _appendNew(state.items, recordsOf(page.items));
+      state.nextCursor = _cursorOf(page);
+      state.pages += 1;
+    } catch (error) {
+      tellFailure(error, FEED.moreFailed);
+    }
+  });
+  render();
+  // The last page hides the button: the keyboard goes on to the list it filled.
+  if (hadFocus && button?.hidden) consoleDom().feedList?.focus({ preventScroll: true });
+}
+
 function _tick(): void {
-  if (!state.loading && state.currentUser) void fetchFeed();
+  if (!state.loading && state.currentUser) void refreshFeedQuietly();
 }
 
 /** Starts the periodic refresh while auto refresh is on; stops it otherwise. */
@@ -99,6 +188,12 @@ export function syncAutoRefresh(): void {
 
 let searchPause: ReturnType<typeof setTimeout> | null = null;
 
+/** A new search or filter starts the list again from its newest page. */
+function _restartList(): void {
+  state.pages = 1;
+  state.nextCursor = null;
+}
+
 /** Each keystroke stores the search at once; the load waits for a pause in typing. */
 export function onSearchInput(text: string): void {
   state.query = text.trim();
@@ -106,6 +201,7 @@ export function onSearchInput(text: string): void {
   if (searchPause !== null) clearTimeout(searchPause);
   searchPause = setTimeout(() => {
     searchPause = null;
+    _restartList();
     if (state.currentUser) void fetchFeed();
   }, SEARCH_PAUSE_MS);
 }
@@ -113,39 +209,13 @@ export function onSearchInput(text: string): void {
 export function onStatusFilterChange(value: string): void {
   state.status = value;
   persistState();
+  _restartList();
   if (state.currentUser) void fetchFeed();
 }
 
 /** Copies a value to the clipboard, with the page's legacy copy command as fallback. */
 export async function copyValue(value: string): Promise<void> {
   if (!value) return;
-  if (await copyText(value)) renderStatus(`Copied: ${value}`, 'good');
-  else renderStatus('Failed to copy value to clipboard.', 'warn');
-}
-
-/**
- * Marks a won bet paid with the payout transfer id the operator gives. An empty answer, and a
- * cancelled dialog with it, records the payout without an id: the prompt invites leaving it empty
- * when the transfer will be added later, and the server takes the id by a later call.
- */
-export async function handleMarkPaid(button: HTMLButtonElement): Promise<void> {
-  const txId = button.dataset.txId ?? '';
-  const amount = Number(button.dataset.payout);
-  if (!txId) return;
-  if (!state.apiBase || !state.sessionToken) {
-    renderStatus('Log in first to mark payouts.', 'warn');
-    return;
-  }
-  const answer = window.prompt(PAYOUT_PROMPT, '') ?? '';
-  await keepingListFocus(button, consoleDom().feedList, () =>
-    withBusyButton(button, async () => {
-      try {
-        await markPaidOp(access(), txId, answer, amount);
-        renderStatus(`Bet ${txId} marked as paid.`, 'good');
-        await fetchFeed();
-      } catch (error) {
-        renderStatus(normalizeErrorMessage(error), 'bad');
-      }
-    }),
-  );
+  if (await copyText(value)) tell(fill(FEED.copied, { value }), 'good');
+  else tell(FEED.copyFailed, 'warn');
 }

@@ -69,6 +69,20 @@ export function formatDateIn(locale: string, value: unknown): string {
   return format.format(moment);
 }
 
+const oddsFormats = new Map<string, Intl.NumberFormat>();
+
+/** Odds as the line writes them, with two decimals, in the locale's manner ("7,60" / "7.60"). */
+export function formatOddsIn(locale: string, value: unknown): string {
+  const number = toNumber(value);
+  if (!Number.isFinite(number) || number <= 0) return '-';
+  let format = oddsFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    oddsFormats.set(locale, format);
+  }
+  return format.format(number);
+}
+
 export const formatNumberUs = (value: unknown) => formatNumberIn('en-US', value);
 export const formatDateUs = (value: unknown) => formatDateIn('en-US', value);
 

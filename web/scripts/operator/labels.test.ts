@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { isRejectReason, REJECT_REASON_LABELS, SERVER_CODES } from '../modules/vocabulary.js';
+import { ApiError } from './client.js';
 import {
   availableTabs,
   labelAuditEvent,
@@ -12,18 +14,20 @@ import {
   resolveMatchStateTone,
   resolveStatusTone,
 } from './labels.js';
+import { failureWords } from './status-line.js';
 
 describe('roles and tabs', () => {
   it.each([
-    ['super_admin', 'Admin'],
-    ['finance', 'Finance'],
-    [' Finance ', 'finance'],
-    ['AUDITOR', 'auditor'],
-    ['', 'Unknown'],
-    [undefined, 'Unknown'],
-    ['constructor', 'constructor'],
-  ])('role %j reads %j', (role, label) => {
-    expect(labelRole(role)).toBe(label);
+    ['super_admin', 'Админ', 'Admin'],
+    ['finance', 'Финансы', 'Finance'],
+    ['system', 'Система', 'System'],
+    [' Finance ', 'finance', 'finance'],
+    ['AUDITOR', 'auditor', 'auditor'],
+    ['', 'Неизвестно', 'Unknown'],
+    [undefined, 'Неизвестно', 'Unknown'],
+    ['constructor', 'constructor', 'constructor'],
+  ])('role %j reads %j / %j', (role, ru, en) => {
+    expect(labelRole(role)).toEqual({ ru, en });
   });
 
   it('offers the users tab to the super admin only, and only the control tab signed out', () => {
@@ -52,52 +56,74 @@ describe('roles and tabs', () => {
 
 describe('bet statuses, match states and events', () => {
   it.each([
-    [' WON ', 'Won', 'good'],
-    ['refund_pending', 'Refund pending', 'warn'],
-    ['expired', 'Expired', 'bad'],
-    ['Voided', 'voided', 'neutral'],
-    ['', 'Unknown', 'neutral'],
-  ])('status %j reads %j in tone %s', (status, label, tone) => {
-    expect([labelStatus(status), resolveStatusTone(status)]).toEqual([label, tone]);
+    [' WON ', 'Выиграла', 'Won', 'good'],
+    ['accepted', 'Принята', 'Accepted', 'good'],
+    ['refund_pending', 'Ожидает возврата', 'Refund pending', 'warn'],
+    ['expired', 'Истекла', 'Expired', 'bad'],
+    ['Voided', 'voided', 'voided', 'neutral'],
+    ['', 'Неизвестно', 'Unknown', 'neutral'],
+  ])('status %j reads %j / %j in tone %s', (status, ru, en, tone) => {
+    expect([labelStatus(status), resolveStatusTone(status)]).toEqual([{ ru, en }, tone]);
   });
 
   it.each([
-    ['imminent', 'Starts < 15 min', 'warn'],
-    ['post_start', 'Started', 'warn'],
-    ['SCHEDULED', 'Before start', 'neutral'],
-    ['halftime', 'halftime', 'neutral'],
-    [undefined, 'Unknown', 'neutral'],
-  ])('match state %j reads %j in tone %s', (matchState, label, tone) => {
-    expect([labelMatchState(matchState), resolveMatchStateTone(matchState)]).toEqual([label, tone]);
+    ['imminent', 'Начало < 15 мин', 'Starts < 15 min', 'warn'],
+    ['SCHEDULED', 'До начала', 'Before start', 'neutral'],
+    ['finished', 'Завершён', 'Finished', 'good'],
+    ['halftime', 'halftime', 'halftime', 'neutral'],
+    [undefined, 'Неизвестно', 'Unknown', 'neutral'],
+  ])('match state %j reads %j / %j in tone %s', (matchState, ru, en, tone) => {
+    expect([labelMatchState(matchState), resolveMatchStateTone(matchState)]).toEqual([
+      { ru, en },
+      tone,
+    ]);
   });
 
   it.each([
     ['bet_paid', 'won', 'Payout sent', 'good'],
     ['bet_rejected', 'accepted', 'Bet rejected', 'bad'],
+    ['bet_payout_tx_added', 'paid', 'Payout transfer added', 'good'],
+    ['admin_password_changed', '', 'Password changed', 'good'],
+    ['admin_sessions_ended', '', 'Sessions ended', 'good'],
+    ['match_score_corrected', '', 'Match score corrected', 'warn'],
     ['admin_password_reset', 'rejected', 'admin_password_reset', 'good'],
-    ['bet_payout_tx_added', 'paid', 'bet_payout_tx_added', 'good'],
     ['bet_refunded', 'refund_pending', 'bet_refunded', 'warn'],
     ['', '', 'Event', 'neutral'],
   ])('event %j with status %j reads %j in tone %s', (event, status, label, tone) => {
-    expect([labelAuditEvent(event), resolveAuditTone(event, status)]).toEqual([label, tone]);
+    expect([labelAuditEvent(event).en, resolveAuditTone(event, status)]).toEqual([label, tone]);
   });
 
   it.each([
-    [' late_bet ', 'The transfer arrived after the safe acceptance window'],
-    ['WALLET_HAS_MULTIPLE_ACTIVE_INTENTS', 'WALLET_HAS_MULTIPLE_ACTIVE_INTENTS'],
-    ['', 'Rejected'],
-  ])('reason %j reads %j', (reason, label) => {
-    expect(labelRejectReason(reason)).toBe(label);
+    ['1', 'П1', 'P1'],
+    [' p2 ', 'П2', 'P2'],
+    ['x2', 'X2', 'X2'],
+    ['ТБ 2.5', 'ТБ 2.5', 'Over 2.5'],
+    ['тм 3', 'ТМ 3', 'Under 3'],
+    ['', '-', '-'],
+  ])('outcome %j reads %j / %j', (outcome, ru, en) => {
+    expect(labelOutcome(outcome)).toEqual({ ru, en });
+  });
+});
+
+describe('every code the server sends, in both languages', () => {
+  const CYRILLIC = /[А-Яа-яЁё]/;
+  const readable = (text: string, code: string) => text !== '' && !text.includes(code);
+
+  it.each(SERVER_CODES)('%s is labelled in Russian and English', (code) => {
+    const told = failureWords(new ApiError('refused', 409, code), null);
+    expect(readable(told.ru, code) && CYRILLIC.test(told.ru)).toBe(true);
+    expect(readable(told.en, code) && !CYRILLIC.test(told.en)).toBe(true);
   });
 
-  it.each([
-    ['1', 'P1'],
-    [' p2 ', 'P2'],
-    ['2', 'P2'],
-    ['x2', 'X2'],
-    ['ТБ 2.5', 'ТБ 2.5'],
-    ['', '-'],
-  ])('outcome %j reads %j', (outcome, label) => {
-    expect(labelOutcome(outcome)).toBe(label);
+  it.each(SERVER_CODES.filter(isRejectReason))('reason %s reads as the list says', (code) => {
+    expect(labelRejectReason(` ${code.toLowerCase()} `)).toEqual(REJECT_REASON_LABELS[code]);
+  });
+
+  it('names a code outside the list beside a plain sentence, and no reason as "Rejected"', () => {
+    expect(labelRejectReason('NEW_THING')).toEqual({
+      ru: 'Сервер отклонил запрос (NEW_THING)',
+      en: 'The server refused the request (NEW_THING)',
+    });
+    expect(labelRejectReason('')).toEqual({ ru: 'Отклонена', en: 'Rejected' });
   });
 });

@@ -8,6 +8,8 @@ import { el } from '../modules/utils/dom.js';
 import type { AddressCheck } from './client.js';
 import { connectSources, isConnectAllowed, namedOrigins } from './connect-policy.js';
 import type { ConsoleDom } from './dom.js';
+import { ACCESS } from './texts/access.js';
+import { fill, type Words } from './texts/words.js';
 
 function _pagePolicy(): string | null {
   const meta = document.querySelector<HTMLMetaElement>(
@@ -21,13 +23,15 @@ function _sources(): string[] | null {
   return policy === null ? null : connectSources(policy);
 }
 
-/** Texts of the refusals; the language layer knows them too. */
-export function notAnAddressMessage(base: string): string {
-  return `API base is not a server address: ${base}`;
+export function notAnAddressMessage(base: string): Words {
+  return fill(ACCESS.notAnAddress, { base });
 }
 
-export function notAdmittedMessage(origin: string, admitted: readonly string[]): string {
-  return `This page may not connect to ${origin}. Allowed servers: ${admitted.join(', ') || 'none'}.`;
+export function notAdmittedMessage(origin: string, admitted: readonly string[]): Words {
+  return fill(ACCESS.notAdmitted, {
+    origin,
+    admitted: admitted.length ? admitted.join(', ') : ACCESS.noneAdmitted,
+  });
 }
 
 /** The check the client runs on every request address, for this page's policy. */

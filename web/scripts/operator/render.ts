@@ -18,13 +18,12 @@ import {
 import { syncInputs } from './inputs.js';
 import type { Tone } from './labels.js';
 import { state } from './state.js';
+import { ACCESS } from './texts/access.js';
+import { say } from './texts/words.js';
 import { renderUsers } from './users-view.js';
 import { syncWorkspace } from './workspace.js';
 
 const TONES: readonly Tone[] = ['good', 'bad', 'warn', 'neutral'];
-
-export const STORAGE_REFUSED_MESSAGE =
-  "This device does not keep the console's state: the session and the settings last only until this page is closed.";
 
 export function renderConsole(): void {
   const dom = consoleDom();
@@ -45,6 +44,9 @@ export function renderConsole(): void {
   renderAuditMeta(dom, state);
   renderAudit(dom, state);
   syncWorkspace(dom, state);
+  // The message on the status line, in the language now chosen.
+  if (state.said) renderConsoleStatus(say(state.said.text), state.said.tone);
+  if (!dom.storageNotice?.hidden) setText(dom.storageNotice, say(ACCESS.storageRefused));
 }
 
 /** The status line keeps its message until the next one; nothing clears it by time. */
@@ -52,7 +54,7 @@ export function renderConsoleStatus(message: string, tone?: Tone): void {
   const line = consoleDom().operatorStatus;
   if (!line) return;
   const shown = tone && TONES.includes(tone) ? tone : 'neutral';
-  setText(line, message || 'No API connection.');
+  setText(line, message || say(ACCESS.noConnection));
   for (const each of TONES) line.classList.toggle(`operator-status--${each}`, each === shown);
   line.dataset.tone = shown;
 }
@@ -60,6 +62,6 @@ export function renderConsoleStatus(message: string, tone?: Tone): void {
 /** Said once per visit, when the device first refuses to keep the state. */
 export function showStorageNotice(): void {
   const notice = consoleDom().storageNotice;
-  setText(notice, STORAGE_REFUSED_MESSAGE);
+  setText(notice, say(ACCESS.storageRefused));
   setHidden(notice, false);
 }

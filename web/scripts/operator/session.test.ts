@@ -2,6 +2,7 @@
 // against a stand-in server played by a fetch stub, on the real page markup.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  BASE,
   byId,
   closeConsolePage,
   json,
@@ -13,38 +14,114 @@ import {
   signIn,
   statusLine,
 } from '../../../test-support/operator-console.js';
-import { UNAVAILABLE_MESSAGE } from './client.js';
 import { onSearchInput } from './feed-flow.js';
-import { renderConsoleStatus } from './render.js';
-import { connectFlow, handleBootstrap, handleLogin, handleLogout } from './session.js';
+import {
+  connectFlow,
+  handleBootstrap,
+  handleLogin,
+  handleLogout,
+  refreshCurrentView,
+} from './session.js';
 import { STORAGE_KEY, state } from './state.js';
+import { tell } from './status-line.js';
+import { asIs } from './texts/words.js';
+
+const UNAVAILABLE =
+  'API is unavailable. Check that the backend is running on the selected address.';
 
 beforeEach(openConsolePage);
 afterEach(closeConsolePage);
 
-describe('session', () => {
-  it('drops an expired token on start, with the server message as a warning', async () => {
-    localStorage.setItem(STORAGE_KEY, JSON.stringify({ sessionToken: 'old' }));
-    Object.assign(state, { sessionToken: 'old' });
-    serve({ 'GET /api/admin/me': () => json(401, { error: 'SESSION_EXPIRED' }) });
+describe('the session ends only when the server says so', () => {
+  it.each([
+    ['SESSION_EXPIRED', 'The session expired, sign in again.'],
+    ['SESSION_INVALID', 'The session is not valid, sign in again.'],
+    ['SESSION_REQUIRED', 'Sign in to continue.'],
+  ])('a 401 %s on start drops the token, with its label as a warning', async (code, text) => {
+    Object.assign(state, { sessionToken: 'old', sessionBase: BASE });
+    serve({ 'GET /api/admin/me': () => json(401, { error: code }) });
     await connectFlow();
-    expect(statusLine()).toEqual({ text: 'SESSION_EXPIRED', tone: 'warn' });
+    expect(statusLine()).toEqual({ text, tone: 'warn' });
     expect(saved().sessionToken).toBe('');
     expect(byId('loginSection').hidden).toBe(false);
   });
 
-  it('drops the saved session too when the server cannot be reached at start', async () => {
-    Object.assign(state, { sessionToken: 'old' });
+  it.each([
+    ['an unreachable server', () => 'unreachable' as const, UNAVAILABLE],
+    [
+      'a 500 of the session check',
+      () => json(500, ''),
+      'Failed to check the session. The server answered 500.',
+    ],
+    [
+      'a 401 without a session code',
+      () => json(401, { error: 'INVALID_CREDENTIALS' }),
+      'Failed to check the session. Wrong login or password.',
+    ],
+    [
+      'a 403',
+      () => json(403, { error: 'SESSION_INVALID' }),
+      'Failed to check the session. The session is not valid, sign in again.',
+    ],
+  ])('%s keeps the saved token for the next try', async (_name, reply, text) => {
+    Object.assign(state, { sessionToken: 'kept', sessionBase: BASE });
+    serve({ 'GET /api/admin/me': reply });
+    await connectFlow();
+    expect(statusLine()).toEqual({ text, tone: 'bad' });
+    expect(state.sessionToken).toBe('kept');
+    serve();
+    await refreshCurrentView();
+    expect(byId('sessionUserMeta').textContent).toBe('Finance');
+  });
+
+  it('keeps the session when the server cannot be reached at start, and says the lists are not loaded', async () => {
+    Object.assign(state, { sessionToken: 'old', sessionBase: BASE });
     serve({ 'GET /api/admin/bootstrap-state': () => 'unreachable' });
     await connectFlow();
-    expect(statusLine()).toEqual({ text: UNAVAILABLE_MESSAGE, tone: 'bad' });
-    expect(saved().sessionToken).toBe('');
+    expect(statusLine()).toEqual({ text: UNAVAILABLE, tone: 'bad' });
     expect(paths()).toEqual(['GET /api/admin/bootstrap-state']);
     expect(byId('authStateMeta').textContent).toBe('Connect to inspect operator access.');
+    expect(saved().sessionToken ?? 'old').toBe('old');
+  });
+
+  it('Refresh with the server stopped keeps the operator signed in on the same tab', async () => {
+    Object.assign(state, { sessionToken: 'tok-9', sessionBase: BASE, activeTab: 'control' });
+    await connectFlow();
+    byId('tab-feed').click();
+    serve({ 'GET /api/admin/bootstrap-state': () => 'unreachable' });
+    await refreshCurrentView();
+    expect(state.sessionToken).toBe('tok-9');
+    expect(byId('workspaceTabsSection').hidden).toBe(false);
+    expect(byId('panel-feed').hidden).toBe(false);
+    expect(byId('operatorStatus').textContent).toBe(UNAVAILABLE);
+    expect(byId('feedList').textContent).toBe(`Bets not loaded.${UNAVAILABLE}`);
+    expect(byId('feedMeta').textContent).toBe('Not loaded');
+  });
+
+  it('sends the token only to the server that issued it, and keeps it for when the operator comes back', async () => {
+    Object.assign(state, { sessionToken: 'tok-a', sessionBase: BASE });
+    await connectFlow();
+    byId<HTMLInputElement>('apiBaseInput').value = 'http://127.0.0.1:9999/';
+    byId<HTMLFormElement>('connectForm').requestSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.at(-1)).toMatchObject({ path: '/api/admin/bootstrap-state' });
+    expect(
+      requests.filter((r) => r.session !== undefined).every((r) => r.session === 'tok-a'),
+    ).toBe(true);
+    expect(byId('loginSection').hidden).toBe(false);
+    expect(saved()).toMatchObject({
+      apiBase: 'http://127.0.0.1:9999',
+      sessionToken: 'tok-a',
+      sessionBase: BASE,
+    });
+    byId<HTMLInputElement>('apiBaseInput').value = BASE;
+    byId<HTMLFormElement>('connectForm').requestSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(byId('sessionUserMeta').textContent).toBe('Finance');
   });
 
   it('resumes a valid saved session on the control tab', async () => {
-    Object.assign(state, { sessionToken: 'tok-9', activeTab: 'control' });
+    Object.assign(state, { sessionToken: 'tok-9', sessionBase: BASE, activeTab: 'control' });
     await connectFlow();
     expect(paths()).toEqual([
       'GET /api/admin/bootstrap-state',
@@ -56,6 +133,12 @@ describe('session', () => {
     expect(byId('workspaceTabsSection').hidden).toBe(false);
   });
 
+  it('says so when a connection without a session has read the server', async () => {
+    await connectFlow();
+    expect(statusLine()).toEqual({ text: `Connected to ${BASE}.`, tone: 'good' });
+    expect(byId('authStateMeta').textContent).toBe('Log in to continue.');
+  });
+
   it('ends the session on the server, and signs out without asking when there is no token', async () => {
     signIn();
     byId('operatorStatus').textContent = 'before';
@@ -64,7 +147,7 @@ describe('session', () => {
       { method: 'POST', path: '/api/admin/logout', body: undefined, session: 'tok-1' },
     ]);
     requests.length = 0;
-    renderConsoleStatus('kept', 'good');
+    tell(asIs('kept'), 'good');
     await handleLogout();
     expect(requests).toEqual([]);
     expect(statusLine().text).toBe('kept');
@@ -86,7 +169,10 @@ describe('session', () => {
     await handleLogin();
     expect(requests.at(-1)?.body).toEqual({ identity: 'kassa', password: 'wrong one' });
     expect(byId<HTMLInputElement>('passwordInput').value).toBe('wrong one');
-    expect(statusLine()).toEqual({ text: 'INVALID_CREDENTIALS', tone: 'bad' });
+    expect(statusLine()).toEqual({
+      text: 'Failed to log in. Wrong login or password.',
+      tone: 'bad',
+    });
     serve({
       'POST /api/admin/login': () =>
         json(200, {

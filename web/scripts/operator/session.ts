@@ -2,24 +2,25 @@
  * Connecting to the server, the first administrator, login, logout and the session check. Every
  * flow ends in one status message; typed fields keep their text after a failure, and passwords
  * and the bootstrap key are emptied only after success. The token lives in the state and the
- * saved entry only: it is never shown, logged or put into an address.
+ * saved entry only: it is never shown, logged or put into an address, and it goes only to the
+ * server that issued it.
+ *
+ * The session ends when the operator logs out or the server says it is over (its 401 with a
+ * session code). A server that cannot be reached, a refusal of another kind or a mistyped base
+ * keeps it: once the server answers again, Refresh carries on.
  */
 import { withBusyButton } from './busy.js';
-import {
-  bootstrapOp,
-  fetchBootstrapStateOp,
-  loadMeOp,
-  loginOp,
-  logoutOp,
-  normalizeErrorMessage,
-} from './client.js';
+import { bootstrapOp, fetchBootstrapStateOp, loadMeOp, loginOp, logoutOp } from './client.js';
 import { access, consoleDom } from './context.js';
-import { render, renderStatus } from './entry-points.js';
+import { render } from './entry-points.js';
 import { fetchFeed } from './feed-flow.js';
 import { cleanText, isRecord } from './format.js';
 import { syncInputs } from './inputs.js';
 import { labelRole } from './labels.js';
-import { clearFeedData, clearSession, persistState, state } from './state.js';
+import { clearFeedData, clearSession, persistState, state, tokenForBase } from './state.js';
+import { reasonWords, tell, tellFailure } from './status-line.js';
+import { ACCESS, SIGN_IN } from './texts/access.js';
+import { fill } from './texts/words.js';
 
 /** The session record as kept in memory: its end, never its token. */
 function _sessionRecord(session: unknown): Record<string, unknown> | null {
@@ -32,70 +33,81 @@ function _sessionRecord(session: unknown): Record<string, unknown> | null {
 function _takeSession(answer: Record<string, unknown>): void {
   const session = isRecord(answer.session) ? answer.session : {};
   state.sessionToken = cleanText(session.token);
+  state.sessionBase = state.apiBase;
   state.currentUser = isRecord(answer.user) ? answer.user : null;
   state.sessionInfo = _sessionRecord(answer.session);
   persistState();
 }
 
-/** Reads the bootstrap state; a failure drops the session and the loaded data. */
-export async function fetchBootstrapState(): Promise<void> {
-  if (!state.apiBase) return;
+/** The lists cannot be brought up to date: they say so instead of looking empty. */
+function _markNotLoaded(error: unknown): void {
+  clearFeedData();
+  state.feedFailure = reasonWords(error);
+}
+
+/** Reads the bootstrap state; true when the server answered it. */
+export async function fetchBootstrapState(): Promise<boolean> {
+  if (!state.apiBase) return false;
   try {
     state.bootstrapInfo = await fetchBootstrapStateOp(access());
     syncInputs(consoleDom(), state);
+    return true;
   } catch (error) {
-    state.bootstrapInfo = null;
-    clearSession();
-    clearFeedData();
-    renderStatus(normalizeErrorMessage(error), 'bad');
+    // What was read from this server before stays on screen; the session stays with it.
+    _markNotLoaded(error);
+    tellFailure(error, ACCESS.readStateFailed);
     render();
+    return false;
   }
 }
 
 /** Checks the held token; true when the server still knows the session. */
 export async function loadMe(): Promise<boolean> {
-  if (!state.apiBase || !state.sessionToken) {
-    clearSession();
+  const token = tokenForBase(state);
+  if (!state.apiBase || !token) {
+    state.currentUser = null;
+    state.sessionInfo = null;
     return false;
   }
-  const token = state.sessionToken;
   try {
     const answer = await loadMeOp(access());
-    if (state.sessionToken !== token) return false; // signed out or in anew meanwhile
+    if (tokenForBase(state) !== token) return false; // signed out or in anew meanwhile
     state.currentUser = isRecord(answer.user) ? answer.user : null;
     state.sessionInfo = _sessionRecord(answer.session);
     persistState();
     return true;
   } catch (error) {
-    if (state.sessionToken !== token) return false;
-    clearSession();
-    renderStatus(normalizeErrorMessage(error), 'warn');
+    if (tokenForBase(state) !== token) return false;
+    _markNotLoaded(error);
+    tellFailure(error, ACCESS.checkSessionFailed);
     return false;
   }
 }
 
 async function _checkAccess(): Promise<void> {
-  await fetchBootstrapState();
-  if (state.sessionToken && (await loadMe())) {
-    await fetchFeed();
+  if (!(await fetchBootstrapState())) return;
+  if (tokenForBase(state)) {
+    if (await loadMe()) await fetchFeed();
+    else render();
     return;
   }
+  tell(fill(ACCESS.connected, { base: state.apiBase }), 'good');
   render();
 }
 
 export async function connectFlow(): Promise<void> {
   if (!state.apiBase) {
-    renderStatus('Set API base first.', 'warn');
+    tell(ACCESS.setApiBaseFirst, 'warn');
     render();
     return;
   }
-  renderStatus('Checking operator access...', 'neutral');
+  tell(ACCESS.checking, 'neutral');
   await _checkAccess();
 }
 
 export async function refreshCurrentView(): Promise<void> {
   if (!state.apiBase) {
-    renderStatus('Set API base first.', 'warn');
+    tell(ACCESS.setApiBaseFirst, 'warn');
     return;
   }
   await _checkAccess();
@@ -118,6 +130,7 @@ async function _openSession(
   button: HTMLButtonElement | null,
   request: () => Promise<Record<string, unknown>>,
   opened: () => Promise<void>,
+  failed: typeof SIGN_IN.loginFailed,
 ): Promise<void> {
   let signedIn = false;
   await withBusyButton(button, async () => {
@@ -127,7 +140,7 @@ async function _openSession(
       signedIn = true;
       await fetchFeed();
     } catch (error) {
-      renderStatus(normalizeErrorMessage(error), 'bad');
+      tellFailure(error, failed);
     }
   });
   render();
@@ -137,7 +150,7 @@ async function _openSession(
 export async function handleBootstrap(): Promise<void> {
   const dom = consoleDom();
   if (!state.apiBase) {
-    renderStatus('Set API base first.', 'warn');
+    tell(ACCESS.setApiBaseFirst, 'warn');
     return;
   }
   const email = dom.ownerEmailInput?.value.trim() ?? '';
@@ -145,7 +158,7 @@ export async function handleBootstrap(): Promise<void> {
   const password = dom.bootstrapPasswordInput?.value ?? '';
   const bootstrapKey = dom.bootstrapKeyInput?.value.trim() ?? '';
   if (!email || !login || !password || !bootstrapKey) {
-    renderStatus('Administrator email, login, password and bootstrap key are required.', 'warn');
+    tell(SIGN_IN.bootstrapFieldsRequired, 'warn');
     return;
   }
   await _openSession(
@@ -155,21 +168,22 @@ export async function handleBootstrap(): Promise<void> {
       if (dom.bootstrapPasswordInput) dom.bootstrapPasswordInput.value = '';
       if (dom.bootstrapKeyInput) dom.bootstrapKeyInput.value = '';
       await fetchBootstrapState();
-      renderStatus('Administrator account created. Session is active.', 'good');
+      tell(SIGN_IN.bootstrapDone, 'good');
     },
+    SIGN_IN.bootstrapFailed,
   );
 }
 
 export async function handleLogin(): Promise<void> {
   const dom = consoleDom();
   if (!state.apiBase) {
-    renderStatus('Set API base first.', 'warn');
+    tell(ACCESS.setApiBaseFirst, 'warn');
     return;
   }
   const identity = dom.identityInput?.value.trim() ?? '';
   const password = dom.passwordInput?.value ?? '';
   if (!identity || !password) {
-    renderStatus('Login/email and password are required.', 'warn');
+    tell(SIGN_IN.loginFieldsRequired, 'warn');
     return;
   }
   await _openSession(
@@ -177,27 +191,35 @@ export async function handleLogin(): Promise<void> {
     () => loginOp(access(), identity, password),
     async () => {
       if (dom.passwordInput) dom.passwordInput.value = '';
-      renderStatus(`Session active: ${labelRole(state.currentUser?.role)}.`, 'good');
+      tell(fill(SIGN_IN.sessionActive, { role: labelRole(state.currentUser?.role) }), 'good');
     },
+    SIGN_IN.loginFailed,
   );
+}
+
+/** Drops the session here and shows the login, its identity field ready for the keyboard. */
+export function signedOut(): void {
+  clearSession();
+  render();
+  consoleDom().identityInput?.focus();
 }
 
 export async function handleLogout(): Promise<void> {
   const dom = consoleDom();
-  if (!state.apiBase || !state.sessionToken) {
+  if (!state.sessionBase || !state.sessionToken) {
     clearSession();
     render();
     return;
   }
+  // The session ends on the server that issued it, whichever server is chosen now.
+  const issuer = { apiBase: state.sessionBase, token: state.sessionToken };
   await withBusyButton(dom.logoutBtn, async () => {
     try {
-      await logoutOp(access());
+      await logoutOp(issuer);
     } catch {
       // Logging out never fails for the operator: the session is dropped here whatever happened.
     }
   });
-  clearSession();
-  renderStatus('Session closed.', 'neutral');
-  render();
-  dom.identityInput?.focus();
+  tell(SIGN_IN.sessionClosed, 'neutral');
+  signedOut();
 }

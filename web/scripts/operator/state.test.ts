@@ -26,10 +26,18 @@ describe('readSaved', () => {
     expect(readSaved(text, DETECTED, normalizeApiBase)).toEqual({
       apiBase: 'https://api.example.com',
       sessionToken: 'tok',
+      // An entry written before the token named its server: it is the saved base's.
+      sessionBase: 'https://api.example.com',
       query: 'real',
       status: 'won',
       autoRefresh: false,
     });
+    const elsewhere = JSON.stringify({
+      apiBase: DETECTED,
+      sessionToken: 't',
+      sessionBase: 'https://b.example/',
+    });
+    expect(readSaved(elsewhere, DETECTED, normalizeApiBase).sessionBase).toBe('https://b.example');
   });
 
   it.each([
@@ -43,6 +51,7 @@ describe('readSaved', () => {
     expect(readSaved(text, DETECTED, normalizeApiBase)).toEqual({
       apiBase: DETECTED,
       sessionToken: '',
+      sessionBase: '',
       query: '',
       status: '',
       autoRefresh: true,
@@ -72,18 +81,19 @@ describe('persistState', () => {
     vi.restoreAllMocks();
   });
 
-  it('writes the six saved fields in their order, and no account or bet data', () => {
+  it('writes the saved fields in their order, and no account or bet data', () => {
     const state = {
       ...createState(),
       apiBase: 'https://a.example',
       sessionToken: 't',
+      sessionBase: 'https://a.example',
       activeTab: 'feed',
     };
     state.currentUser = { login: 'admin' };
     state.items = [{ tx_id: 'x' }];
     persistState(state);
     expect(localStorage.getItem(STORAGE_KEY)).toBe(
-      '{"apiBase":"https://a.example","sessionToken":"t","query":"","status":"","autoRefresh":true,"activeTab":"feed"}',
+      '{"apiBase":"https://a.example","sessionToken":"t","query":"","status":"","autoRefresh":true,"activeTab":"feed","sessionBase":"https://a.example"}',
     );
   });
 

@@ -1,8 +1,8 @@
 /**
  * The console's one state record and its saved part, the device storage entry
  * "tarvix_operator_console_v3": the API base, the session token (a reload resumes the session),
- * the search, the status filter, the auto-refresh flag and the tab. Passwords, the bootstrap key,
- * accounts and bets are never saved.
+ * the search, the status filter, the auto-refresh flag, the tab and the server that issued the
+ * token (it is sent to no other). Passwords, the bootstrap key, accounts and bets are never saved.
  *
  * Reads never fail. A write the device refuses leaves the console running on the record in
  * memory: the older entry is removed so a reload cannot resume an older session, and the
@@ -11,12 +11,16 @@
 import { keepOrTell } from '../modules/storage/unkept.js';
 import { readEntry, removeEntry, UnkeptWriteError, writeEntry } from '../modules/storage/visit.js';
 import type { Body } from './client.js';
+import type { Tone } from './labels.js';
+import type { Words } from './texts/words.js';
 
 export const STORAGE_KEY = 'tarvix_operator_console_v3';
 
 export interface ConsoleState {
   apiBase: string;
   sessionToken: string;
+  /** The server that issued the token: the token goes to that server only. */
+  sessionBase: string;
   query: string;
   status: string;
   autoRefresh: boolean;
@@ -33,12 +37,21 @@ export interface ConsoleState {
   currentUser: Body | null;
   sessionInfo: Body | null;
   users: Body[];
+  /** The cursor of the next older page of the bet feed; null when no older bet exists. */
+  nextCursor: string | null;
+  /** How many pages of the bet feed are on screen: a refresh reloads as many. */
+  pages: number;
+  /** Why the last load of the bet feed and the audit log failed; null after a good one. */
+  feedFailure: Words | null;
+  /** The status line's message, kept in both languages so a switch can show it again. */
+  said: { text: Words; tone: Tone } | null;
 }
 
 export function createState(): ConsoleState {
   return {
     apiBase: '',
     sessionToken: '',
+    sessionBase: '',
     query: '',
     status: '',
     autoRefresh: true,
@@ -55,13 +68,20 @@ export function createState(): ConsoleState {
     currentUser: null,
     sessionInfo: null,
     users: [],
+    nextCursor: null,
+    pages: 1,
+    feedFailure: null,
+    said: null,
   };
 }
 
 /** The console's state: one per page. */
 export const state: ConsoleState = createState();
 
-type Saved = Pick<ConsoleState, 'apiBase' | 'sessionToken' | 'query' | 'status' | 'autoRefresh'>;
+type Saved = Pick<
+  ConsoleState,
+  'apiBase' | 'sessionToken' | 'sessionBase' | 'query' | 'status' | 'autoRefresh'
+>;
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -77,6 +97,7 @@ export function readSaved(
   const fresh = {
     apiBase: detectedBase,
     sessionToken: '',
+    sessionBase: '',
     query: '',
     status: '',
     autoRefresh: true,
@@ -89,9 +110,13 @@ export function readSaved(
   }
   if (typeof saved !== 'object' || saved === null) saved = {};
   const entry = saved as Record<string, unknown>;
+  const apiBase = normalize(entry.apiBase) || detectedBase;
+  const sessionToken = asText(entry.sessionToken);
   return {
-    apiBase: normalize(entry.apiBase) || detectedBase,
-    sessionToken: asText(entry.sessionToken),
+    apiBase,
+    sessionToken,
+    // An entry from before the token named its server: the token came from the saved base.
+    sessionBase: normalize(entry.sessionBase) || (sessionToken ? apiBase : ''),
     query: asText(entry.query),
     status: asText(entry.status),
     autoRefresh: entry.autoRefresh !== false,
@@ -107,6 +132,7 @@ export function savedEntry(from: ConsoleState) {
     status: from.status,
     autoRefresh: from.autoRefresh,
     activeTab: from.activeTab,
+    sessionBase: from.sessionBase,
   };
 }
 
@@ -149,6 +175,7 @@ export function persistState(from: ConsoleState = state): boolean {
 /** Drops the session: token, operator, session record and accounts; the cleared state is saved. */
 export function clearSession(from: ConsoleState = state): void {
   from.sessionToken = '';
+  from.sessionBase = '';
   from.currentUser = null;
   from.sessionInfo = null;
   from.users = [];
@@ -162,4 +189,11 @@ export function clearFeedData(from: ConsoleState = state): void {
   from.stats = null;
   from.meta = null;
   from.auditMeta = null;
+  from.nextCursor = null;
+  from.pages = 1;
+}
+
+/** The token for the current server: none when it was issued by another. */
+export function tokenForBase(from: ConsoleState = state): string {
+  return from.sessionBase === from.apiBase ? from.sessionToken : '';
 }

@@ -1,6 +1,6 @@
 /** The super admin's list of operator accounts, one card per account in the server's order. */
 import { el } from '../modules/utils/dom.js';
-import { badge, emptyNote, metaStrip, renderMeta } from './card-parts.js';
+import { actionRow, badge, emptyNote, metaStrip, renderMeta } from './card-parts.js';
 import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
 import { redrawList } from './dom.js';
@@ -9,28 +9,36 @@ import { cleanText } from './format.js';
 import { labelRole } from './labels.js';
 import { listContext } from './list-context.js';
 import type { ConsoleState } from './state.js';
+import { USERS } from './texts/access.js';
+import { say, type Words } from './texts/words.js';
 
 export function isSuperAdmin(state: ConsoleState): boolean {
   return state.currentUser?.role === 'super_admin';
 }
 
-function _toggleButton(user: Body, id: string): HTMLElement | null {
-  if (user.role === 'super_admin') return null; // the one super admin is never switched off
-  const active = user.is_active === true;
+function _userButton(action: string, id: string, label: Words, danger = false): HTMLElement {
   return el(
     'button',
     {
       type: 'button',
-      className: `operator-button operator-button--small${active ? ' operator-button--danger' : ''}`,
-      attrs: {
-        'data-action': 'toggle-user',
-        'data-user-id': id,
-        'data-next-active': String(!active),
-        'data-focus-key': `toggle|${id}`,
-      },
+      className: `operator-button operator-button--small${danger ? ' operator-button--danger' : ''}`,
+      attrs: { 'data-action': action, 'data-user-id': id, 'data-focus-key': `${action}|${id}` },
     },
-    active ? 'Disable' : 'Enable',
+    say(label),
   );
+}
+
+/** The super admin's hand on an account; the one super admin is never switched off here. */
+function _userActions(user: Body, id: string): HTMLElement | null {
+  if (user.role === 'super_admin') return null;
+  const active = user.is_active === true;
+  const toggle = _userButton('toggle-user', id, active ? USERS.disable : USERS.enable, active);
+  toggle.dataset.nextActive = String(!active);
+  return actionRow([
+    toggle,
+    _userButton('end-sessions', id, USERS.endSessions),
+    _userButton('set-password', id, USERS.setPassword),
+  ]);
 }
 
 export function renderUserCard(user: Body): HTMLElement {
@@ -42,22 +50,22 @@ export function renderUserCard(user: Body): HTMLElement {
     el(
       'div',
       { className: 'operator-item__badges' },
-      badge(active ? 'Active' : 'Disabled', active ? 'good' : 'bad'),
-      badge(labelRole(user.role), 'neutral'),
+      badge(say(active ? USERS.active : USERS.inactive), active ? 'good' : 'bad'),
+      badge(say(labelRole(user.role)), 'neutral'),
     ),
     el(
       'h3',
       undefined,
-      cleanText(user.login) || 'Unknown',
+      cleanText(user.login) || say(USERS.unknown),
       ' ',
       el('span', { className: 'operator-user__id' }, `#${id || '-'}`),
     ),
-    el('p', undefined, cleanText(user.email) || 'No email assigned'),
-    _toggleButton(user, id),
+    el('p', undefined, cleanText(user.email) || say(USERS.noEmail)),
+    _userActions(user, id),
     metaStrip(
-      renderMeta('Created', formatDate(user.created_at)),
-      renderMeta('Last login', formatDate(user.last_login_at)),
-      renderMeta('User ID', id),
+      renderMeta(say(USERS.createdAt), formatDate(user.created_at)),
+      renderMeta(say(USERS.lastLogin), formatDate(user.last_login_at)),
+      renderMeta(say(USERS.userId), id),
     ),
   );
 }
@@ -67,6 +75,6 @@ export function renderUsers(dom: ConsoleDom, state: ConsoleState): void {
     if (!isSuperAdmin(state)) return [];
     return state.users.length
       ? state.users.map(renderUserCard)
-      : [emptyNote('No additional operators yet.', 'Create the first assigned operator here.')];
+      : [emptyNote(say(USERS.none), say(USERS.noneLine))];
   });
 }

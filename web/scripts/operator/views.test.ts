@@ -16,10 +16,12 @@ import { formatDateUs, formatNumberUs } from './format.js';
 import { syncInputs } from './inputs.js';
 import { sameJson } from './same-json.js';
 import { type ConsoleState, createState } from './state.js';
+import { asIs } from './texts/words.js';
 import { renderUserCard } from './users-view.js';
 import { resolveTab, tabForKey } from './workspace.js';
 
 beforeEach(() => {
+  localStorage.setItem('tarvix_lang_v1', 'en');
   publishEntryPoints({
     render: () => {},
     renderStatus: () => {},
@@ -42,24 +44,51 @@ describe('statistics', () => {
       ['1,200', '0', '5', '0', '45,250.5 VALKO'],
     ],
   ])('%j shows %j', (stats, values) => {
-    expect(statValues(stats).map(([, value]) => value)).toEqual(values);
+    expect(statValues(stats).map((stat) => stat.value)).toEqual(values);
+  });
+
+  it('opens the feed filtered to the status of each card but the turnover', () => {
+    expect(statValues(null).map((stat) => stat.filter)).toEqual([
+      '',
+      'accepted',
+      'won',
+      'paid',
+      null,
+    ]);
+  });
+});
+
+describe('plural forms', () => {
+  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ tx_id: `t${i}` }));
+  it.each([
+    [1, '1 ставка', '1 bet', '1 событие', '1 event'],
+    [2, '2 ставки', '2 bets', '2 события', '2 events'],
+    [5, '5 ставок', '5 bets', '5 событий', '5 events'],
+    [21, '21 ставка', '21 bets', '21 событие', '21 events'],
+    [1234, '1\u00a0234 ставки', '1,234 bets', '1\u00a0234 события', '1,234 events'],
+  ])('%i bets and events', (n, ruBets, enBets, ruEvents, enEvents) => {
+    const state = withState({ items: items(n), auditItems: items(n) });
+    expect(feedMetaText(state)).toEqual({ ru: ruBets, en: enBets });
+    expect(auditMetaText(state)).toEqual({
+      ru: `${ruEvents} • Google Sheets: ВЫКЛ`,
+      en: `${enEvents} • Google Sheets: OFF`,
+    });
   });
 });
 
 describe('summary lines', () => {
   it('counts only bets whose status is exactly "won" as to pay out', () => {
     const items = [{ status: 'won' }, { status: 'WON' }, { status: 'paid' }];
-    expect(feedMetaText(withState({ items, generatedAt: '2026-03-09T12:00:00Z' }))).toBe(
+    expect(feedMetaText(withState({ items, generatedAt: '2026-03-09T12:00:00Z' })).en).toBe(
       'Updated 03/09/2026, 03:00 PM • 3 bets • To payout: 1',
     );
   });
 
-  it('keeps the last good time after a failed load emptied the list', () => {
-    expect(feedMetaText(withState({ generatedAt: '2026-03-09T12:00:00Z' }))).toBe(
-      'Updated 03/09/2026, 03:00 PM',
-    );
-    expect(feedMetaText(withState({}))).toBe('Feed not loaded yet.');
-    expect(feedMetaText(withState({ loading: true }))).toBe('Loading...');
+  it('says a failed load did not load, beside the time of the last good one', () => {
+    const failed = { feedFailure: asIs('x'), generatedAt: '2026-03-09T12:00:00Z' };
+    expect(feedMetaText(withState(failed)).en).toBe('Not loaded • Updated 03/09/2026, 03:00 PM');
+    expect(feedMetaText(withState({})).en).toBe('Feed not loaded yet.');
+    expect(feedMetaText(withState({ loading: true })).en).toBe('Loading...');
   });
 
   it.each([
@@ -72,7 +101,7 @@ describe('summary lines', () => {
     ],
     [{ audit_schema_ready: true, message: 'ignored' }, [], 'Google Sheets: OFF'],
   ])('audit meta %j with %j events reads %j', (auditMeta, auditItems, text) => {
-    expect(auditMetaText(withState({ auditMeta, auditItems }))).toBe(text);
+    expect(auditMetaText(withState({ auditMeta, auditItems })).en).toBe(text);
   });
 
   it('says who is signed in and whether the mirror runs after a good load', () => {
@@ -80,10 +109,11 @@ describe('summary lines', () => {
       currentUser: { role: 'finance' },
       auditMeta: { sheets_mirror_enabled: true },
     });
-    expect(buildSuccessMessage(signedIn)).toBe(
-      'Session active: Finance. Google Sheets mirror is ON.',
-    );
-    expect(buildSuccessMessage(withState({}))).toBe(
+    expect(buildSuccessMessage(signedIn)).toEqual({
+      ru: 'Сессия активна: Финансы. Зеркало Google Sheets включено.',
+      en: 'Session active: Finance. Google Sheets mirror is ON.',
+    });
+    expect(buildSuccessMessage(withState({})).en).toBe(
       'No active operator session. Google Sheets mirror is OFF.',
     );
   });
@@ -112,11 +142,12 @@ describe('access stages', () => {
 
   it('names the owner login and the e-mail hint while bootstrap is pending', () => {
     const state = withState({ bootstrapInfo: { owner_login: 'admin' } });
-    expect(authStateText('bootstrap', state)).toBe(
-      'Bootstrap pending. Admin login: admin. Email hint: n/a.',
-    );
+    expect(authStateText('bootstrap', state)).toEqual({
+      ru: 'Ожидается первичная настройка. Логин администратора: admin. Подсказка email: нет.',
+      en: 'Bootstrap pending. Admin login: admin. Email hint: n/a.',
+    });
     state.bootstrapInfo = { owner_login: 'admin', owner_email_hint: 'o***@example.com' };
-    expect(authStateText('bootstrap', state)).toBe(
+    expect(authStateText('bootstrap', state).en).toBe(
       'Bootstrap pending. Admin login: admin. Email hint: o***@example.com.',
     );
   });
@@ -126,7 +157,14 @@ describe('account cards', () => {
   const button = (card: Element) => card.querySelector<HTMLElement>('[data-action="toggle-user"]');
 
   it('gives the super admin no switch, and every other account the opposite of its state', () => {
-    expect(button(renderUserCard({ id: 1, role: 'super_admin', is_active: true }))).toBeNull();
+    const owner = renderUserCard({ id: 1, role: 'super_admin', is_active: true });
+    expect(owner.querySelectorAll('button')).toHaveLength(0);
+    const other = renderUserCard({ id: 2, role: 'viewer', is_active: true });
+    expect(Array.from(other.querySelectorAll('button'), (b) => b.textContent)).toEqual([
+      'Disable',
+      'End sessions',
+      'Set password',
+    ]);
     const active = button(renderUserCard({ id: 2, role: 'finance', is_active: true }));
     const disabled = button(renderUserCard({ id: 'a b', role: 'viewer', is_active: false }));
     expect([active?.textContent, active?.dataset.nextActive]).toEqual(['Disable', 'false']);

@@ -1,0 +1,61 @@
+/**
+ * What the console says on its status line, and how a failure ends there. The line is a polite
+ * live region above the tabs' contents, so every tab shows it. A message is kept in both
+ * languages: the redraw after a language switch shows it again in the new one.
+ */
+import { getLanguage } from '../modules/i18n/language.js';
+import { ApiError, isSessionOver } from './client.js';
+import { render, renderStatus } from './entry-points.js';
+import { labelServerCodeWords, type Tone } from './labels.js';
+import { clearSession, state } from './state.js';
+import { ACCESS } from './texts/access.js';
+import { fill, joinWords, type Words } from './texts/words.js';
+
+/** Shows the message on the status line, in the console language, with its tone. */
+export function tell(text: Words, tone: Tone): void {
+  state.said = { text, tone };
+  renderStatus(text[getLanguage()], tone);
+}
+
+/** A label ends as a sentence: the list's labels carry no final point. */
+function _sentence(text: Words): Words {
+  const end = (line: string) => (/[.!?…]$/.test(line) ? line : `${line}.`);
+  return { ru: end(text.ru), en: end(text.en) };
+}
+
+/** Why a request failed, in words: unreachable, refused by the page's policy, or the server's code. */
+export function reasonWords(error: unknown): Words {
+  if (!(error instanceof ApiError)) {
+    console.error('[operator]', error); // a fault of the page itself, not of the server
+    return ACCESS.unavailable;
+  }
+  if (error.kind === 'unreachable') return ACCESS.unavailable;
+  if (error.kind === 'blocked' && error.policy) return error.policy;
+  if (error.code) return _sentence(labelServerCodeWords(error.code));
+  return fill(ACCESS.serverAnswered, { status: String(error.status) });
+}
+
+/**
+ * What could not be done, then why, for a refusal of the server; an unreachable server or a
+ * refusing page policy says all there is to say by itself.
+ */
+export function failureWords(error: unknown, action: Words | null): Words {
+  const why = reasonWords(error);
+  const refused = error instanceof ApiError && error.kind === 'refused';
+  return action && refused ? joinWords([action, why], ' ') : why;
+}
+
+/**
+ * Ends a failed flow on the status line. When the server says the session is over, the session
+ * is dropped and the login shows, with the server's reason as a warning; any other failure
+ * (an unreachable server, a refusal) keeps the session and says what failed and why.
+ */
+export function tellFailure(error: unknown, action: Words | null): void {
+  if (isSessionOver(error)) {
+    clearSession();
+    tell(reasonWords(error), 'warn');
+    render();
+    return;
+  }
+  tell(failureWords(error, action), 'bad');
+}
