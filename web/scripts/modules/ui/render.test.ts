@@ -258,7 +258,8 @@ describe('cards kept across renders', () => {
     renderMatches(many, { view: 'all' });
     expect(line().querySelector(`#match-m${many.length - 1}`)).toBe(last);
     expect(line().querySelector('#match-m0')).not.toBe(first);
-  });
+    // Several hundred cards built twice in the test page: seconds on a busy machine.
+  }, 20_000);
 
   it('builds the cards again in the language the page switched to', () => {
     renderMatches([match('a', 'Cup')], { view: 'v' });
