@@ -161,7 +161,7 @@ test('a code from the coupon, a transfer and a settlement appear in the bet feed
     '--tx',
     NOISE_TX,
   ]);
-  const settled = await serverCommand('settle', ['--match', matchId, '--score', '2:1']);
+  const settled = await serverCommand('settle', ['--match', matchId, '--score', '2:1', '--force']);
   expect(settled.settled).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ tx_id: WON_TX, status: 'won' }),

@@ -180,7 +180,8 @@ describe.concurrent('wrong arguments of the feed, transfer and settle commands',
       2,
       /--amount must be a number of VALKO .* got "1e3"/,
     ],
-    [['--amount', '-5', '--from', 'VALKO-CMD-0001'], 2, /--amount must be a number/],
+    [['--amount=-5', '--from', 'VALKO-CMD-0001'], 2, /--amount must be a number/],
+    [['--amount', '-5', '--from', 'VALKO-CMD-0001'], 2, /'--amount' argument is ambiguous/],
     [
       ['--amount', '0', '--from', 'VALKO-CMD-0001'],
       1,
@@ -198,6 +199,11 @@ describe.concurrent('wrong arguments of the feed, transfer and settle commands',
 
   it.each([
     [['--match', 'cmd_1', '--score', '2-1'], 1, /refused INVALID_SCORE: --score must be H:A/],
+    [
+      ['--match', 'cmd_1', '--score', '2:1', '--force=no'],
+      2,
+      /'--force' does not take an argument/,
+    ],
     [['--match', 'nosuchmatch', '--score', '2:1'], 1, /refused MATCH_NOT_FOUND/],
     [['--match', 'cmd_1'], 2, /--match and --score are required; usage: npm run settle/],
   ])('settle %j exits %i', async (args, exitCode, says) => {

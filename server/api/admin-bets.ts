@@ -92,7 +92,10 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
         ...paramsSchema('txId', 128),
         ...bodySchema(
           // Room for blanks around a pasted id; the id itself is checked once trimmed.
-          { payout_tx_id: text(1024), payout_amount: { type: 'number', minimum: 0 } },
+          {
+            payout_tx_id: text(1024),
+            payout_amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
+          },
           [],
         ),
       },

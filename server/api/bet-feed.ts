@@ -7,6 +7,7 @@ import type { ServiceContext } from './context.ts';
 import { isoAt, roundValko } from './context.ts';
 import type { BetRow } from './db.ts';
 import { HttpError } from './errors.ts';
+import { isPrintable } from './printable.ts';
 
 // The page's own vocabulary: the feed filters by exactly the statuses the coupon can show.
 export const FEED_STATUSES = BET_STATUSES;
@@ -68,24 +69,37 @@ export interface PayoutRequest {
 }
 
 export const MAX_PAYOUT_TX_ID_LENGTH = 128;
-// The operator pastes the payout id from a wallet or explorer: any text but control
-// characters (and halves of characters), which would garble the feed and the audit log.
-const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
 
 function readPayoutTxId(raw: string | undefined): string {
   const id = raw?.trim() ?? '';
-  if (Array.from(id).length > MAX_PAYOUT_TX_ID_LENGTH || UNPRINTABLE.test(id)) {
+  if (Array.from(id).length > MAX_PAYOUT_TX_ID_LENGTH || !isPrintable(id)) {
     throw new HttpError(400, 'INVALID_PAYOUT_TX_ID');
   }
   return id;
 }
 
-/** The amount paid: as given, up to the bet's potential payout; that payout when not given. */
+/**
+ * The amount paid, kept to the coin's precision: as given, up to the bet's potential payout;
+ * that payout when not given. An amount that rounds to nothing is refused rather than stored
+ * as a payout of 0.
+ */
 function payoutAmount(bet: BetRow, amount: number | undefined): number {
   if (amount === undefined) return bet.potential_payout_valko;
   const rounded = roundValko(amount);
-  if (rounded > bet.potential_payout_valko) throw new HttpError(400, 'INVALID_PAYOUT_AMOUNT');
+  if (rounded <= 0 || rounded > bet.potential_payout_valko) {
+    throw new HttpError(400, 'INVALID_PAYOUT_AMOUNT');
+  }
   return rounded;
+}
+
+/** One payout transfer pays one bet: an id already recorded for another bet is refused. */
+function refuseTakenPayoutTxId(ctx: ServiceContext, bet: BetRow, payoutTxId: string): void {
+  if (payoutTxId === '') return;
+  const holder = ctx.db
+    .prepare(`SELECT tx_id FROM bets
+       WHERE payout_tx_id <> '' AND payout_tx_id = ? COLLATE NOCASE AND tx_id <> ? LIMIT 1`)
+    .get(payoutTxId, bet.tx_id);
+  if (holder) throw new HttpError(409, 'PAYOUT_TX_ID_TAKEN');
 }
 
 function recordPayout(ctx: ServiceContext, bet: BetRow, paid: BetRow, actor: Actor, event: string) {
@@ -105,6 +119,7 @@ function recordPayout(ctx: ServiceContext, bet: BetRow, paid: BetRow, actor: Act
 /**
  * Marks a won bet paid; the payout defaults to the bet's potential payout. A bet paid without
  * a payout id may get one later (its amount stays as recorded); one that has an id keeps it.
+ * The answer is the bet as recorded.
  */
 export function markBetPaid(
   ctx: ServiceContext,
@@ -125,6 +140,7 @@ export function markBetPaid(
       if (bet.payout_tx_id !== '' || payoutTxId === '') {
         throw new HttpError(409, 'BET_ALREADY_PAID');
       }
+      refuseTakenPayoutTxId(ctx, bet, payoutTxId);
       const withId = { ...bet, payout_tx_id: payoutTxId };
       return recordPayout(ctx, bet, withId, actor, 'bet_payout_tx_added');
     }
@@ -135,6 +151,7 @@ export function markBetPaid(
       payout_tx_id: payoutTxId,
       payout_amount: payoutAmount(bet, amount),
     };
+    refuseTakenPayoutTxId(ctx, bet, payoutTxId);
     return recordPayout(ctx, bet, paid, actor, 'bet_paid');
   });
   return toFeedItem(ctx, pay.immediate());

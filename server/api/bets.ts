@@ -42,9 +42,9 @@ export function insertBet(db: Db, bet: BetRow): void {
   ).run(bet);
 }
 
-/** The payout a bet's status stands for: due once won, sent once paid, nothing otherwise. */
+/** The payout a bet's status stands for: due once won, as recorded once paid, else nothing. */
 export function payoutOf(bet: BetRow): number {
-  if (bet.status === 'paid') return bet.payout_amount || bet.potential_payout_valko;
+  if (bet.status === 'paid') return bet.payout_amount;
   if (bet.status === 'won') return bet.potential_payout_valko;
   return 0;
 }
@@ -68,6 +68,8 @@ export function toFeedItem(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, bet
     reject_reason: bet.reject_reason,
     payout_tx_id: bet.payout_tx_id,
     payout_amount: payoutOf(bet),
+    // What the payout recorded: 0 until the bet is paid.
+    payout_amount_valko: bet.status === 'paid' ? bet.payout_amount : 0,
     display_timestamp: bet.block_timestamp,
     block_timestamp: bet.block_timestamp,
     created_at: bet.created_at,

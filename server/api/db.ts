@@ -90,6 +90,9 @@ CREATE INDEX IF NOT EXISTS bets_wallet ON bets (sender_wallet, created_at);
 CREATE INDEX IF NOT EXISTS bets_intent ON bets (intent_hash);
 -- The operator feed lists the newest bets first.
 CREATE INDEX IF NOT EXISTS bets_created ON bets (created_at);
+-- One payout transfer pays one bet; ids are compared without case, as explorers print them.
+CREATE INDEX IF NOT EXISTS bets_payout_tx ON bets (payout_tx_id COLLATE NOCASE)
+  WHERE payout_tx_id <> '';
 
 CREATE TABLE IF NOT EXISTS match_results (
   match_id   TEXT PRIMARY KEY,

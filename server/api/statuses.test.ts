@@ -46,8 +46,8 @@ function statusesAnswered(): Set<string> {
     look(code);
     return code;
   });
-  settleMatch(ctx, OPEN_MATCH, '2:0');
-  settleMatch(ctx, SOON_MATCH, '2:1');
+  settleMatch(ctx, OPEN_MATCH, '2:0', { force: true });
+  settleMatch(ctx, SOON_MATCH, '2:1', { force: true });
   codes.forEach(look);
   markBetPaid(ctx, 'tx-0', { payout_tx_id: 'payout-1' }, ADMIN);
   look(codes[0] as string);
