@@ -37,6 +37,16 @@ describe('each role against each operator operation', () => {
       (api, token) => api.post('/api/admin/users/5/set-active', { is_active: true }, token),
       200,
     ],
+    [
+      'ending the sessions of an account',
+      (api, token) => api.post('/api/admin/users/5/sessions/end', undefined, token),
+      200,
+    ],
+    [
+      'setting the password of an account',
+      (api, token) => api.post('/api/admin/users/5/password', { new_password: PASSWORD }, token),
+      200,
+    ],
     ['bet feed', (api, token) => api.get('/api/admin/feed?limit=80', token), 200],
     ['audit log', (api, token) => api.get('/api/admin/audit-log?limit=40', token), 200],
     ['mark paid', (api, token) => api.post('/api/admin/bets/tx-won/mark-paid', {}, token), 200],

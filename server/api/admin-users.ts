@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AdminDeps } from './admin-access.ts';
-import { actorOf, guard, isEmail, signedIn } from './admin-access.ts';
+import { actorOf, guard, isEmail, refuseShortPassword, signedIn } from './admin-access.ts';
 import { writeAudit } from './audit.ts';
-import { ASSIGNABLE_ROLES, endSessionsOf, publicUser } from './auth.ts';
+import { ASSIGNABLE_ROLES, endSessionsOf, getUser, publicUser, setPassword } from './auth.ts';
 import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { UserRow } from './db.ts';
 import { HttpError } from './errors.ts';
-import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords.ts';
 import { bodySchema, paramsSchema, text } from './schemas.ts';
+import { hashNewPassword } from './sign-in.ts';
 
 // No "@" in logins: an identity with one is always an e-mail address, never someone's login.
 const LOGIN_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{2,63}$/;
@@ -26,7 +26,7 @@ function checkNewUser(body: CreateBody) {
   const email = body.email.trim();
   if (!LOGIN_PATTERN.test(login)) throw new HttpError(400, 'INVALID_LOGIN');
   if (email !== '' && !isEmail(email)) throw new HttpError(400, 'INVALID_EMAIL');
-  if (body.password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, 'PASSWORD_TOO_SHORT');
+  refuseShortPassword(body.password);
   if (!(ASSIGNABLE_ROLES as readonly string[]).includes(body.role)) {
     throw new HttpError(400, 'INVALID_ROLE');
   }
@@ -49,7 +49,21 @@ function insertUser(ctx: ServiceContext, fields: ReturnType<typeof checkNewUser>
        VALUES (?, ?, ?, ?, 1, ?)`,
     )
     .run(fields.login, fields.email, hash, fields.role, isoAt(ctx.now()));
-  return ctx.db.prepare('SELECT * FROM admin_users WHERE id = ?').get(lastInsertRowid) as UserRow;
+  return getUser(ctx, Number(lastInsertRowid)) as UserRow;
+}
+
+/** The account a path names; a malformed id is 400, an unknown one 404. */
+function targetOf(ctx: ServiceContext, rawId: string): UserRow {
+  if (!USER_ID_PATTERN.test(rawId)) throw new HttpError(400, 'INVALID_USER_ID');
+  const target = getUser(ctx, Number(rawId));
+  if (!target) throw new HttpError(404, 'USER_NOT_FOUND');
+  return target;
+}
+
+// The super admin is the one account that can manage the others: nobody disables it or sets
+// its password (its owner changes it as their own).
+function refuseOwner(target: UserRow): void {
+  if (target.role === 'super_admin') throw new HttpError(403, 'OWNER_ACCOUNT_LOCKED');
 }
 
 export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void {
@@ -76,7 +90,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void 
     async (request, reply) => {
       const current = signedIn(request);
       const fields = checkNewUser(request.body);
-      const hash = await hashPassword(request.body.password, ctx.settings.scryptCost);
+      const hash = await hashNewPassword(deps.signIn, request.body.password);
       const create = ctx.db.transaction(() => {
         const user = insertUser(ctx, fields, hash);
         writeAudit(ctx, {
@@ -101,14 +115,9 @@ export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void 
     },
     async (request) => {
       const current = signedIn(request);
-      if (!USER_ID_PATTERN.test(request.params.id)) throw new HttpError(400, 'INVALID_USER_ID');
       const change = ctx.db.transaction(() => {
-        const target = ctx.db
-          .prepare('SELECT * FROM admin_users WHERE id = ?')
-          .get(Number(request.params.id)) as UserRow | undefined;
-        if (!target) throw new HttpError(404, 'USER_NOT_FOUND');
-        // The super admin is the one account that can manage the others: it is never disabled.
-        if (target.role === 'super_admin') throw new HttpError(403, 'OWNER_ACCOUNT_LOCKED');
+        const target = targetOf(ctx, request.params.id);
+        refuseOwner(target);
         const active = request.body.is_active ? 1 : 0;
         ctx.db.prepare('UPDATE admin_users SET is_active = ? WHERE id = ?').run(active, target.id);
         if (!active) endSessionsOf(ctx, target.id);
@@ -120,6 +129,50 @@ export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void 
         return { ...target, is_active: active };
       });
       return { user: publicUser(change.immediate()) };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/api/admin/users/:id/sessions/end',
+    { onRequest, schema: paramsSchema('id', 64) },
+    async (request) => {
+      const current = signedIn(request);
+      const end = ctx.db.transaction(() => {
+        const target = targetOf(ctx, request.params.id);
+        const ended = endSessionsOf(ctx, target.id);
+        writeAudit(ctx, {
+          event_type: 'admin_sessions_ended',
+          actor: actorOf(current.user),
+          extra: { login: target.login, user_id: target.id, ended },
+        });
+        return ended;
+      });
+      return { ended: end.immediate() };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { new_password: string } }>(
+    '/api/admin/users/:id/password',
+    {
+      onRequest,
+      schema: { ...paramsSchema('id', 64), ...bodySchema({ new_password: text(256) }) },
+    },
+    async (request) => {
+      const current = signedIn(request);
+      refuseOwner(targetOf(ctx, request.params.id));
+      refuseShortPassword(request.body.new_password);
+      const hash = await hashNewPassword(deps.signIn, request.body.new_password);
+      const change = ctx.db.transaction(() => {
+        const target = targetOf(ctx, request.params.id);
+        const ended = setPassword(ctx, target.id, hash);
+        writeAudit(ctx, {
+          event_type: 'admin_password_changed',
+          actor: actorOf(current.user),
+          extra: { login: target.login, user_id: target.id, ended },
+        });
+      });
+      change.immediate();
+      return { ok: true };
     },
   );
 }

@@ -92,10 +92,38 @@ export function endSession(ctx: ServiceContext, tokenHash: string): void {
     .run(isoAt(ctx.now()), tokenHash);
 }
 
-export function endSessionsOf(ctx: ServiceContext, userId: number): void {
-  ctx.db
-    .prepare('UPDATE admin_sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
-    .run(isoAt(ctx.now()), userId);
+/** Ends the account's open sessions, but for the one named by `keepTokenHash`; gives how many. */
+export function endSessionsOf(ctx: ServiceContext, userId: number, keepTokenHash = ''): number {
+  return ctx.db
+    .prepare(
+      `UPDATE admin_sessions SET ended_at = ?
+       WHERE user_id = ? AND ended_at IS NULL AND expires_at > ? AND token_hash <> ?`,
+    )
+    .run(isoAt(ctx.now()), userId, isoAt(ctx.now()), keepTokenHash).changes;
+}
+
+export function getUser(ctx: ServiceContext, id: number): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM admin_users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The account a sign-in names by its login or, without case, its e-mail address. */
+export function findUserByIdentity(ctx: ServiceContext, identity: string): UserRow | undefined {
+  return ctx.db
+    .prepare(
+      "SELECT * FROM admin_users WHERE login = ? OR (email <> '' AND email = ? COLLATE NOCASE)",
+    )
+    .get(identity, identity) as UserRow | undefined;
+}
+
+/** Stores a new password hash and ends the account's sessions but the kept one; gives how many. */
+export function setPassword(
+  ctx: ServiceContext,
+  userId: number,
+  passwordHash: string,
+  keepTokenHash = '',
+): number {
+  ctx.db.prepare('UPDATE admin_users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  return endSessionsOf(ctx, userId, keepTokenHash);
 }
 
 export function requirePermission(signedIn: SignedIn, permission: Permission): void {

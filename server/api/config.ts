@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { FolderError, makeFolder } from '../folders.ts';
 import { SettingError } from '../settings.ts';
 import { portFromEnv } from '../static.ts';
+import { DEFAULT_HASH_SLOTS } from './hash-slots.ts';
 
 /** Cost of the password hash. The defaults are the floor for interactive logins; only tests lower them. */
 export interface ScryptCost {
@@ -28,6 +29,8 @@ export interface ServerSettings {
   /** A transfer must arrive at least this long before the match starts. */
   safePrematchMs: number;
   scryptCost: ScryptCost;
+  /** Password hashes that may run at once; past it a login is told to retry (LOGIN_BUSY). */
+  passwordHashSlots: number;
   /** Code issues one address may ask for in a minute. */
   issueLimitPerMinute: number;
   /** Log every request; otherwise only refusals, operator actions and errors. */
@@ -113,6 +116,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     intentTtlMs: INTENT_TTL_MS,
     safePrematchMs: SAFE_PREMATCH_MS,
     scryptCost: DEFAULT_SCRYPT_COST,
+    passwordHashSlots: DEFAULT_HASH_SLOTS,
     issueLimitPerMinute: readCount(
       'ISSUE_LIMIT_PER_MINUTE',
       env.ISSUE_LIMIT_PER_MINUTE,

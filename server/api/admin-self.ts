@@ -1,0 +1,83 @@
+/** What every signed-in operator may do to their own account: change its password, end its sessions. */
+import type { FastifyInstance } from 'fastify';
+import type { AdminDeps } from './admin-access.ts';
+import { actorOf, guard, refuseShortPassword, signedIn } from './admin-access.ts';
+import { writeAudit } from './audit.ts';
+import { endSessionsOf, getUser, setPassword } from './auth.ts';
+import type { UserRow } from './db.ts';
+import { HttpError } from './errors.ts';
+import { bodySchema, text } from './schemas.ts';
+import { checkPassword, hashNewPassword } from './sign-in.ts';
+
+interface PasswordBody {
+  current_password: string;
+  new_password: string;
+}
+
+/**
+ * Stores the new hash unless the account changed while it was being made: a password set
+ * meanwhile (by the owner, or another session) wins, and the caller is told the current one
+ * no longer holds.
+ */
+function storeOwnPassword(deps: AdminDeps, checked: UserRow, hash: string, keepToken: string) {
+  const { ctx } = deps;
+  const store = ctx.db.transaction(() => {
+    const user = getUser(ctx, checked.id);
+    // Disabled during the hash: its sessions, this one too, have ended.
+    if (user?.is_active !== 1) throw new HttpError(401, 'SESSION_INVALID');
+    if (user.password_hash !== checked.password_hash) {
+      throw new HttpError(401, 'INVALID_CREDENTIALS');
+    }
+    const ended = setPassword(ctx, user.id, hash, keepToken);
+    writeAudit(ctx, {
+      event_type: 'admin_password_changed',
+      actor: actorOf(user),
+      extra: { login: user.login, user_id: user.id, ended },
+    });
+    return ended;
+  });
+  return store.immediate();
+}
+
+export function registerSelfRoutes(app: FastifyInstance, deps: AdminDeps): void {
+  const { ctx } = deps;
+  const onRequest = guard(deps);
+
+  app.post<{ Body: PasswordBody }>(
+    '/api/admin/me/password',
+    {
+      onRequest,
+      schema: bodySchema({ current_password: text(256), new_password: text(256) }),
+    },
+    async (request) => {
+      const { user, tokenHash } = signedIn(request);
+      refuseShortPassword(request.body.new_password);
+      const attempt = {
+        user,
+        identity: user.login,
+        ip: request.ip,
+        password: request.body.current_password,
+      };
+      // Guessed under the same throttle as a login: a stolen session cannot try passwords.
+      if (!(await checkPassword(deps.signIn, attempt))) {
+        throw new HttpError(401, 'INVALID_CREDENTIALS');
+      }
+      const hash = await hashNewPassword(deps.signIn, request.body.new_password);
+      return { ok: true, ended: storeOwnPassword(deps, user, hash, tokenHash) };
+    },
+  );
+
+  app.post('/api/admin/me/sessions/end', { onRequest }, async (request) => {
+    const { user } = signedIn(request);
+    const end = ctx.db.transaction(() => {
+      const ended = endSessionsOf(ctx, user.id);
+      writeAudit(ctx, {
+        event_type: 'admin_sessions_ended',
+        actor: actorOf(user),
+        extra: { login: user.login, user_id: user.id, ended },
+      });
+      return ended;
+    });
+    return { ended: end.immediate() };
+  });
+}
