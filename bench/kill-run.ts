@@ -123,7 +123,10 @@ function chunks<T>(items: T[], size: number): T[][] {
   );
 }
 
-const standIn = await startStandIn(PORT, { ISSUE_LIMIT_PER_MINUTE: '100000000' });
+const standIn = await startStandIn(PORT, {
+  ISSUE_LIMIT_PER_MINUTE: '100000000',
+  LOOKUP_LIMIT_PER_MINUTE: '100000000',
+});
 try {
   const matches = openMatches(standIn.feedFile);
   const codes = await issueThroughKill(standIn, matches);

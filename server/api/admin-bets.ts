@@ -3,16 +3,17 @@ import type { AdminDeps } from './admin-access.ts';
 import { actorOf, guard, signedIn } from './admin-access.ts';
 import { listAudit } from './audit.ts';
 import { publicUser } from './auth.ts';
-import type { PayoutRequest } from './bet-feed.ts';
 import {
   betFeedStats,
   cutSearchText,
   FEED_STATUSES,
   generatedAt,
   listBetFeed,
-  markBetPaid,
+  readCursor,
 } from './bet-feed.ts';
 import { HttpError } from './errors.ts';
+import type { PayoutRequest } from './payouts.ts';
+import { markBetPaid } from './payouts.ts';
 import { bodySchema, paramsSchema, text } from './schemas.ts';
 
 export const FEED_LIMIT_DEFAULT = 80;
@@ -32,13 +33,14 @@ interface FeedQuerystring {
   limit?: string;
   q?: string;
   status?: string;
+  before?: string;
 }
 
 const feedQuerySchema = {
   querystring: {
     type: 'object',
     // The request line's own size bounds the search text; it is cut, not refused, when long.
-    properties: { limit: text(16), q: { type: 'string' }, status: text(32) },
+    properties: { limit: text(16), q: { type: 'string' }, status: text(32), before: text(32) },
   },
 };
 
@@ -59,8 +61,9 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
         q: cutSearchText(request.query.q ?? ''),
         status,
       };
+      const page = listBetFeed(ctx, { ...query, before: readCursor(request.query.before) });
       return {
-        items: listBetFeed(ctx, query),
+        ...page,
         stats: betFeedStats(ctx),
         meta: { current_user: publicUser(current.user), ...query },
         generated_at: generatedAt(ctx),

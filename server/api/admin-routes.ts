@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AdminDeps } from './admin-access.ts';
 import { registerAccessRoutes } from './admin-access.ts';
 import { registerBetRoutes } from './admin-bets.ts';
@@ -43,4 +43,18 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps): void
   registerSelfRoutes(app, deps);
   registerUserRoutes(app, deps);
   registerBetRoutes(app, deps);
+}
+
+function isOperatorAddress(request: FastifyRequest): boolean {
+  return request.url.startsWith('/api/admin/');
+}
+
+/**
+ * Sessions, accounts, bets and the audit log are for the operator in front of the console:
+ * no answer under /api/admin/ is kept by a browser or a proxy, refusals included.
+ */
+export function keepOperatorAnswersUncached(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    if (isOperatorAddress(request)) reply.header('Cache-Control', 'no-store');
+  });
 }

@@ -1,4 +1,5 @@
 import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match_record.ts';
+import { indexBet } from './bet-search.ts';
 import type { ServiceContext } from './context.ts';
 import type { BetRow, Db } from './db.ts';
 
@@ -31,15 +32,19 @@ export function getBet(db: Db, txId: string): BetRow | undefined {
   return db.prepare('SELECT * FROM bets WHERE tx_id = ?').get(txId) as BetRow | undefined;
 }
 
+/** Stores a bet and indexes it for the operator search, in the caller's transaction. */
 export function insertBet(db: Db, bet: BetRow): void {
-  db.prepare(
-    `INSERT INTO bets (tx_id, intent_hash, match_id, match_label, league, outcome, odds_fixed,
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO bets (tx_id, intent_hash, match_id, match_label, league, outcome, odds_fixed,
        amount_valko, potential_payout_valko, sender_wallet, status, reject_reason, payout_tx_id,
        payout_amount, created_at, block_timestamp, settled_at)
      VALUES (@tx_id, @intent_hash, @match_id, @match_label, @league, @outcome, @odds_fixed,
        @amount_valko, @potential_payout_valko, @sender_wallet, @status, @reject_reason,
        @payout_tx_id, @payout_amount, @created_at, @block_timestamp, @settled_at)`,
-  ).run(bet);
+    )
+    .run(bet);
+  indexBet(db, lastInsertRowid, bet);
 }
 
 /** The payout a bet's status stands for: due once won, as recorded once paid, else nothing. */

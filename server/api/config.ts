@@ -33,6 +33,8 @@ export interface ServerSettings {
   passwordHashSlots: number;
   /** Code issues one address may ask for in a minute. */
   issueLimitPerMinute: number;
+  /** Reads of a code or a wallet one address may ask for in a minute. */
+  lookupLimitPerMinute: number;
   /** Log every request; otherwise only refusals, operator actions and errors. */
   requestLog: boolean;
   /** Time a client has to send a request's headers and body. */
@@ -48,6 +50,11 @@ export const BOOTSTRAP_KEY_FILE = 'admin-view-key.txt';
 export const DATABASE_FILE = 'tarvix.sqlite';
 /** Far above a visitor pressing the coupon's button; far below a script issuing in a loop. */
 export const DEFAULT_ISSUE_LIMIT_PER_MINUTE = 20;
+/**
+ * Several coupons polling every 15 s and a cabinet or two stay far below it; sweeping the
+ * 32^6 codes for wallets and picks at it takes an address thousands of years.
+ */
+export const DEFAULT_LOOKUP_LIMIT_PER_MINUTE = 120;
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 type Env = Record<string, string | undefined>;
@@ -121,6 +128,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
       'ISSUE_LIMIT_PER_MINUTE',
       env.ISSUE_LIMIT_PER_MINUTE,
       DEFAULT_ISSUE_LIMIT_PER_MINUTE,
+    ),
+    lookupLimitPerMinute: readCount(
+      'LOOKUP_LIMIT_PER_MINUTE',
+      env.LOOKUP_LIMIT_PER_MINUTE,
+      DEFAULT_LOOKUP_LIMIT_PER_MINUTE,
     ),
     requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG),
     requestTimeoutMs: REQUEST_TIMEOUT_MS,

@@ -1,13 +1,23 @@
 import { join } from 'node:path';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
-import { createAdminDeps, registerAdminRoutes } from './admin-routes.ts';
+import {
+  createAdminDeps,
+  keepOperatorAnswersUncached,
+  registerAdminRoutes,
+} from './admin-routes.ts';
 import type { ServerSettings } from './config.ts';
 import { DATABASE_FILE, readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
-import { answerClientError, frameworkErrorsFor, installErrorHandlers } from './errors.ts';
+import {
+  answerClientError,
+  frameworkErrorsFor,
+  HttpError,
+  installErrorHandlers,
+} from './errors.ts';
 import type { FeedSource } from './feed.ts';
 import { createFileFeed } from './feed.ts';
 import { registerPublicRoutes } from './public-routes.ts';
@@ -82,11 +92,33 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   installErrorHandlers(app);
   installOperatorLog(app);
+  keepOperatorAnswersUncached(app);
   app.register(cors, {
     origin: ctx.settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'X-Admin-Session', 'X-Admin-Key'],
     maxAge: 600,
+    // An OPTIONS request that is no preflight is answered as one (204, no body) rather than
+    // with a plain-text 400, the one answer that would not be JSON.
+    strictPreflight: false,
+  });
+  // The caps are laid on route by route (global: false); a refusal is the server's own 429
+  // TOO_MANY_REQUESTS with the seconds to wait in Retry-After, and nothing else is added to
+  // answers that pass.
+  app.register(rateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: () => new HttpError(429, 'TOO_MANY_REQUESTS'),
   });
   app.after(() => {
     registerPublicRoutes(app, ctx);

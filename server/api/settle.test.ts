@@ -141,6 +141,7 @@ describe('settling a match', () => {
     ['it knows nothing of', 'nosuchmatch', 'MATCH_NOT_FOUND'],
     ['named by an id of 128 characters it knows nothing of', 'm'.repeat(128), 'MATCH_NOT_FOUND'],
     ['named by an id of 129 characters', 'm'.repeat(129), 'INVALID_MATCH_ID'],
+    ['named by an id with a hidden character', 'oddsapi_1\u200B', 'INVALID_MATCH_ID'],
   ])('refuses a match %s, and stores no result', (_case, id, code) => {
     const { ctx } = withBets([]);
     expect(() => settleMatch(ctx, id, '2:1', { force: true })).toThrow(code);

@@ -6,9 +6,9 @@ import {
   getStatusMeta,
   isCodeStatus,
 } from '../../web/scripts/modules/bet_slip/statuses.ts';
-import { markBetPaid } from './bet-feed.ts';
 import { COUNTED_STATUSES } from './bets.ts';
 import { betStatusView, intentView, issueIntent, requireIntent } from './intents.ts';
+import { markBetPaid } from './payouts.ts';
 import { settleMatch } from './settle.ts';
 import { MINUTE, makeHarness, OPEN_MATCH, OTHER_WALLET, SOON_MATCH } from './test-support.ts';
 import { recordTransfer } from './transfers.ts';
