@@ -15,6 +15,7 @@ import { HttpError } from './errors.ts';
 import type { PayoutRequest } from './payouts.ts';
 import { markBetPaid } from './payouts.ts';
 import { bodySchema, paramsSchema, text } from './schemas.ts';
+import { createTurns } from './turns.ts';
 
 export const FEED_LIMIT_DEFAULT = 80;
 export const AUDIT_LIMIT_DEFAULT = 40;
@@ -44,8 +45,12 @@ const feedQuerySchema = {
   },
 };
 
+/** Operator reads that may wait in line for their turn; past it they are told to retry. */
+export const READS_IN_LINE = 64;
+
 export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
   const { ctx } = deps;
+  const inTurn = createTurns(READS_IN_LINE);
 
   app.get<{ Querystring: FeedQuerystring }>(
     '/api/admin/feed',
@@ -61,13 +66,13 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
         q: cutSearchText(request.query.q ?? ''),
         status,
       };
-      const page = listBetFeed(ctx, { ...query, before: readCursor(request.query.before) });
-      return {
-        ...page,
+      const before = readCursor(request.query.before);
+      return inTurn(() => ({
+        ...listBetFeed(ctx, { ...query, before }),
         stats: betFeedStats(ctx),
         meta: { current_user: publicUser(current.user), ...query },
         generated_at: generatedAt(ctx),
-      };
+      }));
     },
   );
 
@@ -79,11 +84,11 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
     },
     async (request) => {
       const limit = readLimit(request.query.limit, AUDIT_LIMIT_DEFAULT);
-      return {
+      return inTurn(() => ({
         items: listAudit(ctx.db, limit),
         meta: { sheets_mirror_enabled: false, audit_schema_ready: true, message: '' },
         generated_at: generatedAt(ctx),
-      };
+      }));
     },
   );
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { UserRow } from './db.ts';
+import { statement } from './db.ts';
 import { HttpError } from './errors.ts';
 import { hashToken } from './passwords.ts';
 
@@ -72,12 +73,11 @@ export function resolveSession(ctx: ServiceContext, header: unknown): SignedIn {
   const token = typeof header === 'string' ? header.trim() : '';
   if (token === '') throw new HttpError(401, 'SESSION_REQUIRED');
   if (token.length > MAX_TOKEN_LENGTH) throw new HttpError(401, 'SESSION_INVALID');
-  const row = ctx.db
-    .prepare(
-      `SELECT u.*, s.token_hash, s.expires_at, s.ended_at FROM admin_sessions s
-       JOIN admin_users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hashToken(token)) as SessionJoin | undefined;
+  const row = statement(
+    ctx.db,
+    `SELECT u.*, s.token_hash, s.expires_at, s.ended_at FROM admin_sessions s
+     JOIN admin_users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(hashToken(token)) as SessionJoin | undefined;
   if (!row || row.ended_at !== null || row.is_active !== 1) {
     throw new HttpError(401, 'SESSION_INVALID');
   }

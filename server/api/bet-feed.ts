@@ -1,10 +1,11 @@
 import { BET_STATUSES } from '../../web/scripts/modules/bet_slip/statuses.ts';
 import type { SearchPage } from './bet-search.ts';
 import { foldSearchText, searchBets } from './bet-search.ts';
-import { COUNTED_STATUSES, toFeedItem } from './bets.ts';
+import { COUNTED_STATUSES, matchState, toFeedItem } from './bets.ts';
 import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { Db } from './db.ts';
+import { statement } from './db.ts';
 import { HttpError } from './errors.ts';
 import { showHidden } from './printable.ts';
 
@@ -66,8 +67,15 @@ export function listBetFeed(ctx: ServiceContext, query: FeedQuery) {
   let next: number | null = null;
   if (rows.length > query.limit) next = shown[shown.length - 1].rowid;
   else if (scannedTo !== null) next = scannedTo;
+  // A page holds few matches: each one's state is read once.
+  const states = new Map<string, string>();
+  const stateOf = (matchId: string) => {
+    const state = states.get(matchId) ?? matchState(ctx, matchId);
+    states.set(matchId, state);
+    return state;
+  };
   return {
-    items: shown.map(({ rowid: _rowid, ...bet }) => toFeedItem(ctx, bet)),
+    items: shown.map(({ rowid: _rowid, ...bet }) => toFeedItem(ctx, bet, stateOf(bet.match_id))),
     next_cursor: next === null ? null : cursorOf(next),
   };
 }
@@ -81,9 +89,16 @@ const statsCache = new WeakMap<Db, { version: string; stats: FeedStats }>();
  * in a loop does not count the whole book each time.
  */
 function bookVersion(db: Db): string {
-  const other = db.prepare('PRAGMA data_version').pluck().get();
-  const own = db.prepare('SELECT total_changes()').pluck().get();
-  return `${other}:${own}`;
+  const { version } = statement(
+    db,
+    'SELECT data_version AS version FROM pragma_data_version',
+  ).get() as {
+    version: number;
+  };
+  const { changes } = statement(db, 'SELECT total_changes() AS changes').get() as {
+    changes: number;
+  };
+  return `${version}:${changes}`;
 }
 
 /** Figures over the whole book, whatever the filter. */

@@ -95,14 +95,13 @@ describe('paging through the bet feed', () => {
 describe('a search that cannot use the index', () => {
   it('looks through a capped number of bets per page and goes on from there', async () => {
     const { api, owner } = await setup();
-    seed(harness.ctx, SCAN_CAP + 500, 1000);
-    // Two characters, below a trigram: only "VALKO-RARE-01" holds "re", in t-0, t-1000, t-2000.
+    seed(harness.ctx, 2 * SCAN_CAP + 500, SCAN_CAP);
+    // Two characters, below a trigram: only "VALKO-RARE-01" holds "re", every SCAN_CAP-th bet.
     const first = (await api.get('/api/admin/feed?limit=80&q=re', owner)).json();
-    expect(first.items.map((item: { tx_id: string }) => item.tx_id)).toEqual(['t-2000', 't-1000']);
-    expect(first.next_cursor).toBe('r501');
-    const rest = (await api.get('/api/admin/feed?limit=80&q=re&before=r501', owner)).json();
-    expect(rest.items.map((item: { tx_id: string }) => item.tx_id)).toEqual(['t-0']);
-    expect(rest.next_cursor).toBeNull();
+    expect(first.items.map((item: { tx_id: string }) => item.tx_id)).toEqual([`t-${2 * SCAN_CAP}`]);
+    expect(first.next_cursor).toBe(`r${SCAN_CAP + 501}`);
+    const pages = await allPages(api, owner, 'limit=80&q=re');
+    expect(pages).toEqual([[`t-${2 * SCAN_CAP}`], [`t-${SCAN_CAP}`], ['t-0']]);
   });
 
   it('caps a search with a status the same way', async () => {

@@ -9,7 +9,7 @@
 import type { BetRow, Db } from './db.ts';
 
 /** Bets one page of a short search, or of a search with a status, looks through at most. */
-export const SCAN_CAP = 2000;
+export const SCAN_CAP = 1000;
 const TRIGRAM = 3;
 
 export const SEARCH_SCHEMA = `

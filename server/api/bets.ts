@@ -2,6 +2,7 @@ import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match
 import { indexBet } from './bet-search.ts';
 import type { ServiceContext } from './context.ts';
 import type { BetRow, Db } from './db.ts';
+import { statement } from './db.ts';
 
 export const IMMINENT_MS = 15 * 60 * 1000;
 
@@ -10,7 +11,7 @@ export const COUNTED_STATUSES = ['accepted', 'won', 'lost', 'paid'] as const;
 
 /** Whether a result was entered for the match: it is over, whatever the line still says. */
 export function hasStoredResult(db: Db, matchId: string): boolean {
-  return db.prepare('SELECT 1 FROM match_results WHERE match_id = ?').get(matchId) !== undefined;
+  return statement(db, 'SELECT 1 FROM match_results WHERE match_id = ?').get(matchId) !== undefined;
 }
 
 /** Where the match of a bet stands now: a stored result first, then the line's own data. */
@@ -29,7 +30,7 @@ export function matchState(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, mat
 }
 
 export function getBet(db: Db, txId: string): BetRow | undefined {
-  return db.prepare('SELECT * FROM bets WHERE tx_id = ?').get(txId) as BetRow | undefined;
+  return statement(db, 'SELECT * FROM bets WHERE tx_id = ?').get(txId) as BetRow | undefined;
 }
 
 /** Stores a bet and indexes it for the operator search, in the caller's transaction. */
@@ -54,8 +55,12 @@ export function payoutOf(bet: BetRow): number {
   return 0;
 }
 
-/** A bet as the operator console's feed reads it. */
-export function toFeedItem(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, bet: BetRow) {
+/** A bet as the operator console's feed reads it; the match's state when already known. */
+export function toFeedItem(
+  ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>,
+  bet: BetRow,
+  state = matchState(ctx, bet.match_id),
+) {
   return {
     tx_id: bet.tx_id,
     status: bet.status,
@@ -63,7 +68,7 @@ export function toFeedItem(ctx: Pick<ServiceContext, 'db' | 'feed' | 'now'>, bet
     match_id: bet.match_id,
     match_label: bet.match_label,
     league: bet.league,
-    match_state: matchState(ctx, bet.match_id),
+    match_state: state,
     outcome: bet.outcome,
     odds_label: bet.odds_fixed > 0 ? bet.odds_fixed.toFixed(2) : '',
     odds_fixed: bet.odds_fixed,
