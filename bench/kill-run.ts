@@ -29,6 +29,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function issue(base: string, matchId: string, n: number): Promise<string | null> {
   try {
     const answer = await fetch(`${base}/api/intents`, {
+      signal: AbortSignal.timeout(10_000),
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ match_id: matchId, outcome: 'P1', sender_wallet: wallet(n) }),
@@ -37,7 +38,7 @@ async function issue(base: string, matchId: string, n: number): Promise<string |
       ? ((await answer.json()) as { intent_hash: string }).intent_hash
       : null;
   } catch {
-    return null; // the server was killed under this request
+    return null; // the server was killed under this request, or it did not answer in time
   }
 }
 

@@ -106,6 +106,7 @@ async function seedBets(standIn: StandIn, count: number, total: number) {
 async function viewerSession(base: string, ownerToken: string): Promise<string> {
   const post = (path: string, body: object, token = '') =>
     fetch(`${base}${path}`, {
+      signal: AbortSignal.timeout(10_000),
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-admin-session': token },
       body: JSON.stringify(body),
@@ -177,6 +178,7 @@ async function parallelWrongLogins(standIn: StandIn) {
   const answers = await Promise.all(
     Array.from({ length: 20 }, () =>
       fetch(`${standIn.base}/api/admin/login`, {
+        signal: AbortSignal.timeout(30_000),
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ identity: 'admin', password: 'a-wrong-guess' }),

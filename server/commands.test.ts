@@ -17,8 +17,11 @@ interface Run {
 function runScript(script: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<Run> {
   const started = Date.now();
   return new Promise((resolve) => {
+    // A command that hangs is killed by the platform after 20 s, its output kept.
     const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
       env: { ...process.env, ...env },
+      timeout: 20_000,
+      killSignal: 'SIGKILL',
     });
     let stdout = '';
     let stderr = '';
@@ -28,10 +31,8 @@ function runScript(script: string, args: string[], env: NodeJS.ProcessEnv = {}):
     child.stderr.on('data', (chunk) => {
       stderr += chunk;
     });
-    const guard = setTimeout(() => child.kill('SIGKILL'), 20_000);
     // 'close', not 'exit': only then has all of the output been read.
     child.on('close', (code) => {
-      clearTimeout(guard);
       resolve({ code, stdout, stderr, ms: Date.now() - started });
     });
   });

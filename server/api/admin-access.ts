@@ -17,9 +17,10 @@ import type { UserRow } from './db.ts';
 import { HttpError } from './errors.ts';
 import { MIN_PASSWORD_LENGTH, secretsEqual } from './passwords.ts';
 import { isPrintable } from './printable.ts';
-import { bodySchema, text } from './schemas.ts';
+
 import type { SignInGuard } from './sign-in.ts';
 import { checkPassword, hashNewPassword, refuseWhileThrottled } from './sign-in.ts';
+import { ROUTE_SCHEMAS } from './wire-schemas.ts';
 
 export interface AdminDeps {
   ctx: ServiceContext;
@@ -165,44 +166,49 @@ async function login(deps: AdminDeps, request: FastifyRequest<{ Body: LoginBody 
 
 export function registerAccessRoutes(app: FastifyInstance, deps: AdminDeps): void {
   const { ctx } = deps;
-  app.get('/api/admin/bootstrap-state', async () => {
-    const admins = hasAdmins(ctx);
-    return {
-      db_configured: true,
-      has_admin_users: admins,
-      bootstrap_allowed: !admins && deps.bootstrapKey !== '',
-      owner_login: ctx.settings.ownerLogin,
-    };
-  });
+  app.get(
+    '/api/admin/bootstrap-state',
+    { schema: ROUTE_SCHEMAS['GET /api/admin/bootstrap-state'] },
+    async () => {
+      const admins = hasAdmins(ctx);
+      return {
+        db_configured: true,
+        has_admin_users: admins,
+        bootstrap_allowed: !admins && deps.bootstrapKey !== '',
+        owner_login: ctx.settings.ownerLogin,
+      };
+    },
+  );
 
-  app.get('/api/admin/me', { onRequest: guard(deps) }, async (request) => {
-    const current = signedIn(request);
-    return { user: publicUser(current.user), session: { expires_at: current.expiresAt } };
-  });
+  app.get(
+    '/api/admin/me',
+    { onRequest: guard(deps), schema: ROUTE_SCHEMAS['GET /api/admin/me'] },
+    async (request) => {
+      const current = signedIn(request);
+      return { user: publicUser(current.user), session: { expires_at: current.expiresAt } };
+    },
+  );
 
   app.post<{ Body: BootstrapBody }>(
     '/api/admin/bootstrap',
-    {
-      schema: bodySchema({
-        email: text(254),
-        login: text(64),
-        password: text(256),
-        bootstrap_key: text(256),
-      }),
-    },
+    { schema: ROUTE_SCHEMAS['POST /api/admin/bootstrap'] },
     async (request, reply) => reply.code(201).send(await bootstrap(deps, request)),
   );
 
   app.post<{ Body: LoginBody }>(
     '/api/admin/login',
-    { schema: bodySchema({ identity: text(254), password: text(256) }) },
+    { schema: ROUTE_SCHEMAS['POST /api/admin/login'] },
     async (request) => login(deps, request),
   );
 
-  app.post('/api/admin/logout', { onRequest: guard(deps) }, async (request) => {
-    const current = signedIn(request);
-    endSession(ctx, current.tokenHash);
-    writeAudit(ctx, { event_type: 'admin_logout', actor: actorOf(current.user), extra: {} });
-    return { ok: true };
-  });
+  app.post(
+    '/api/admin/logout',
+    { onRequest: guard(deps), schema: ROUTE_SCHEMAS['POST /api/admin/logout'] },
+    async (request) => {
+      const current = signedIn(request);
+      endSession(ctx, current.tokenHash);
+      writeAudit(ctx, { event_type: 'admin_logout', actor: actorOf(current.user), extra: {} });
+      return { ok: true };
+    },
+  );
 }

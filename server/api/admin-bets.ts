@@ -14,8 +14,8 @@ import {
 import { HttpError } from './errors.ts';
 import type { PayoutRequest } from './payouts.ts';
 import { markBetPaid } from './payouts.ts';
-import { bodySchema, paramsSchema, text } from './schemas.ts';
 import { createTurns } from './turns.ts';
+import { ROUTE_SCHEMAS } from './wire-schemas.ts';
 
 export const FEED_LIMIT_DEFAULT = 80;
 export const AUDIT_LIMIT_DEFAULT = 40;
@@ -37,14 +37,6 @@ interface FeedQuerystring {
   before?: string;
 }
 
-const feedQuerySchema = {
-  querystring: {
-    type: 'object',
-    // The request line's own size bounds the search text; it is cut, not refused, when long.
-    properties: { limit: text(16), q: { type: 'string' }, status: text(32), before: text(32) },
-  },
-};
-
 /** Operator reads that may wait in line for their turn; past it they are told to retry. */
 export const READS_IN_LINE = 64;
 
@@ -54,7 +46,7 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
 
   app.get<{ Querystring: FeedQuerystring }>(
     '/api/admin/feed',
-    { onRequest: guard(deps, 'feed'), schema: feedQuerySchema },
+    { onRequest: guard(deps, 'feed'), schema: ROUTE_SCHEMAS['GET /api/admin/feed'] },
     async (request) => {
       const current = signedIn(request);
       const status = (request.query.status ?? '').trim().toLowerCase();
@@ -80,7 +72,7 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
     '/api/admin/audit-log',
     {
       onRequest: guard(deps, 'audit'),
-      schema: { querystring: { type: 'object', properties: { limit: text(16) } } },
+      schema: ROUTE_SCHEMAS['GET /api/admin/audit-log'],
     },
     async (request) => {
       const limit = readLimit(request.query.limit, AUDIT_LIMIT_DEFAULT);
@@ -96,17 +88,7 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
     '/api/admin/bets/:txId/mark-paid',
     {
       onRequest: guard(deps, 'mark_paid'),
-      schema: {
-        ...paramsSchema('txId', 128),
-        ...bodySchema(
-          // Room for blanks around a pasted id; the id itself is checked once trimmed.
-          {
-            payout_tx_id: text(1024),
-            payout_amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
-          },
-          [],
-        ),
-      },
+      schema: ROUTE_SCHEMAS['POST /api/admin/bets/:txId/mark-paid'],
     },
     async (request) => {
       const current = signedIn(request);

@@ -6,8 +6,8 @@ import { writeAudit } from './audit.ts';
 import { endSessionsOf, getUser, setPassword } from './auth.ts';
 import type { UserRow } from './db.ts';
 import { HttpError } from './errors.ts';
-import { bodySchema, text } from './schemas.ts';
 import { checkPassword, hashNewPassword } from './sign-in.ts';
+import { ROUTE_SCHEMAS } from './wire-schemas.ts';
 
 interface PasswordBody {
   current_password: string;
@@ -45,10 +45,7 @@ export function registerSelfRoutes(app: FastifyInstance, deps: AdminDeps): void 
 
   app.post<{ Body: PasswordBody }>(
     '/api/admin/me/password',
-    {
-      onRequest,
-      schema: bodySchema({ current_password: text(256), new_password: text(256) }),
-    },
+    { onRequest, schema: ROUTE_SCHEMAS['POST /api/admin/me/password'] },
     async (request) => {
       const { user, tokenHash } = signedIn(request);
       refuseShortPassword(request.body.new_password);
@@ -67,7 +64,8 @@ export function registerSelfRoutes(app: FastifyInstance, deps: AdminDeps): void 
     },
   );
 
-  app.post('/api/admin/me/sessions/end', { onRequest }, async (request) => {
+  const endOwn = { onRequest, schema: ROUTE_SCHEMAS['POST /api/admin/me/sessions/end'] };
+  app.post('/api/admin/me/sessions/end', endOwn, async (request) => {
     const { user } = signedIn(request);
     const end = ctx.db.transaction(() => {
       const ended = endSessionsOf(ctx, user.id);

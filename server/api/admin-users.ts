@@ -7,8 +7,8 @@ import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { UserRow } from './db.ts';
 import { HttpError } from './errors.ts';
-import { bodySchema, paramsSchema, text } from './schemas.ts';
 import { hashNewPassword } from './sign-in.ts';
+import { ROUTE_SCHEMAS } from './wire-schemas.ts';
 
 // No "@" in logins: an identity with one is always an e-mail address, never someone's login.
 const LOGIN_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{2,63}$/;
@@ -71,22 +71,18 @@ export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void 
 
   const onRequest = guard(deps, 'users');
 
-  app.get('/api/admin/users', { onRequest }, async () => {
-    const rows = ctx.db.prepare('SELECT * FROM admin_users ORDER BY id').all() as UserRow[];
-    return { users: rows.map(publicUser) };
-  });
+  app.get(
+    '/api/admin/users',
+    { onRequest, schema: ROUTE_SCHEMAS['GET /api/admin/users'] },
+    async () => {
+      const rows = ctx.db.prepare('SELECT * FROM admin_users ORDER BY id').all() as UserRow[];
+      return { users: rows.map(publicUser) };
+    },
+  );
 
   app.post<{ Body: CreateBody }>(
     '/api/admin/users',
-    {
-      onRequest,
-      schema: bodySchema({
-        login: text(64),
-        email: text(254),
-        password: text(256),
-        role: text(32),
-      }),
-    },
+    { onRequest, schema: ROUTE_SCHEMAS['POST /api/admin/users'] },
     async (request, reply) => {
       const current = signedIn(request);
       const fields = checkNewUser(request.body);
@@ -106,13 +102,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void 
 
   app.post<{ Params: { id: string }; Body: { is_active: boolean } }>(
     '/api/admin/users/:id/set-active',
-    {
-      onRequest,
-      schema: {
-        ...paramsSchema('id', 64),
-        ...bodySchema({ is_active: { type: 'boolean' } }),
-      },
-    },
+    { onRequest, schema: ROUTE_SCHEMAS['POST /api/admin/users/:id/set-active'] },
     async (request) => {
       const current = signedIn(request);
       const change = ctx.db.transaction(() => {
@@ -134,7 +124,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void 
 
   app.post<{ Params: { id: string } }>(
     '/api/admin/users/:id/sessions/end',
-    { onRequest, schema: paramsSchema('id', 64) },
+    { onRequest, schema: ROUTE_SCHEMAS['POST /api/admin/users/:id/sessions/end'] },
     async (request) => {
       const current = signedIn(request);
       const end = ctx.db.transaction(() => {
@@ -153,10 +143,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: AdminDeps): void 
 
   app.post<{ Params: { id: string }; Body: { new_password: string } }>(
     '/api/admin/users/:id/password',
-    {
-      onRequest,
-      schema: { ...paramsSchema('id', 64), ...bodySchema({ new_password: text(256) }) },
-    },
+    { onRequest, schema: ROUTE_SCHEMAS['POST /api/admin/users/:id/password'] },
     async (request) => {
       const current = signedIn(request);
       refuseOwner(targetOf(ctx, request.params.id));

@@ -1,6 +1,7 @@
 import type { ServiceContext } from './context.ts';
 import { nowIso } from './context.ts';
 import type { BetRow, Db } from './db.ts';
+import type { AuditEvent } from './wire-schemas.ts';
 
 /** Who caused an event: an operator, or one of the server's own jobs. */
 export interface Actor {
@@ -13,7 +14,7 @@ export const LISTENER_ACTOR: Actor = { login: 'transfer-listener', role: 'system
 export const SETTLEMENT_ACTOR: Actor = { login: 'settlement', role: 'system' };
 
 export interface AuditInput {
-  event_type: string;
+  event_type: AuditEvent;
   status?: string;
   actor?: Actor;
   extra?: Record<string, string | number | boolean>;

@@ -5,8 +5,9 @@ import type { UserRow } from './db.ts';
 import { statement } from './db.ts';
 import { HttpError } from './errors.ts';
 import { hashToken } from './passwords.ts';
+import { ADMIN_ROLES } from './wire-schemas.ts';
 
-export const ROLES = ['super_admin', 'finance', 'operator', 'viewer'] as const;
+export const ROLES = ADMIN_ROLES;
 export type Role = (typeof ROLES)[number];
 /** Roles that accounts created in the console may take; the super admin comes from bootstrap. */
 export const ASSIGNABLE_ROLES = ['operator', 'finance', 'viewer'] as const;

@@ -47,7 +47,13 @@ function refuseTakenPayoutTxId(ctx: ServiceContext, bet: BetRow, payoutTxId: str
   if (holder) throw new HttpError(409, 'PAYOUT_TX_ID_TAKEN');
 }
 
-function recordPayout(ctx: ServiceContext, bet: BetRow, paid: BetRow, actor: Actor, event: string) {
+function recordPayout(
+  ctx: ServiceContext,
+  bet: BetRow,
+  paid: BetRow,
+  actor: Actor,
+  event: 'bet_paid' | 'bet_payout_tx_added',
+) {
   ctx.db
     .prepare("UPDATE bets SET status = 'paid', payout_tx_id = ?, payout_amount = ? WHERE tx_id = ?")
     .run(paid.payout_tx_id, paid.payout_amount, bet.tx_id);

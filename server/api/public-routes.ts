@@ -3,8 +3,8 @@ import type { ServiceContext } from './context.ts';
 import { nowIso } from './context.ts';
 import type { IntentRequest } from './intents.ts';
 import { betStatusView, intentView, issueIntent, requireIntent } from './intents.ts';
-import { bodySchema, paramsSchema, text } from './schemas.ts';
 import { walletDashboard } from './wallets.ts';
+import { ROUTE_SCHEMAS } from './wire-schemas.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -24,32 +24,35 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: ServiceContext):
     timeWindow: MINUTE_MS,
   });
 
-  app.get('/health', async () => ({ status: 'ok', time: nowIso(ctx) }));
+  app.get('/health', { schema: ROUTE_SCHEMAS['GET /health'] }, async () => ({
+    status: 'ok',
+    time: nowIso(ctx),
+  }));
 
   app.post<{ Body: IntentRequest }>(
     '/api/intents',
     {
       onRequest: issueCap,
-      schema: bodySchema({ match_id: text(128), outcome: text(32), sender_wallet: text(128) }),
+      schema: ROUTE_SCHEMAS['POST /api/intents'],
     },
     async (request, reply) => reply.code(201).send(issueIntent(ctx, request.body)),
   );
 
   app.get<{ Params: { code: string } }>(
     '/api/intents/:code',
-    { onRequest: lookupCap, schema: paramsSchema('code', 64) },
+    { onRequest: lookupCap, schema: ROUTE_SCHEMAS['GET /api/intents/:code'] },
     async (request) => intentView(ctx, requireIntent(ctx, request.params.code)),
   );
 
   app.get<{ Params: { code: string } }>(
     '/api/bet-status/:code',
-    { onRequest: lookupCap, schema: paramsSchema('code', 64) },
+    { onRequest: lookupCap, schema: ROUTE_SCHEMAS['GET /api/bet-status/:code'] },
     async (request) => betStatusView(ctx, requireIntent(ctx, request.params.code)),
   );
 
   app.get<{ Params: { wallet: string } }>(
     '/api/wallets/:wallet/dashboard',
-    { onRequest: lookupCap, schema: paramsSchema('wallet', 128) },
+    { onRequest: lookupCap, schema: ROUTE_SCHEMAS['GET /api/wallets/:wallet/dashboard'] },
     async (request) => walletDashboard(ctx, request.params.wallet),
   );
 }

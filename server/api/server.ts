@@ -1,12 +1,14 @@
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import {
   createAdminDeps,
   keepOperatorAnswersUncached,
   registerAdminRoutes,
 } from './admin-routes.ts';
+import { API_DOCUMENT } from './api-document.ts';
 import type { ServerSettings } from './config.ts';
 import { DATABASE_FILE, readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
@@ -90,6 +92,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     if (text === '') done(null, undefined);
     else parseJson(request, text, done);
   });
+  // Before any route: the API document is written from the routes as they register.
+  app.register(swagger, API_DOCUMENT);
   installErrorHandlers(app);
   installOperatorLog(app);
   keepOperatorAnswersUncached(app);

@@ -7,6 +7,7 @@ import { HttpError } from './errors.ts';
 import type { FeedMatch } from './feed.ts';
 import { judgeOutcome, parseOutcome } from './outcomes.ts';
 import { isPrintable } from './printable.ts';
+import type { AuditEvent } from './wire-schemas.ts';
 
 // Only the documented form: "2-1" could as well be a date or a range, and "2 : 1" a typo.
 const SCORE_PATTERN = /^(\d{1,3}):(\d{1,3})$/;
@@ -62,7 +63,7 @@ export interface SettleOptions {
   correct?: boolean;
 }
 
-const AUDIT_EVENTS: Record<string, string> = {
+const AUDIT_EVENTS: Record<string, AuditEvent> = {
   won: 'bet_won',
   lost: 'bet_lost',
   refund_pending: 'bet_refund_pending',
