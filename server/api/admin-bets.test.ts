@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { operatorApi, seedBets } from './admin-test-support.ts';
-import { issueIntent } from './intents.ts';
 import type { Harness } from './test-support.ts';
 import { makeHarness, OPEN_MATCH, OTHER_WALLET, rowCounts, WALLET } from './test-support.ts';
 import { recordTransfer } from './transfers.ts';
@@ -83,33 +82,6 @@ describe('the bet feed', () => {
     const { wonCode } = seedBets(harness);
     const items = (await api.get(`/api/admin/feed?q=${wonCode.toLowerCase()}`, owner)).json().items;
     expect(items.map((item: { tx_id: string }) => item.tx_id)).toEqual(['tx-won']);
-  });
-
-  it('folds case in Cyrillic names too', async () => {
-    harness = makeHarness({
-      matches: [
-        {
-          id: 'ru_1',
-          league: 'Россия. Премьер-лига',
-          team1: 'Спартак',
-          team2: 'Зенит',
-          match_time: '2026-03-09T15:00:00+03:00',
-          p1: '2.00',
-        },
-      ],
-    });
-    const api = operatorApi(harness);
-    const owner = await api.bootstrap();
-    const { intent_hash } = issueIntent(harness.ctx, {
-      match_id: 'ru_1',
-      outcome: 'P1',
-      sender_wallet: WALLET,
-    });
-    recordTransfer(harness.ctx, { from: WALLET, amount: 2000, message: intent_hash });
-    const items = (
-      await api.get(`/api/admin/feed?q=${encodeURIComponent('спартак')}`, owner)
-    ).json().items;
-    expect(items).toHaveLength(1);
   });
 
   it('searches by the first 100 characters of an over-long search text', async () => {

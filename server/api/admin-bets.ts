@@ -40,6 +40,19 @@ interface FeedQuerystring {
 /** Operator reads that may wait in line for their turn; past it they are told to retry. */
 export const READS_IN_LINE = 64;
 
+/** The feed's query as read: a known status, a capped page size, the search text as searched. */
+function readFeedQuery(query: FeedQuerystring) {
+  const status = (query.status ?? '').trim().toLowerCase();
+  if (status !== '' && !(FEED_STATUSES as readonly string[]).includes(status)) {
+    throw new HttpError(400, 'INVALID_STATUS');
+  }
+  return {
+    limit: readLimit(query.limit, FEED_LIMIT_DEFAULT),
+    q: cutSearchText(query.q ?? ''),
+    status,
+  };
+}
+
 export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
   const { ctx } = deps;
   const inTurn = createTurns(READS_IN_LINE);
@@ -49,15 +62,7 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
     { onRequest: guard(deps, 'feed'), schema: ROUTE_SCHEMAS['GET /api/admin/feed'] },
     async (request) => {
       const current = signedIn(request);
-      const status = (request.query.status ?? '').trim().toLowerCase();
-      if (status !== '' && !(FEED_STATUSES as readonly string[]).includes(status)) {
-        throw new HttpError(400, 'INVALID_STATUS');
-      }
-      const query = {
-        limit: readLimit(request.query.limit, FEED_LIMIT_DEFAULT),
-        q: cutSearchText(request.query.q ?? ''),
-        status,
-      };
+      const query = readFeedQuery(request.query);
       const before = readCursor(request.query.before);
       return inTurn(() => ({
         ...listBetFeed(ctx, { ...query, before }),

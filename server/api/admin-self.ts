@@ -1,9 +1,9 @@
 /** What every signed-in operator may do to their own account: change its password, end its sessions. */
 import type { FastifyInstance } from 'fastify';
+import { endAccountSessions, storePassword } from './account-changes.ts';
 import type { AdminDeps } from './admin-access.ts';
-import { actorOf, guard, refuseShortPassword, signedIn } from './admin-access.ts';
-import { writeAudit } from './audit.ts';
-import { endSessionsOf, getUser, setPassword } from './auth.ts';
+import { guard, refuseShortPassword, signedIn } from './admin-access.ts';
+import { getUser } from './auth.ts';
 import type { UserRow } from './db.ts';
 import { HttpError } from './errors.ts';
 import { checkPassword, hashNewPassword } from './sign-in.ts';
@@ -28,13 +28,7 @@ function storeOwnPassword(deps: AdminDeps, checked: UserRow, hash: string, keepT
     if (user.password_hash !== checked.password_hash) {
       throw new HttpError(401, 'INVALID_CREDENTIALS');
     }
-    const ended = setPassword(ctx, user.id, hash, keepToken);
-    writeAudit(ctx, {
-      event_type: 'admin_password_changed',
-      actor: actorOf(user),
-      extra: { login: user.login, user_id: user.id, ended },
-    });
-    return ended;
+    return storePassword(ctx, user, user, hash, keepToken);
   });
   return store.immediate();
 }
@@ -67,15 +61,6 @@ export function registerSelfRoutes(app: FastifyInstance, deps: AdminDeps): void 
   const endOwn = { onRequest, schema: ROUTE_SCHEMAS['POST /api/admin/me/sessions/end'] };
   app.post('/api/admin/me/sessions/end', endOwn, async (request) => {
     const { user } = signedIn(request);
-    const end = ctx.db.transaction(() => {
-      const ended = endSessionsOf(ctx, user.id);
-      writeAudit(ctx, {
-        event_type: 'admin_sessions_ended',
-        actor: actorOf(user),
-        extra: { login: user.login, user_id: user.id, ended },
-      });
-      return ended;
-    });
-    return { ended: end.immediate() };
+    return { ended: endAccountSessions(ctx, user, user) };
   });
 }

@@ -116,7 +116,8 @@ describe('a search that cannot use the index', () => {
 describe('the search index', () => {
   it.each([
     ['a quote', 'say "hi'],
-    ['Cyrillic in another case', 'ЗЕНИТ'],
+    ['Cyrillic in capitals', 'ЗЕНИТ'],
+    ['Cyrillic in lower case', 'зенит'],
     ['a short text', 'ы'],
   ])('finds a bet by %s', async (_case, q) => {
     harness = makeHarness({

@@ -57,6 +57,39 @@ export function createContext(options: BuildOptions = {}): ServiceContext {
   };
 }
 
+/** The API document, the CORS grants and the caps, registered before any route. */
+function registerPlugins(app: FastifyInstance, corsOrigins: string[]): void {
+  // Before any route: the API document is written from the routes as they register.
+  app.register(swagger, API_DOCUMENT);
+  app.register(cors, {
+    origin: corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'X-Admin-Session', 'X-Admin-Key'],
+    maxAge: 600,
+    // An OPTIONS request that is no preflight is answered as one (204, no body) rather than
+    // with a plain-text 400, the one answer that would not be JSON.
+    strictPreflight: false,
+  });
+  // The caps are laid on route by route (global: false); a refusal is the server's own 429
+  // TOO_MANY_REQUESTS with the seconds to wait in Retry-After, and nothing else is added to
+  // answers that pass.
+  app.register(rateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: () => new HttpError(429, 'TOO_MANY_REQUESTS'),
+  });
+}
+
 /** The bet-intent server, routes registered, not yet listening. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const ctx = createContext(options);
@@ -92,38 +125,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     if (text === '') done(null, undefined);
     else parseJson(request, text, done);
   });
-  // Before any route: the API document is written from the routes as they register.
-  app.register(swagger, API_DOCUMENT);
   installErrorHandlers(app);
   installOperatorLog(app);
   keepOperatorAnswersUncached(app);
-  app.register(cors, {
-    origin: ctx.settings.corsOrigins,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'X-Admin-Session', 'X-Admin-Key'],
-    maxAge: 600,
-    // An OPTIONS request that is no preflight is answered as one (204, no body) rather than
-    // with a plain-text 400, the one answer that would not be JSON.
-    strictPreflight: false,
-  });
-  // The caps are laid on route by route (global: false); a refusal is the server's own 429
-  // TOO_MANY_REQUESTS with the seconds to wait in Retry-After, and nothing else is added to
-  // answers that pass.
-  app.register(rateLimit, {
-    global: false,
-    addHeadersOnExceeding: {
-      'x-ratelimit-limit': false,
-      'x-ratelimit-remaining': false,
-      'x-ratelimit-reset': false,
-    },
-    addHeaders: {
-      'x-ratelimit-limit': false,
-      'x-ratelimit-remaining': false,
-      'x-ratelimit-reset': false,
-      'retry-after': true,
-    },
-    errorResponseBuilder: () => new HttpError(429, 'TOO_MANY_REQUESTS'),
-  });
+  registerPlugins(app, ctx.settings.corsOrigins);
   app.after(() => {
     registerPublicRoutes(app, ctx);
     registerAdminRoutes(
