@@ -331,6 +331,8 @@ describe('marking a bet paid', () => {
     const { wonCode } = seedBets(harness);
     const paid = (body: object) => api.post('/api/admin/bets/tx-won/mark-paid', body, owner);
     await paid({ payout_amount: 3000 });
+    const first = (await api.get('/api/admin/audit-log?limit=1', owner)).json().items[0];
+    expect(first.payload.extra).toEqual({ payout_tx_id: '-', payout_amount: 3000 });
 
     const unchanged = await paid({ payout_tx_id: '  ' });
     expect([unchanged.statusCode, unchanged.json()]).toEqual([409, { error: 'BET_ALREADY_PAID' }]);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OWNER, operatorApi, PASSWORD } from './admin-test-support.ts';
+import { hashPassword } from './passwords.ts';
 import type { Harness } from './test-support.ts';
 import { makeHarness, rowCounts } from './test-support.ts';
 
@@ -90,6 +91,42 @@ describe('changing one own password', () => {
     );
     expect(answer.json()).toEqual({ ok: true, ended: 0 });
     expect((await api.login('admin', NEW_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('changing one own password while the account changes', () => {
+  async function slowOwnHash() {
+    const hash = await hashPassword(PASSWORD, { N: 2 ** 15, r: 8, p: 1 });
+    harness.ctx.db
+      .prepare("UPDATE admin_users SET password_hash = ? WHERE login = 'ivan'")
+      .run(hash);
+  }
+  const change = (api: ReturnType<typeof operatorApi>, token: string) =>
+    api.post(
+      '/api/admin/me/password',
+      { current_password: PASSWORD, new_password: NEW_PASSWORD },
+      token,
+    );
+
+  it('is refused when the account is disabled while the current password is checked', async () => {
+    const { api, owner, ivan } = await setup();
+    await slowOwnHash();
+    const pending = change(api, ivan.token);
+    await api.post('/api/admin/users/2/set-active', { is_active: false }, owner);
+    const answer = await pending;
+    expect([answer.statusCode, answer.json()]).toEqual([401, { error: 'SESSION_INVALID' }]);
+    await api.post('/api/admin/users/2/set-active', { is_active: true }, owner);
+    expect((await api.login('ivan', NEW_PASSWORD)).statusCode).toBe(401);
+  });
+
+  it('is refused when the owner sets another password meanwhile, which stands', async () => {
+    const { api, owner, ivan } = await setup();
+    await slowOwnHash();
+    const pending = change(api, ivan.token);
+    await api.post('/api/admin/users/2/password', { new_password: 'owner-set-pass' }, owner);
+    const answer = await pending;
+    expect(answer.statusCode).toBe(401);
+    expect((await api.login('ivan', 'owner-set-pass')).statusCode).toBe(200);
   });
 });
 

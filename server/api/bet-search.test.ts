@@ -82,7 +82,7 @@ describe('paging through the bet feed', () => {
     expect(body.stats.total_items).toBe(150);
   });
 
-  it.each(['abc', 'r0', 'r01', 'r-5', `r${'9'.repeat(17)}`, '12'])(
+  it.each(['abc', 'r0', 'r01', 'r-5', `r${'9'.repeat(17)}`, '12', 'xr5', 'r5x'])(
     'refuses the cursor %j',
     async (cursor) => {
       const { api, owner } = await setup();
@@ -104,6 +104,16 @@ describe('a search that cannot use the index', () => {
     expect(pages).toEqual([[`t-${2 * SCAN_CAP}`], [`t-${SCAN_CAP}`], ['t-0']]);
   });
 
+  it('is not needed from three characters on: the index finds the oldest match at once', async () => {
+    const { api, owner } = await setup();
+    seed(harness.ctx, 2 * SCAN_CAP, 2 * SCAN_CAP);
+    for (const q of ['are', 'rare-01']) {
+      const body = (await api.get(`/api/admin/feed?limit=80&q=${q}`, owner)).json();
+      const found = body.items.map((item: { tx_id: string }) => item.tx_id);
+      expect([q, found, body.next_cursor]).toEqual([q, ['t-0'], null]);
+    }
+  });
+
   it('caps a search with a status the same way', async () => {
     const { api, owner } = await setup();
     seed(harness.ctx, SCAN_CAP + 10);
@@ -119,6 +129,7 @@ describe('the search index', () => {
     ['Cyrillic in capitals', 'ЗЕНИТ'],
     ['Cyrillic in lower case', 'зенит'],
     ['a short text', 'ы'],
+    ['blanks around it', '  зенит  '],
   ])('finds a bet by %s', async (_case, q) => {
     harness = makeHarness({
       matches: [
@@ -160,6 +171,24 @@ describe('the search index', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the search text', () => {
+  it('never matches across two fields of a bet', async () => {
+    const { api, owner } = await setup();
+    seed(harness.ctx, 3);
+    // "unknown" (the match) is followed by "t-1" (the transfer).
+    const body = (await api.get('/api/admin/feed?q=unknownt-1', owner)).json();
+    expect(body.items).toEqual([]);
+    expect((await api.get('/api/admin/feed?q=t-1', owner)).json().items).toHaveLength(1);
+  });
+
+  it('is searched trimmed, and cut to its first 100 characters without a blank at the end', async () => {
+    const { api, owner } = await setup();
+    const q = ` ${'a'.repeat(99)} tail `;
+    const body = (await api.get(`/api/admin/feed?q=${encodeURIComponent(q)}`, owner)).json();
+    expect(body.meta.q).toBe('a'.repeat(99));
   });
 });
 

@@ -217,6 +217,27 @@ describe('settling a match that has not started', () => {
     expect(settleMatch(ctx, MATCH.id, '1:0').settled[0].status).toBe('won');
   });
 
+  it('goes by the line when it moved the start after the codes were issued', () => {
+    const { ctx, clock } = withBets([[MATCH.id, 'P1']]);
+    ctx.feed = createStaticFeed([{ ...MATCH, match_time: later(300) }]);
+    clock.advance(200 * 60_000);
+    expect(() => settleMatch(ctx, MATCH.id, '1:0')).toThrow(
+      expect.objectContaining({ code: 'MATCH_NOT_STARTED', extra: { starts_at: later(300) } }),
+    );
+  });
+
+  it('writes the settlement of a started match with its score alone', () => {
+    const { ctx, clock } = withBets([[MATCH.id, 'P1']]);
+    clock.advance(180 * 60_000);
+    settleMatch(ctx, MATCH.id, '1:0');
+    expect(listAudit(ctx.db, 2)[1].payload).toMatchObject({
+      event_type: 'match_settled',
+      match_state: 'finished',
+      extra: { score: '1:0' },
+    });
+    expect(listAudit(ctx.db, 2)[1].payload.extra).toEqual({ score: '1:0' });
+  });
+
   it('refuses a match whose start is not known', () => {
     const { ctx } = withBets([[MATCH.id, 'P1']]);
     ctx.feed = createStaticFeed([]);
@@ -275,6 +296,17 @@ describe('correcting the score of a settled match', () => {
     expect(events[0]).toMatchObject({
       match_id: MATCH.id,
       payload: { extra: { old_score: '2:1', new_score: '1:1' } },
+    });
+  });
+
+  it('judges a bet held for a refund again too', () => {
+    const { ctx } = settledAt('2:1');
+    ctx.db.prepare("UPDATE bets SET status = 'refund_pending' WHERE tx_id = 'tx-1'").run();
+    settleMatch(ctx, MATCH.id, '1:1', { correct: true });
+    expect(statuses(ctx)).toEqual(['lost', 'won', 'lost']);
+    expect(listAudit(ctx.db, 4).at(-1)?.payload).toMatchObject({
+      event_type: 'match_score_corrected',
+      match_state: 'finished',
     });
   });
 

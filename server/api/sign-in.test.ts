@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { operatorApi, PASSWORD } from './admin-test-support.ts';
+import { OWNER, operatorApi, PASSWORD } from './admin-test-support.ts';
 import { HttpError } from './errors.ts';
 import { createHashSlots } from './hash-slots.ts';
 import { hashPassword } from './passwords.ts';
@@ -39,6 +39,14 @@ describe('the sign-in throttle', () => {
     for (const name of names) expect((await api.login(name, 'bad-guess')).statusCode).toBe(401);
     const blocked = await api.login('ivan@tarvix.test');
     expect([blocked.statusCode, blocked.json()]).toEqual([429, { error: 'TOO_MANY_ATTEMPTS' }]);
+    expect(blocked.headers['retry-after']).toBe('30');
+  });
+
+  it('keeps the failures of one account from holding up another from the same address', async () => {
+    const { api } = await withOperator();
+    for (let i = 0; i < 5; i += 1) await api.login('ivan', 'bad-guess');
+    expect((await api.login('ivan')).statusCode).toBe(429);
+    expect((await api.login('admin', OWNER.password)).statusCode).toBe(200);
   });
 
   it('leaves the owner signing in from elsewhere while a stranger is locked out', async () => {
@@ -52,7 +60,8 @@ describe('the sign-in throttle', () => {
   it('throttles a name no account has as it throttles an account', async () => {
     const { api } = await withOperator();
     const answers = [];
-    for (let i = 0; i < 6; i += 1) answers.push(await api.login('nobody', 'bad-guess'));
+    // The password the server checks unknown names against is no way in either.
+    for (let i = 0; i < 6; i += 1) answers.push(await api.login('nobody', 'not-a-password'));
     expect(statuses(answers)).toEqual([401, 401, 401, 401, 401, 429]);
   });
 });

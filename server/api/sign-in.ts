@@ -32,9 +32,9 @@ export interface Attempt {
   password: string;
 }
 
-/** Refuses with 429 TOO_MANY_ATTEMPTS while any of the keys has to wait. */
-export function refuseWhileThrottled(throttle: Throttle, ...keys: string[]): void {
-  const wait = Math.max(...keys.map((key) => throttle.waitMs(key)));
+/** Refuses with 429 TOO_MANY_ATTEMPTS while the key has to wait. */
+export function refuseWhileThrottled(throttle: Throttle, key: string): void {
+  const wait = throttle.waitMs(key);
   if (wait > 0) {
     const seconds = String(Math.ceil(wait / 1000));
     throw new HttpError(429, 'TOO_MANY_ATTEMPTS', {}, { 'Retry-After': seconds });
