@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { UserRow } from './db.ts';
-import { statement } from './db.ts';
 import { HttpError } from './errors.ts';
 import { hashToken } from './passwords.ts';
+import { statement } from './statements.ts';
 import { ADMIN_ROLES } from './wire-schemas.ts';
 
 export const ROLES = ADMIN_ROLES;

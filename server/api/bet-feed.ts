@@ -5,9 +5,9 @@ import { COUNTED_STATUSES, matchState, toFeedItem } from './bets.ts';
 import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { Db } from './db.ts';
-import { statement } from './db.ts';
 import { HttpError } from './errors.ts';
 import { showHidden } from './printable.ts';
+import { statement } from './statements.ts';
 
 // The page's own vocabulary: the feed filters by exactly the statuses the coupon can show.
 export const FEED_STATUSES = BET_STATUSES;
@@ -47,12 +47,11 @@ const cursorOf = (rowid: number) => `r${rowid}`;
 function listRows(db: Db, query: FeedQuery, limit: number): SearchPage {
   const page = { before: query.before, status: query.status, limit };
   if (query.q !== '') return searchBets(db, foldSearchText(showHidden(query.q)), page);
-  const rows = db
-    .prepare(
-      `SELECT rowid, * FROM bets WHERE rowid < @before ${query.status ? 'AND status = @status' : ''}
-       ORDER BY rowid DESC LIMIT @limit`,
-    )
-    .all({ ...page, before: page.before ?? Number.MAX_SAFE_INTEGER }) as SearchPage['rows'];
+  const rows = statement(
+    db,
+    `SELECT rowid, * FROM bets WHERE rowid < @before ${query.status ? 'AND status = @status' : ''}
+     ORDER BY rowid DESC LIMIT @limit`,
+  ).all({ ...page, before: page.before ?? Number.MAX_SAFE_INTEGER }) as SearchPage['rows'];
   return { rows, scannedTo: null };
 }
 

@@ -7,6 +7,7 @@
  * of the book, so a viewer searching in a loop cannot hold up the code lookups.
  */
 import type { BetRow, Db } from './db.ts';
+import { statement } from './statements.ts';
 
 /** Bets one page of a short search, or of a search with a status, looks through at most. */
 export const SCAN_CAP = 1000;
@@ -96,13 +97,12 @@ export function searchBets(db: Db, folded: string, page: Page): SearchPage {
   // Without a status every match is on the page, and the index stops at the page's end; with
   // one, or without the index, the candidates are capped first.
   if (indexed && page.status === '') {
-    const rows = db
-      .prepare(
-        `SELECT b.rowid, b.* FROM bets_search s JOIN bets b ON b.rowid = s.rowid
-         WHERE bets_search MATCH @phrase AND s.rowid < @before
-         ORDER BY s.rowid DESC LIMIT @limit`,
-      )
-      .all(params) as SearchPage['rows'];
+    const rows = statement(
+      db,
+      `SELECT b.rowid, b.* FROM bets_search s JOIN bets b ON b.rowid = s.rowid
+       WHERE bets_search MATCH @phrase AND s.rowid < @before
+       ORDER BY s.rowid DESC LIMIT @limit`,
+    ).all(params) as SearchPage['rows'];
     return { rows, scannedTo: null };
   }
   const candidates = indexed
@@ -110,17 +110,16 @@ export function searchBets(db: Db, folded: string, page: Page): SearchPage {
        ORDER BY rowid DESC LIMIT @cap`
     : `SELECT rowid AS id FROM bets_search WHERE rowid < @before ORDER BY rowid DESC LIMIT @cap`;
   const match = indexed ? '' : 'AND instr(s.text, @q) > 0';
-  const rows = db
-    .prepare(
-      `SELECT b.rowid, b.* FROM (${candidates}) c
-       JOIN bets_search s ON s.rowid = c.id JOIN bets b ON b.rowid = c.id
-       WHERE 1 ${match} ${statusClause(page)} ORDER BY c.id DESC LIMIT @limit`,
-    )
-    .all(params) as SearchPage['rows'];
+  const rows = statement(
+    db,
+    `SELECT b.rowid, b.* FROM (${candidates}) c
+     JOIN bets_search s ON s.rowid = c.id JOIN bets b ON b.rowid = c.id
+     WHERE 1 ${match} ${statusClause(page)} ORDER BY c.id DESC LIMIT @limit`,
+  ).all(params) as SearchPage['rows'];
   if (rows.length >= page.limit) return { rows, scannedTo: null };
   // A short page: it ends the search, or only the bets looked at.
-  const scanned = db
-    .prepare(`SELECT COUNT(*) AS n, MIN(id) AS last FROM (${candidates})`)
-    .get(params) as { n: number; last: number | null };
+  const scanned = statement(db, `SELECT COUNT(*) AS n, MIN(id) AS last FROM (${candidates})`).get(
+    params,
+  ) as { n: number; last: number | null };
   return { rows, scannedTo: scanned.n >= SCAN_CAP ? scanned.last : null };
 }

@@ -2,7 +2,7 @@ import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match
 import { indexBet } from './bet-search.ts';
 import type { ServiceContext } from './context.ts';
 import type { BetRow, Db } from './db.ts';
-import { statement } from './db.ts';
+import { statement } from './statements.ts';
 
 export const IMMINENT_MS = 15 * 60 * 1000;
 

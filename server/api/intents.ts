@@ -5,10 +5,10 @@ import { drawCode, normalizeCode, normalizeWallet } from './codes.ts';
 import type { ServiceContext } from './context.ts';
 import { isoAt } from './context.ts';
 import type { IntentRow } from './db.ts';
-import { statement } from './db.ts';
 import { HttpError } from './errors.ts';
 import type { FeedMatch } from './feed.ts';
 import { currentOdd, matchLabel, parseOutcome } from './outcomes.ts';
+import { statement } from './statements.ts';
 
 export interface IntentRequest {
   match_id: string;
