@@ -50,6 +50,21 @@ describe('running a command', () => {
     ],
     [new HttpError(422, 'LATE_BET'), 1, 'transfer: refused LATE_BET'],
     [
+      new HttpError(409, 'MATCH_NOT_STARTED', { starts_at: '2026-03-09T12:00:00.000Z' }),
+      1,
+      'transfer: refused MATCH_NOT_STARTED: --match starts at 2026-03-09T12:00:00.000Z; add --force to settle it before it has started',
+    ],
+    [
+      new HttpError(409, 'MATCH_NOT_STARTED', { starts_at: '' }),
+      1,
+      'transfer: refused MATCH_NOT_STARTED: --match has no known start; add --force to settle it before it has started',
+    ],
+    [
+      new HttpError(409, 'MATCH_HAS_PAID_BETS', { score: '2:1' }),
+      1,
+      'transfer: refused MATCH_HAS_PAID_BETS: --match has paid bets settled by 2:1; its score can no longer be corrected',
+    ],
+    [
       new UsageError('--amount is required'),
       2,
       'transfer: --amount is required; usage: npm run transfer',

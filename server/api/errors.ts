@@ -27,15 +27,11 @@ const FASTIFY_CODES: Record<string, [number, RefusalCode]> = {
   FST_ERR_MAX_PARAM_LENGTH: [414, 'URI_TOO_LONG'],
 };
 
-// The types keep every code to the list; this keeps a code that slipped past them (a cast, a
-// library's error) from reaching a page that has no words for it.
-function isListed(error: HttpError): boolean {
-  return isServerCode(error.code) && error.statusCode >= 400 && error.statusCode < 600;
-}
-
 function describe(error: FastifyError): { status: number; body: Record<string, unknown> } {
   if (error instanceof HttpError) {
-    if (!isListed(error)) return { status: 500, body: { error: 'INTERNAL_ERROR' } };
+    // The types keep every code to the list; this keeps a code that slipped past them (a cast,
+    // a library's error) from reaching a page that has no words for it.
+    if (!isServerCode(error.code)) return { status: 500, body: { error: 'INTERNAL_ERROR' } };
     return { status: error.statusCode, body: { ...error.extra, error: error.code } };
   }
   if (error.validation) return { status: 400, body: { error: 'INVALID_REQUEST' } };
