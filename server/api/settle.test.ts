@@ -156,6 +156,16 @@ describe('settling a match', () => {
     });
   });
 
+  it('settles, on the same score again, a bet left accepted once its outcome reads again', () => {
+    const { ctx } = withBets([[MATCH.id, 'P1']]);
+    ctx.db.prepare("UPDATE bets SET outcome = 'П1?'").run();
+    settleMatch(ctx, MATCH.id, '1:0', { force: true });
+    ctx.db.prepare("UPDATE bets SET outcome = 'P1'").run();
+    expect(settleMatch(ctx, MATCH.id, '1:0').settled).toEqual([
+      expect.objectContaining({ tx_id: 'tx-0', status: 'won' }),
+    ]);
+  });
+
   it('writes a push as bet_refund_pending', () => {
     const { ctx } = withBets([[QUARTER_LINE.id, 'ТБ 2.25']]);
     ctx.db.prepare("UPDATE bets SET outcome = 'ТБ 3'").run();
@@ -316,6 +326,18 @@ describe('correcting the score of a settled match', () => {
     expect(result.settled).toEqual([]);
     expect(statuses(ctx)).toEqual(['won', 'lost', 'won']);
     expect(listAudit(ctx.db, 1)[0].event_type).toBe('match_score_corrected');
+  });
+
+  it('judges a bet left accepted too, and leaves a settled bet whose outcome no longer reads', () => {
+    const { ctx } = settledAt('2:1');
+    ctx.db.prepare("UPDATE bets SET status = 'accepted' WHERE tx_id = 'tx-1'").run();
+    ctx.db.prepare("UPDATE bets SET outcome = 'П1?' WHERE tx_id = 'tx-0'").run();
+    const result = settleMatch(ctx, MATCH.id, '1:1', { correct: true });
+    expect(result.settled.map((bet) => [bet.tx_id, bet.status])).toEqual([
+      ['tx-1', 'won'],
+      ['tx-2', 'lost'],
+    ]);
+    expect(statuses(ctx)).toEqual(['won', 'won', 'lost']);
   });
 
   it('refuses another score without the correction, naming the stored one', () => {
