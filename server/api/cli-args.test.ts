@@ -82,6 +82,22 @@ describe('running a command', () => {
     expect(process.exitCode).toBe(exitCode);
   });
 
+  it.each([
+    ['INVALID_WALLET', '--from'],
+    ['INVALID_AMOUNT', '--amount'],
+    ['INVALID_TX_ID', '--tx'],
+    ['DUPLICATE_TX', '--tx'],
+    ['INVALID_MATCH_ID', '--match'],
+    ['INVALID_SCORE', '--score'],
+    ['MATCH_NOT_FOUND', '--match'],
+  ] as const)('says which argument a refusal %s is about (%s)', (code, argument) => {
+    runCommand('settle', 'usage', () => {
+      throw new HttpError(400, code);
+    });
+    const [[line]] = errors.mock.calls as string[][];
+    expect(line.startsWith(`settle: refused ${code}: ${argument} `)).toBe(true);
+  });
+
   it('lets a fault of its own keep its stack', () => {
     const fault = new TypeError('x is undefined');
     expect(() =>
