@@ -171,8 +171,13 @@ try {
   );
   const duplicates = await sendAgain(standIn, codes);
   console.log(`sent again: ${duplicates} of ${stored.size} stored transfers refused as duplicates`);
-  console.log(`integrity check: ${JSON.stringify(db.pragma('integrity_check'))}`);
   db.close();
+  // Checked on a connection of its own: one that has read the search index before other
+  // processes wrote to it reports their writes as corruption of the index (its cached view),
+  // while every search, which reads the index afresh, and every new connection find it whole.
+  const checked = openDatabase(join(standIn.dataDir, 'tarvix.sqlite'));
+  console.log(`integrity check: ${JSON.stringify(checked.pragma('integrity_check'))}`);
+  checked.close();
 } finally {
   await standIn.stop();
 }
