@@ -9,18 +9,29 @@ import { endSessionsOf, setPassword } from './auth.ts';
 import type { ServiceContext } from './context.ts';
 import type { UserRow } from './db.ts';
 
-/** Ends every open session of `target`; gives how many were open. */
-export function endAccountSessions(ctx: ServiceContext, by: UserRow, target: UserRow): number {
-  const end = ctx.db.transaction(() => {
-    const ended = endSessionsOf(ctx, target.id);
+/** Runs a change that ends sessions and writes its event; gives how many sessions ended. */
+function audited(
+  ctx: ServiceContext,
+  by: UserRow,
+  target: UserRow,
+  event: 'admin_sessions_ended' | 'admin_password_changed',
+  change: () => number,
+): number {
+  const run = ctx.db.transaction(() => {
+    const ended = change();
     writeAudit(ctx, {
-      event_type: 'admin_sessions_ended',
+      event_type: event,
       actor: actorOf(by),
       extra: { login: target.login, user_id: target.id, ended },
     });
     return ended;
   });
-  return end();
+  return run();
+}
+
+/** Ends every open session of `target`; gives how many were open. */
+export function endAccountSessions(ctx: ServiceContext, by: UserRow, target: UserRow): number {
+  return audited(ctx, by, target, 'admin_sessions_ended', () => endSessionsOf(ctx, target.id));
 }
 
 /**
@@ -34,14 +45,7 @@ export function storePassword(
   passwordHash: string,
   keepTokenHash = '',
 ): number {
-  const store = ctx.db.transaction(() => {
-    const ended = setPassword(ctx, target.id, passwordHash, keepTokenHash);
-    writeAudit(ctx, {
-      event_type: 'admin_password_changed',
-      actor: actorOf(by),
-      extra: { login: target.login, user_id: target.id, ended },
-    });
-    return ended;
-  });
-  return store();
+  return audited(ctx, by, target, 'admin_password_changed', () =>
+    setPassword(ctx, target.id, passwordHash, keepTokenHash),
+  );
 }
