@@ -10,6 +10,8 @@ declare module 'autocannon' {
   interface AutocannonOptions {
     url: string;
     connections?: number;
+    /** Requests per second over all connections; without it each connection sends at once. */
+    overallRate?: number;
     duration?: number;
     method?: string;
     headers?: Record<string, string>;

@@ -29,6 +29,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function issue(base: string, matchId: string, n: number): Promise<string | null> {
   try {
     const answer = await fetch(`${base}/api/intents`, {
+      signal: AbortSignal.timeout(10_000),
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ match_id: matchId, outcome: 'P1', sender_wallet: wallet(n) }),
@@ -37,7 +38,7 @@ async function issue(base: string, matchId: string, n: number): Promise<string |
       ? ((await answer.json()) as { intent_hash: string }).intent_hash
       : null;
   } catch {
-    return null; // the server was killed under this request
+    return null; // the server was killed under this request, or it did not answer in time
   }
 }
 
@@ -123,7 +124,10 @@ function chunks<T>(items: T[], size: number): T[][] {
   );
 }
 
-const standIn = await startStandIn(PORT, { ISSUE_LIMIT_PER_MINUTE: '100000000' });
+const standIn = await startStandIn(PORT, {
+  ISSUE_LIMIT_PER_MINUTE: '100000000',
+  LOOKUP_LIMIT_PER_MINUTE: '100000000',
+});
 try {
   const matches = openMatches(standIn.feedFile);
   const codes = await issueThroughKill(standIn, matches);
@@ -167,8 +171,13 @@ try {
   );
   const duplicates = await sendAgain(standIn, codes);
   console.log(`sent again: ${duplicates} of ${stored.size} stored transfers refused as duplicates`);
-  console.log(`integrity check: ${JSON.stringify(db.pragma('integrity_check'))}`);
   db.close();
+  // Checked on a connection of its own: one that has read the search index before other
+  // processes wrote to it reports their writes as corruption of the index (its cached view),
+  // while every search, which reads the index afresh, and every new connection find it whole.
+  const checked = openDatabase(join(standIn.dataDir, 'tarvix.sqlite'));
+  console.log(`integrity check: ${JSON.stringify(checked.pragma('integrity_check'))}`);
+  checked.close();
 } finally {
   await standIn.stop();
 }

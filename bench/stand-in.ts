@@ -32,9 +32,9 @@ export interface StandIn {
 async function untilHealthy(base: string): Promise<void> {
   for (let attempt = 0; attempt < 200; attempt += 1) {
     try {
-      if ((await fetch(`${base}/health`)).ok) return;
+      if ((await fetch(`${base}/health`, { signal: AbortSignal.timeout(1000) })).ok) return;
     } catch {
-      // Not listening yet.
+      // Not listening yet, or not answering within the second.
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -120,6 +120,7 @@ export function openMatches(feedFile: string): string[] {
 /** A session of the first administrator, made with the bootstrap key. */
 export async function operatorSession(base: string): Promise<string> {
   const answer = await fetch(`${base}/api/admin/bootstrap`, {
+    signal: AbortSignal.timeout(10_000),
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-admin-key': BOOTSTRAP_KEY },
     body: JSON.stringify({

@@ -35,8 +35,9 @@ const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'api', 
     FEED_FILE: join(E2E_API_FEED_DIR, 'matches.json'),
     CORS_ORIGINS: `http://127.0.0.1:${sitePort},http://localhost:${sitePort}`,
     ADMIN_VIEW_KEY: E2E_BOOTSTRAP_KEY,
-    // Every browser test issues from the one loopback address, several at a time.
+    // Every browser test issues and polls from the one loopback address, several at a time.
     ISSUE_LIMIT_PER_MINUTE: '1000',
+    LOOKUP_LIMIT_PER_MINUTE: '100000',
   },
   stdio: 'inherit',
 });

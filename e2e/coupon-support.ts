@@ -111,11 +111,11 @@ export function transfer(from: string, amount: number, message: string): string 
   );
 }
 
-/** `npm run settle` against the tests' server. */
+/** `npm run settle` against the tests' server; the tests' matches are still ahead, so forced. */
 export function settle(matchId: string, score: string): string {
   return execFileSync(
     'npm',
-    ['run', '--silent', 'settle', '--', '--match', matchId, '--score', score],
+    ['run', '--silent', 'settle', '--', '--match', matchId, '--score', score, '--force'],
     {
       env: COMMAND_ENV,
       encoding: 'utf8',

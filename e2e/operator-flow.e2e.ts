@@ -213,7 +213,7 @@ test('a code from the coupon, transfers and a settlement appear in the bet feed 
     await recordTransfer(winner.wallet, 1500, winner.code, winner.tx);
   }
   await recordTransfer('VALKO-E2E-NOISE-0001', 1600, 'hello', NOISE_TX);
-  const settled = await serverCommand('settle', ['--match', matchId, '--score', '2:1']);
+  const settled = await serverCommand('settle', ['--match', matchId, '--score', '2:1', '--force']);
   expect(settled.settled).toEqual(
     expect.arrayContaining(
       [WON_TX, ...Object.values(WINNERS).map((w) => w.tx)].map((tx) =>

@@ -17,8 +17,11 @@ interface Run {
 function runScript(script: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<Run> {
   const started = Date.now();
   return new Promise((resolve) => {
+    // A command that hangs is killed by the platform after 20 s, its output kept.
     const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
       env: { ...process.env, ...env },
+      timeout: 20_000,
+      killSignal: 'SIGKILL',
     });
     let stdout = '';
     let stderr = '';
@@ -28,10 +31,8 @@ function runScript(script: string, args: string[], env: NodeJS.ProcessEnv = {}):
     child.stderr.on('data', (chunk) => {
       stderr += chunk;
     });
-    const guard = setTimeout(() => child.kill('SIGKILL'), 20_000);
     // 'close', not 'exit': only then has all of the output been read.
     child.on('close', (code) => {
-      clearTimeout(guard);
       resolve({ code, stdout, stderr, ms: Date.now() - started });
     });
   });
@@ -180,7 +181,8 @@ describe.concurrent('wrong arguments of the feed, transfer and settle commands',
       2,
       /--amount must be a number of VALKO .* got "1e3"/,
     ],
-    [['--amount', '-5', '--from', 'VALKO-CMD-0001'], 2, /--amount must be a number/],
+    [['--amount=-5', '--from', 'VALKO-CMD-0001'], 2, /--amount must be a number/],
+    [['--amount', '-5', '--from', 'VALKO-CMD-0001'], 2, /'--amount' argument is ambiguous/],
     [
       ['--amount', '0', '--from', 'VALKO-CMD-0001'],
       1,
@@ -198,6 +200,11 @@ describe.concurrent('wrong arguments of the feed, transfer and settle commands',
 
   it.each([
     [['--match', 'cmd_1', '--score', '2-1'], 1, /refused INVALID_SCORE: --score must be H:A/],
+    [
+      ['--match', 'cmd_1', '--score', '2:1', '--force=no'],
+      2,
+      /'--force' does not take an argument/,
+    ],
     [['--match', 'nosuchmatch', '--score', '2:1'], 1, /refused MATCH_NOT_FOUND/],
     [['--match', 'cmd_1'], 2, /--match and --score are required; usage: npm run settle/],
   ])('settle %j exits %i', async (args, exitCode, says) => {

@@ -69,6 +69,7 @@ describe('bootstrap of the first administrator', () => {
     [{}, { 'x-admin-key': 'wrong-key' }, 403, 'INVALID_BOOTSTRAP_KEY'],
     [{ login: 'root' }, {}, 400, 'OWNER_LOGIN_MISMATCH'],
     [{ email: 'not-an-address' }, {}, 400, 'INVALID_EMAIL'],
+    [{ email: '\u200Bowner@tarvix.test' }, {}, 400, 'INVALID_EMAIL'],
     [{ password: 'short' }, {}, 400, 'PASSWORD_TOO_SHORT'],
     [{ role: 'super_admin' }, {}, 400, 'INVALID_REQUEST'],
     [{ password: 12345678 }, {}, 400, 'INVALID_REQUEST'],

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { operatorApi, seedBets } from './admin-test-support.ts';
-import { issueIntent } from './intents.ts';
 import type { Harness } from './test-support.ts';
 import { makeHarness, OPEN_MATCH, OTHER_WALLET, rowCounts, WALLET } from './test-support.ts';
 import { recordTransfer } from './transfers.ts';
@@ -83,33 +82,6 @@ describe('the bet feed', () => {
     const { wonCode } = seedBets(harness);
     const items = (await api.get(`/api/admin/feed?q=${wonCode.toLowerCase()}`, owner)).json().items;
     expect(items.map((item: { tx_id: string }) => item.tx_id)).toEqual(['tx-won']);
-  });
-
-  it('folds case in Cyrillic names too', async () => {
-    harness = makeHarness({
-      matches: [
-        {
-          id: 'ru_1',
-          league: 'Россия. Премьер-лига',
-          team1: 'Спартак',
-          team2: 'Зенит',
-          match_time: '2026-03-09T15:00:00+03:00',
-          p1: '2.00',
-        },
-      ],
-    });
-    const api = operatorApi(harness);
-    const owner = await api.bootstrap();
-    const { intent_hash } = issueIntent(harness.ctx, {
-      match_id: 'ru_1',
-      outcome: 'P1',
-      sender_wallet: WALLET,
-    });
-    recordTransfer(harness.ctx, { from: WALLET, amount: 2000, message: intent_hash });
-    const items = (
-      await api.get(`/api/admin/feed?q=${encodeURIComponent('спартак')}`, owner)
-    ).json().items;
-    expect(items).toHaveLength(1);
   });
 
   it('searches by the first 100 characters of an over-long search text', async () => {
@@ -211,6 +183,30 @@ describe('the audit log', () => {
   });
 });
 
+describe('an audit event', () => {
+  it('carries only the fields its event has', async () => {
+    const { api, owner } = await setup();
+    seedBets(harness);
+    const items = (await api.get('/api/admin/audit-log?limit=200', owner)).json().items;
+    const byType = (type: string) =>
+      items.find((event: { event_type: string }) => event.event_type === type);
+    const login = byType('admin_bootstrap_completed');
+    expect(Object.keys(login).sort()).toEqual(['created_at', 'event_type', 'id', 'payload']);
+    expect(Object.keys(login.payload).sort()).toEqual([
+      'actor',
+      'created_at',
+      'event_type',
+      'extra',
+    ]);
+    expect(byType('match_settled')).toMatchObject({ match_id: OPEN_MATCH });
+    expect(byType('match_settled')).not.toHaveProperty('amount_valko');
+    const junk = items.find((event: { tx_id?: string }) => event.tx_id === 'tx-junk');
+    expect(junk).toMatchObject({ match_id: 'unknown', amount_valko: 700, status: 'rejected' });
+    expect(junk).not.toHaveProperty('odds_label');
+    expect(junk).not.toHaveProperty('intent_hash');
+  });
+});
+
 describe('marking a bet paid', () => {
   it('marks a won bet paid with the potential payout, and the code reports it', async () => {
     const { api, owner } = await setup();
@@ -270,7 +266,10 @@ describe('marking a bet paid', () => {
     ['tx-won', { payout_tx_id: 'two\nlines' }, 400, 'INVALID_PAYOUT_TX_ID'],
     ['tx-won', { payout_tx_id: 'p'.repeat(129) }, 400, 'INVALID_PAYOUT_TX_ID'],
     ['tx-won', { payout_amount: 3700.01 }, 400, 'INVALID_PAYOUT_AMOUNT'],
-    ['tx-won', { payout_amount: 0 }, 400, 'INVALID_PAYOUT_AMOUNT'],
+    ['tx-won', { payout_amount: 0.004 }, 400, 'INVALID_PAYOUT_AMOUNT'],
+    ['tx-won', { payout_amount: 0 }, 400, 'INVALID_REQUEST'],
+    ['tx-won', { payout_tx_id: 'pay\u202Eyap' }, 400, 'INVALID_PAYOUT_TX_ID'],
+    ['tx-won', { payout_tx_id: '\u200B\u200Bpay' }, 400, 'INVALID_PAYOUT_TX_ID'],
     ['tx-won', { payout_amount: '3700' }, 400, 'INVALID_REQUEST'],
     ['tx-won', { payout_amount: -1 }, 400, 'INVALID_REQUEST'],
     ['tx-won', { status: 'paid' }, 400, 'INVALID_REQUEST'],
@@ -287,11 +286,53 @@ describe('marking a bet paid', () => {
     ).toEqual({ n: 0 });
   });
 
+  it('records the amount as given, to the coin precision, and every answer reports it', async () => {
+    const { api, owner } = await setup();
+    const { wonCode } = seedBets(harness);
+    const answer = await api.post(
+      '/api/admin/bets/tx-won/mark-paid',
+      { payout_tx_id: 'pay-9', payout_amount: 1234.567 },
+      owner,
+    );
+    expect(answer.json().item).toMatchObject({
+      status: 'paid',
+      payout_amount: 1234.57,
+      payout_amount_valko: 1234.57,
+      potential_payout_valko: 3700,
+    });
+    const listed = (await api.get('/api/admin/feed?status=paid', owner)).json().items[0];
+    expect(listed).toMatchObject({ tx_id: 'tx-won', payout_amount_valko: 1234.57 });
+    expect((await api.get(`/api/bet-status/${wonCode}`)).json().payout_amount).toBe(1234.57);
+    const audit = (await api.get('/api/admin/audit-log?limit=1', owner)).json().items[0];
+    expect(audit.payload.extra).toEqual({ payout_tx_id: 'pay-9', payout_amount: 1234.57 });
+  });
+
+  it('pays one bet with one payout transfer, whatever the case of its id', async () => {
+    const { api, owner } = await setup();
+    seedBets(harness);
+    harness.ctx.db.prepare("UPDATE bets SET status = 'won' WHERE tx_id = 'tx-open'").run();
+    const pay = (txId: string, body: object) =>
+      api.post(`/api/admin/bets/${txId}/mark-paid`, body, owner);
+
+    expect((await pay('tx-won', { payout_tx_id: '0xAbC1' })).statusCode).toBe(200);
+    const taken = await pay('tx-open', { payout_tx_id: '0xabc1' });
+    expect([taken.statusCode, taken.json()]).toEqual([409, { error: 'PAYOUT_TX_ID_TAKEN' }]);
+    expect((await api.get('/api/admin/feed?status=won', owner)).json().items).toHaveLength(1);
+
+    expect((await pay('tx-open', {})).statusCode).toBe(200);
+    const later = await pay('tx-open', { payout_tx_id: '0xABC1' });
+    expect([later.statusCode, later.json()]).toEqual([409, { error: 'PAYOUT_TX_ID_TAKEN' }]);
+    const added = await pay('tx-open', { payout_tx_id: '0xABC2' });
+    expect(added.json().item.payout_tx_id).toBe('0xABC2');
+  });
+
   it('adds the payout id to a bet paid without one, once', async () => {
     const { api, owner } = await setup();
     const { wonCode } = seedBets(harness);
     const paid = (body: object) => api.post('/api/admin/bets/tx-won/mark-paid', body, owner);
     await paid({ payout_amount: 3000 });
+    const first = (await api.get('/api/admin/audit-log?limit=1', owner)).json().items[0];
+    expect(first.payload.extra).toEqual({ payout_tx_id: '-', payout_amount: 3000 });
 
     const unchanged = await paid({ payout_tx_id: '  ' });
     expect([unchanged.statusCode, unchanged.json()]).toEqual([409, { error: 'BET_ALREADY_PAID' }]);

@@ -3,17 +3,19 @@ import type { AdminDeps } from './admin-access.ts';
 import { actorOf, guard, signedIn } from './admin-access.ts';
 import { listAudit } from './audit.ts';
 import { publicUser } from './auth.ts';
-import type { PayoutRequest } from './bet-feed.ts';
 import {
   betFeedStats,
   cutSearchText,
   FEED_STATUSES,
   generatedAt,
   listBetFeed,
-  markBetPaid,
+  readCursor,
 } from './bet-feed.ts';
 import { HttpError } from './errors.ts';
-import { bodySchema, paramsSchema, text } from './schemas.ts';
+import type { PayoutRequest } from './payouts.ts';
+import { markBetPaid } from './payouts.ts';
+import { createTurns } from './turns.ts';
+import { ROUTE_SCHEMAS } from './wire-schemas.ts';
 
 export const FEED_LIMIT_DEFAULT = 80;
 export const AUDIT_LIMIT_DEFAULT = 40;
@@ -32,39 +34,42 @@ interface FeedQuerystring {
   limit?: string;
   q?: string;
   status?: string;
+  before?: string;
 }
 
-const feedQuerySchema = {
-  querystring: {
-    type: 'object',
-    // The request line's own size bounds the search text; it is cut, not refused, when long.
-    properties: { limit: text(16), q: { type: 'string' }, status: text(32) },
-  },
-};
+/** Operator reads that may wait in line for their turn; past it they are told to retry. */
+export const READS_IN_LINE = 64;
+
+/** The feed's query as read: a known status, a capped page size, the search text as searched. */
+function readFeedQuery(query: FeedQuerystring) {
+  const status = (query.status ?? '').trim().toLowerCase();
+  if (status !== '' && !(FEED_STATUSES as readonly string[]).includes(status)) {
+    throw new HttpError(400, 'INVALID_STATUS');
+  }
+  return {
+    limit: readLimit(query.limit, FEED_LIMIT_DEFAULT),
+    q: cutSearchText(query.q ?? ''),
+    status,
+  };
+}
 
 export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
   const { ctx } = deps;
+  const inTurn = createTurns(READS_IN_LINE);
 
   app.get<{ Querystring: FeedQuerystring }>(
     '/api/admin/feed',
-    { onRequest: guard(deps, 'feed'), schema: feedQuerySchema },
+    { onRequest: guard(deps, 'feed'), schema: ROUTE_SCHEMAS['GET /api/admin/feed'] },
     async (request) => {
       const current = signedIn(request);
-      const status = (request.query.status ?? '').trim().toLowerCase();
-      if (status !== '' && !(FEED_STATUSES as readonly string[]).includes(status)) {
-        throw new HttpError(400, 'INVALID_STATUS');
-      }
-      const query = {
-        limit: readLimit(request.query.limit, FEED_LIMIT_DEFAULT),
-        q: cutSearchText(request.query.q ?? ''),
-        status,
-      };
-      return {
-        items: listBetFeed(ctx, query),
+      const query = readFeedQuery(request.query);
+      const before = readCursor(request.query.before);
+      return inTurn(() => ({
+        ...listBetFeed(ctx, { ...query, before }),
         stats: betFeedStats(ctx),
         meta: { current_user: publicUser(current.user), ...query },
         generated_at: generatedAt(ctx),
-      };
+      }));
     },
   );
 
@@ -72,15 +77,15 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
     '/api/admin/audit-log',
     {
       onRequest: guard(deps, 'audit'),
-      schema: { querystring: { type: 'object', properties: { limit: text(16) } } },
+      schema: ROUTE_SCHEMAS['GET /api/admin/audit-log'],
     },
     async (request) => {
       const limit = readLimit(request.query.limit, AUDIT_LIMIT_DEFAULT);
-      return {
+      return inTurn(() => ({
         items: listAudit(ctx.db, limit),
         meta: { sheets_mirror_enabled: false, audit_schema_ready: true, message: '' },
         generated_at: generatedAt(ctx),
-      };
+      }));
     },
   );
 
@@ -88,14 +93,7 @@ export function registerBetRoutes(app: FastifyInstance, deps: AdminDeps): void {
     '/api/admin/bets/:txId/mark-paid',
     {
       onRequest: guard(deps, 'mark_paid'),
-      schema: {
-        ...paramsSchema('txId', 128),
-        ...bodySchema(
-          // Room for blanks around a pasted id; the id itself is checked once trimmed.
-          { payout_tx_id: text(1024), payout_amount: { type: 'number', minimum: 0 } },
-          [],
-        ),
-      },
+      schema: ROUTE_SCHEMAS['POST /api/admin/bets/:txId/mark-paid'],
     },
     async (request) => {
       const current = signedIn(request);

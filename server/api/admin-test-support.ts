@@ -64,7 +64,7 @@ export function seedBets(harness: Harness) {
   const { ctx } = harness;
   const won = issueIntent(ctx, { match_id: OPEN_MATCH, outcome: 'P1', sender_wallet: WALLET });
   recordTransfer(ctx, { from: WALLET, amount: 2000, message: won.intent_hash, txId: 'tx-won' });
-  settleMatch(ctx, OPEN_MATCH, '2:0');
+  settleMatch(ctx, OPEN_MATCH, '2:0', { force: true });
   const open = issueIntent(ctx, {
     match_id: SOON_MATCH,
     outcome: 'X',

@@ -1,6 +1,7 @@
 import type { ServiceContext } from './context.ts';
 import { nowIso } from './context.ts';
 import type { BetRow, Db } from './db.ts';
+import type { AuditEvent } from './wire-schemas.ts';
 
 /** Who caused an event: an operator, or one of the server's own jobs. */
 export interface Actor {
@@ -13,11 +14,13 @@ export const LISTENER_ACTOR: Actor = { login: 'transfer-listener', role: 'system
 export const SETTLEMENT_ACTOR: Actor = { login: 'settlement', role: 'system' };
 
 export interface AuditInput {
-  event_type: string;
+  event_type: AuditEvent;
   status?: string;
   actor?: Actor;
   extra?: Record<string, string | number | boolean>;
   bet?: BetRow;
+  /** The match of an event about a match rather than one bet. */
+  match_id?: string;
   match_state?: string;
 }
 
@@ -47,15 +50,20 @@ function betFields(bet: BetRow | undefined) {
   };
 }
 
-/** Appends one event; the payload is stored whole as JSON so the log can show it as written. */
+/**
+ * Appends one event; the payload is stored whole as JSON so the log can show it as written.
+ * It holds only what the event has: an operator's sign-in carries no bet, match or status.
+ */
 export function writeAudit(ctx: Pick<ServiceContext, 'db' | 'now'>, input: AuditInput): void {
   const created_at = nowIso(ctx);
   const status = input.status ?? input.bet?.status ?? '';
+  const matchId = input.bet?.match_id ?? input.match_id ?? '';
   const payload = {
     event_type: input.event_type,
-    status,
+    ...(status ? { status } : {}),
+    ...(input.match_id ? { match_id: input.match_id } : {}),
     ...betFields(input.bet),
-    match_state: input.match_state ?? '',
+    ...(input.match_state ? { match_state: input.match_state } : {}),
     created_at,
     ...(input.actor ? { actor: input.actor } : {}),
     extra: input.extra ?? {},
@@ -70,13 +78,41 @@ export function writeAudit(ctx: Pick<ServiceContext, 'db' | 'now'>, input: Audit
       status,
       input.bet?.tx_id ?? '',
       input.bet?.intent_hash ?? '',
-      input.bet?.match_id ?? '',
+      matchId,
       JSON.stringify(payload),
       created_at,
     );
 }
 
-/** The newest events first, each with its payload's bet fields repeated at the top. */
+/** The fields of the payload kept at the top of an event as well, where the event has them. */
+const TEXT_FIELDS = ['match_label', 'outcome'] as const;
+const NUMBER_FIELDS = ['amount_valko', 'odds_fixed'] as const;
+
+type AuditTextField = 'status' | 'tx_id' | 'intent_hash' | 'match_id' | 'match_label' | 'outcome';
+type AuditFields = Partial<Record<AuditTextField | 'odds_label', string>> &
+  Partial<Record<(typeof NUMBER_FIELDS)[number], number>>;
+
+function presentFields(row: AuditRowData, payload: Record<string, unknown>): AuditFields {
+  const fields: AuditFields = {};
+  for (const name of ['status', 'tx_id', 'intent_hash', 'match_id'] as const) {
+    if (row[name] !== '') fields[name] = row[name];
+  }
+  for (const name of TEXT_FIELDS) {
+    const value = payload[name];
+    if (typeof value === 'string' && value !== '') fields[name] = value;
+  }
+  for (const name of NUMBER_FIELDS) {
+    const value = payload[name];
+    if (typeof value === 'number' && value > 0) fields[name] = value;
+  }
+  if (typeof fields.odds_fixed === 'number') fields.odds_label = fields.odds_fixed.toFixed(2);
+  return fields;
+}
+
+/**
+ * The newest events first, each with its payload's bet fields repeated at the top; a field the
+ * event does not have is left out rather than sent as 0 or an empty text.
+ */
 export function listAudit(db: Db, limit: number) {
   const rows = db
     .prepare('SELECT * FROM audit_log ORDER BY id DESC LIMIT ?')
@@ -86,19 +122,8 @@ export function listAudit(db: Db, limit: number) {
     return {
       id: row.id,
       event_type: row.event_type,
-      status: row.status,
       created_at: row.created_at,
-      tx_id: row.tx_id,
-      intent_hash: row.intent_hash,
-      match_id: row.match_id,
-      match_label: payload.match_label ?? '',
-      amount_valko: payload.amount_valko ?? 0,
-      odds_fixed: payload.odds_fixed ?? 0,
-      odds_label:
-        typeof payload.odds_fixed === 'number' && payload.odds_fixed > 0
-          ? payload.odds_fixed.toFixed(2)
-          : '',
-      outcome: payload.outcome ?? '',
+      ...presentFields(row, payload),
       payload,
     };
   });

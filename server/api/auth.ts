@@ -4,8 +4,10 @@ import { isoAt } from './context.ts';
 import type { UserRow } from './db.ts';
 import { HttpError } from './errors.ts';
 import { hashToken } from './passwords.ts';
+import { statement } from './statements.ts';
+import { ADMIN_ROLES } from './wire-schemas.ts';
 
-export const ROLES = ['super_admin', 'finance', 'operator', 'viewer'] as const;
+export const ROLES = ADMIN_ROLES;
 export type Role = (typeof ROLES)[number];
 /** Roles that accounts created in the console may take; the super admin comes from bootstrap. */
 export const ASSIGNABLE_ROLES = ['operator', 'finance', 'viewer'] as const;
@@ -72,12 +74,11 @@ export function resolveSession(ctx: ServiceContext, header: unknown): SignedIn {
   const token = typeof header === 'string' ? header.trim() : '';
   if (token === '') throw new HttpError(401, 'SESSION_REQUIRED');
   if (token.length > MAX_TOKEN_LENGTH) throw new HttpError(401, 'SESSION_INVALID');
-  const row = ctx.db
-    .prepare(
-      `SELECT u.*, s.token_hash, s.expires_at, s.ended_at FROM admin_sessions s
-       JOIN admin_users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hashToken(token)) as SessionJoin | undefined;
+  const row = statement(
+    ctx.db,
+    `SELECT u.*, s.token_hash, s.expires_at, s.ended_at FROM admin_sessions s
+     JOIN admin_users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(hashToken(token)) as SessionJoin | undefined;
   if (!row || row.ended_at !== null || row.is_active !== 1) {
     throw new HttpError(401, 'SESSION_INVALID');
   }
@@ -92,10 +93,38 @@ export function endSession(ctx: ServiceContext, tokenHash: string): void {
     .run(isoAt(ctx.now()), tokenHash);
 }
 
-export function endSessionsOf(ctx: ServiceContext, userId: number): void {
-  ctx.db
-    .prepare('UPDATE admin_sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
-    .run(isoAt(ctx.now()), userId);
+/** Ends the account's open sessions, but for the one named by `keepTokenHash`; gives how many. */
+export function endSessionsOf(ctx: ServiceContext, userId: number, keepTokenHash = ''): number {
+  return ctx.db
+    .prepare(
+      `UPDATE admin_sessions SET ended_at = ?
+       WHERE user_id = ? AND ended_at IS NULL AND expires_at > ? AND token_hash <> ?`,
+    )
+    .run(isoAt(ctx.now()), userId, isoAt(ctx.now()), keepTokenHash).changes;
+}
+
+export function getUser(ctx: ServiceContext, id: number): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM admin_users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The account a sign-in names by its login or, without case, its e-mail address. */
+export function findUserByIdentity(ctx: ServiceContext, identity: string): UserRow | undefined {
+  return ctx.db
+    .prepare(
+      "SELECT * FROM admin_users WHERE login = ? OR (email <> '' AND email = ? COLLATE NOCASE)",
+    )
+    .get(identity, identity) as UserRow | undefined;
+}
+
+/** Stores a new password hash and ends the account's sessions but the kept one; gives how many. */
+export function setPassword(
+  ctx: ServiceContext,
+  userId: number,
+  passwordHash: string,
+  keepTokenHash = '',
+): number {
+  ctx.db.prepare('UPDATE admin_users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  return endSessionsOf(ctx, userId, keepTokenHash);
 }
 
 export function requirePermission(signedIn: SignedIn, permission: Permission): void {

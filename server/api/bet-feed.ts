@@ -1,12 +1,13 @@
 import { BET_STATUSES } from '../../web/scripts/modules/bet_slip/statuses.ts';
-import type { Actor } from './audit.ts';
-import { writeAudit } from './audit.ts';
-import { COUNTED_STATUSES, getBet, matchState, toFeedItem } from './bets.ts';
-import { isValidTxId } from './codes.ts';
+import type { SearchPage } from './bet-search.ts';
+import { foldSearchText, searchBets } from './bet-search.ts';
+import { COUNTED_STATUSES, matchState, toFeedItem } from './bets.ts';
 import type { ServiceContext } from './context.ts';
-import { isoAt, roundValko } from './context.ts';
-import type { BetRow } from './db.ts';
+import { isoAt } from './context.ts';
+import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
+import { showHidden } from './printable.ts';
+import { statement } from './statements.ts';
 
 // The page's own vocabulary: the feed filters by exactly the statuses the coupon can show.
 export const FEED_STATUSES = BET_STATUSES;
@@ -14,7 +15,8 @@ export const MAX_QUERY_LENGTH = 100;
 
 /**
  * The search text as searched: trimmed and cut to its first 100 characters, so an over-long
- * search still lists what it begins with instead of emptying the console's lists.
+ * search still lists what it begins with instead of emptying the console's lists. Hidden
+ * characters are no part of any searched field, so they match nothing.
  */
 export function cutSearchText(text: string): string {
   return Array.from(text.trim()).slice(0, MAX_QUERY_LENGTH).join('').trimEnd();
@@ -24,28 +26,85 @@ export interface FeedQuery {
   limit: number;
   q: string;
   status: string;
+  /** The cursor of the page before: only older bets; null for the newest. */
+  before: number | null;
 }
 
-// The search folds case in JavaScript so that Cyrillic team names match as Latin ones do;
-// instr() keeps the search text plain data, with no LIKE wildcards to escape.
-const SEARCHED = ['match_label', 'match_id', 'tx_id', 'sender_wallet', 'intent_hash', 'league'];
-const SEARCH_CLAUSE = SEARCHED.map((column) => `instr(casefold(${column}), @q) > 0`).join(' OR ');
+// A cursor is the arrival number of the last bet a page showed or looked at; the console
+// sends it back as it came.
+const CURSOR_PATTERN = /^r([1-9][0-9]{0,15})$/;
 
-/** The newest bets first, filtered by status and by the search text. */
+export function readCursor(text: string | undefined): number | null {
+  if (text === undefined || text === '') return null;
+  const match = CURSOR_PATTERN.exec(text);
+  const rowid = match ? Number(match[1]) : Number.NaN;
+  if (!Number.isSafeInteger(rowid)) throw new HttpError(400, 'INVALID_CURSOR');
+  return rowid;
+}
+
+const cursorOf = (rowid: number) => `r${rowid}`;
+
+function listRows(db: Db, query: FeedQuery, limit: number): SearchPage {
+  const page = { before: query.before, status: query.status, limit };
+  if (query.q !== '') return searchBets(db, foldSearchText(showHidden(query.q)), page);
+  const rows = statement(
+    db,
+    `SELECT rowid, * FROM bets WHERE rowid < @before ${query.status ? 'AND status = @status' : ''}
+     ORDER BY rowid DESC LIMIT @limit`,
+  ).all({ ...page, before: page.before ?? Number.MAX_SAFE_INTEGER }) as SearchPage['rows'];
+  return { rows, scannedTo: null };
+}
+
+/**
+ * One page of the bets, newest first, filtered by status and by the search text, and the
+ * cursor of the next page: null when no older bet is left to show or to look through.
+ */
 export function listBetFeed(ctx: ServiceContext, query: FeedQuery) {
-  const where: string[] = [];
-  if (query.status !== '') where.push('status = @status');
-  if (query.q !== '') where.push(`(${SEARCH_CLAUSE})`);
-  const sql = `SELECT * FROM bets ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY created_at DESC, rowid DESC LIMIT @limit`;
-  const rows = ctx.db
-    .prepare(sql)
-    .all({ status: query.status, q: query.q.toLowerCase(), limit: query.limit }) as BetRow[];
-  return rows.map((bet) => toFeedItem(ctx, bet));
+  // One bet past the page says whether another page exists.
+  const { rows, scannedTo } = listRows(ctx.db, query, query.limit + 1);
+  const shown = rows.slice(0, query.limit);
+  let next: number | null = null;
+  if (rows.length > query.limit) next = shown[shown.length - 1].rowid;
+  else if (scannedTo !== null) next = scannedTo;
+  // A page holds few matches: each one's state is read once.
+  const states = new Map<string, string>();
+  const stateOf = (matchId: string) => {
+    const state = states.get(matchId) ?? matchState(ctx, matchId);
+    states.set(matchId, state);
+    return state;
+  };
+  return {
+    items: shown.map(({ rowid: _rowid, ...bet }) => toFeedItem(ctx, bet, stateOf(bet.match_id))),
+    next_cursor: next === null ? null : cursorOf(next),
+  };
 }
 
-/** Figures over the whole feed, whatever the filter. */
-export function betFeedStats(ctx: ServiceContext) {
+type FeedStats = Record<string, number>;
+const statsCache = new WeakMap<Db, { version: string; stats: FeedStats }>();
+
+/**
+ * The book changed when another connection committed (data_version) or this one wrote
+ * (total_changes): until then the figures are read from the last count, so reading the feed
+ * in a loop does not count the whole book each time.
+ */
+function bookVersion(db: Db): string {
+  const { version } = statement(
+    db,
+    'SELECT data_version AS version FROM pragma_data_version',
+  ).get() as {
+    version: number;
+  };
+  const { changes } = statement(db, 'SELECT total_changes() AS changes').get() as {
+    changes: number;
+  };
+  return `${version}:${changes}`;
+}
+
+/** Figures over the whole book, whatever the filter. */
+export function betFeedStats(ctx: ServiceContext): FeedStats {
+  const version = bookVersion(ctx.db);
+  const cached = statsCache.get(ctx.db);
+  if (cached?.version === version) return cached.stats;
   const counted = COUNTED_STATUSES.map((status) => `'${status}'`).join(', ');
   const row = ctx.db
     .prepare(
@@ -58,86 +117,10 @@ export function betFeedStats(ctx: ServiceContext) {
            AS turnover_valko
        FROM bets`,
     )
-    .get() as Record<string, number>;
-  return { ...row, to_payout_count: row.won_count };
-}
-
-export interface PayoutRequest {
-  payout_tx_id?: string;
-  payout_amount?: number;
-}
-
-export const MAX_PAYOUT_TX_ID_LENGTH = 128;
-// The operator pastes the payout id from a wallet or explorer: any text but control
-// characters (and halves of characters), which would garble the feed and the audit log.
-const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
-
-function readPayoutTxId(raw: string | undefined): string {
-  const id = raw?.trim() ?? '';
-  if (Array.from(id).length > MAX_PAYOUT_TX_ID_LENGTH || UNPRINTABLE.test(id)) {
-    throw new HttpError(400, 'INVALID_PAYOUT_TX_ID');
-  }
-  return id;
-}
-
-/** The amount paid: as given, up to the bet's potential payout; that payout when not given. */
-function payoutAmount(bet: BetRow, amount: number | undefined): number {
-  if (amount === undefined) return bet.potential_payout_valko;
-  const rounded = roundValko(amount);
-  if (rounded > bet.potential_payout_valko) throw new HttpError(400, 'INVALID_PAYOUT_AMOUNT');
-  return rounded;
-}
-
-function recordPayout(ctx: ServiceContext, bet: BetRow, paid: BetRow, actor: Actor, event: string) {
-  ctx.db
-    .prepare("UPDATE bets SET status = 'paid', payout_tx_id = ?, payout_amount = ? WHERE tx_id = ?")
-    .run(paid.payout_tx_id, paid.payout_amount, bet.tx_id);
-  writeAudit(ctx, {
-    event_type: event,
-    bet: paid,
-    actor,
-    match_state: matchState(ctx, bet.match_id),
-    extra: { payout_tx_id: paid.payout_tx_id || '-', payout_amount: paid.payout_amount },
-  });
-  return paid;
-}
-
-/**
- * Marks a won bet paid; the payout defaults to the bet's potential payout. A bet paid without
- * a payout id may get one later (its amount stays as recorded); one that has an id keeps it.
- */
-export function markBetPaid(
-  ctx: ServiceContext,
-  rawTxId: string,
-  request: PayoutRequest,
-  actor: Actor,
-) {
-  if (!isValidTxId(rawTxId)) throw new HttpError(400, 'INVALID_TX_ID');
-  const payoutTxId = readPayoutTxId(request.payout_tx_id);
-  const amount = request.payout_amount;
-  if (amount !== undefined && (!Number.isFinite(amount) || amount <= 0 || amount > 1e12)) {
-    throw new HttpError(400, 'INVALID_PAYOUT_AMOUNT');
-  }
-  const pay = ctx.db.transaction(() => {
-    const bet = getBet(ctx.db, rawTxId);
-    if (!bet) throw new HttpError(404, 'BET_NOT_FOUND');
-    if (bet.status === 'paid') {
-      if (bet.payout_tx_id !== '' || payoutTxId === '') {
-        throw new HttpError(409, 'BET_ALREADY_PAID');
-      }
-      const withId = { ...bet, payout_tx_id: payoutTxId };
-      return recordPayout(ctx, bet, withId, actor, 'bet_payout_tx_added');
-    }
-    if (bet.status !== 'won') throw new HttpError(409, 'BET_NOT_WON');
-    const paid: BetRow = {
-      ...bet,
-      status: 'paid',
-      payout_tx_id: payoutTxId,
-      payout_amount: payoutAmount(bet, amount),
-    };
-    return recordPayout(ctx, bet, paid, actor, 'bet_paid');
-  });
-  return toFeedItem(ctx, pay.immediate());
+    .get() as FeedStats;
+  const stats = { ...row, to_payout_count: row.won_count };
+  statsCache.set(ctx.db, { version, stats });
+  return stats;
 }
 
 export function generatedAt(ctx: ServiceContext): string {

@@ -1,30 +1,8 @@
+import { UsageError } from '../args.ts';
 import { SettingError } from '../settings.ts';
 import { HttpError } from './errors.ts';
 
-/** A wrong argument of a command: its message names the argument and what it takes. */
-export class UsageError extends Error {}
-
-/** Reads "--name value" pairs; every name must be one of `known`. */
-export function parseArgs(argv: string[], known: readonly string[]): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    const [flag, inline] = arg.split(/=(.*)/s, 2);
-    const name = flag.replace(/^--/, '');
-    if (!flag.startsWith('--') || !known.includes(name)) {
-      throw new UsageError(`unknown argument ${arg}`);
-    }
-    if (inline !== undefined) {
-      values[name] = inline;
-      continue;
-    }
-    const value = argv[i + 1];
-    if (value === undefined) throw new UsageError(`${flag} needs a value`);
-    values[name] = value;
-    i += 1;
-  }
-  return values;
-}
+export { readArgs, UsageError } from '../args.ts';
 
 /** What a refusal means to the person who typed the command, by the argument it is about. */
 const REFUSALS: Record<string, (extra: Record<string, unknown>) => string> = {
@@ -32,11 +10,15 @@ const REFUSALS: Record<string, (extra: Record<string, unknown>) => string> = {
   INVALID_AMOUNT: () => '--amount must be above 0 and at most 1000000000000',
   INVALID_TX_ID: () => '--tx must be 1 to 128 of A-Z, a-z, 0-9, ".", "_", ":" and "-"',
   DUPLICATE_TX: () => '--tx names a transfer that is already recorded',
-  INVALID_MATCH_ID: () => '--match must be a match id of 1 to 128 characters',
+  INVALID_MATCH_ID: () => '--match must be a match id of 1 to 128 printable characters',
   INVALID_SCORE: () => '--score must be H:A, two counts of up to three digits, e.g. 2:1',
   MATCH_NOT_FOUND: () => '--match names no match of the line and none that a code or bet holds',
   MATCH_ALREADY_SETTLED: (extra) =>
-    `--match was settled as ${String(extra.score)}; only that score may be entered again`,
+    `--match was settled as ${String(extra.score)}; enter that score again, or add --correct to replace it`,
+  MATCH_NOT_STARTED: (extra) =>
+    `${extra.starts_at ? `--match starts at ${String(extra.starts_at)}` : '--match has no known start'}; add --force to settle it before it has started`,
+  MATCH_HAS_PAID_BETS: (extra) =>
+    `--match has paid bets settled by ${String(extra.score)}; its score can no longer be corrected`,
 };
 
 /**

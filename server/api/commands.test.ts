@@ -64,7 +64,17 @@ describe('the transfer and settle commands beside a running server', () => {
     });
     expect((await app.inject(`/api/bet-status/${code}`)).json().status).toBe('accepted');
 
-    const settled = await command('settle-cli.ts', ['--match', 'cli_1', '--score', '3:1']);
+    const early = await command('settle-cli.ts', ['--match', 'cli_1', '--score', '3:1']).catch(
+      (error) => error,
+    );
+    expect(early.code).toBe(1);
+    expect(early.stderr).toMatch(
+      /refused MATCH_NOT_STARTED: --match starts at .*Z; add --force to settle it/,
+    );
+    expect((await app.inject(`/api/bet-status/${code}`)).json().status).toBe('accepted');
+
+    const settle = ['--match', 'cli_1', '--score', '3:1', '--force'];
+    const settled = await command('settle-cli.ts', settle);
     expect(JSON.parse(settled.stdout).settled).toEqual([
       { tx_id: 'cli-tx-1', outcome: 'P1', status: 'won', potential_payout_valko: 5000 },
     ]);
@@ -72,13 +82,20 @@ describe('the transfer and settle commands beside a running server', () => {
       status: 'won',
       payout_amount: 5000,
     });
+
+    const corrected = await command('settle-cli.ts', ['--match=cli_1', '--score=1:3', '--correct']);
+    expect(JSON.parse(corrected.stdout)).toMatchObject({
+      score: '1:3',
+      settled: [{ tx_id: 'cli-tx-1', status: 'lost' }],
+    });
+    expect((await app.inject(`/api/bet-status/${code}`)).json().status).toBe('lost');
   }, 30_000);
 
   it.each([
     [['--from', WALLET, '--amount', '2000', '--tx', 'cli-tx-1'], 1, 'refused DUPLICATE_TX'],
     [['--from', WALLET, '--amount', 'lots'], 2, '--amount must be a number'],
     [['--amount', '5'], 2, '--from and --amount are required'],
-    [['--from', WALLET, '--amount', '5', '--bogus', 'x'], 2, 'unknown argument --bogus'],
+    [['--from', WALLET, '--amount', '5', '--bogus', 'x'], 2, "Unknown option '--bogus'"],
   ])(
     'refuses the transfer %j with exit code %i',
     async (args, code, message) => {

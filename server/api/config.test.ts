@@ -38,6 +38,7 @@ describe('settings', () => {
         ADMIN_OWNER_LOGIN: 'boss',
         ADMIN_SESSION_TTL_HOURS: '2',
         ISSUE_LIMIT_PER_MINUTE: '90',
+        LOOKUP_LIMIT_PER_MINUTE: '600',
         REQUEST_LOG: 'On',
       },
       '/srv',
@@ -51,12 +52,17 @@ describe('settings', () => {
       ownerLogin: 'boss',
       sessionTtlMs: 2 * 60 * 60 * 1000,
       issueLimitPerMinute: 90,
+      lookupLimitPerMinute: 600,
       requestLog: true,
     });
   });
 
-  it('keeps the request log off and the issue cap at 20 a minute unless told', () => {
-    expect(readSettings({})).toMatchObject({ requestLog: false, issueLimitPerMinute: 20 });
+  it('keeps the request log off and the caps at 20 issues and 120 reads a minute unless told', () => {
+    expect(readSettings({})).toMatchObject({
+      requestLog: false,
+      issueLimitPerMinute: 20,
+      lookupLimitPerMinute: 120,
+    });
     expect(readSettings({ REQUEST_LOG: ' ', ISSUE_LIMIT_PER_MINUTE: ' ' })).toMatchObject({
       requestLog: false,
       issueLimitPerMinute: 20,
@@ -83,6 +89,7 @@ describe('settings', () => {
     [{ ADMIN_SESSION_TTL_HOURS: '0' }, 'ADMIN_SESSION_TTL_HOURS'],
     [{ ISSUE_LIMIT_PER_MINUTE: '0' }, 'ISSUE_LIMIT_PER_MINUTE'],
     [{ ISSUE_LIMIT_PER_MINUTE: '2.5' }, 'ISSUE_LIMIT_PER_MINUTE'],
+    [{ LOOKUP_LIMIT_PER_MINUTE: 'many' }, 'LOOKUP_LIMIT_PER_MINUTE'],
     [{ REQUEST_LOG: 'yes please' }, 'REQUEST_LOG'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingError);

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { FolderError, makeFolder } from '../folders.ts';
 import { SettingError } from '../settings.ts';
 import { portFromEnv } from '../static.ts';
+import { DEFAULT_HASH_SLOTS } from './hash-slots.ts';
 
 /** Cost of the password hash. The defaults are the floor for interactive logins; only tests lower them. */
 export interface ScryptCost {
@@ -28,8 +29,12 @@ export interface ServerSettings {
   /** A transfer must arrive at least this long before the match starts. */
   safePrematchMs: number;
   scryptCost: ScryptCost;
+  /** Password hashes that may run at once; past it a login is told to retry (LOGIN_BUSY). */
+  passwordHashSlots: number;
   /** Code issues one address may ask for in a minute. */
   issueLimitPerMinute: number;
+  /** Reads of a code or a wallet one address may ask for in a minute. */
+  lookupLimitPerMinute: number;
   /** Log every request; otherwise only refusals, operator actions and errors. */
   requestLog: boolean;
   /** Time a client has to send a request's headers and body. */
@@ -45,6 +50,11 @@ export const BOOTSTRAP_KEY_FILE = 'admin-view-key.txt';
 export const DATABASE_FILE = 'tarvix.sqlite';
 /** Far above a visitor pressing the coupon's button; far below a script issuing in a loop. */
 export const DEFAULT_ISSUE_LIMIT_PER_MINUTE = 20;
+/**
+ * Several coupons polling every 15 s and a cabinet or two stay far below it; sweeping the
+ * 32^6 codes for wallets and picks at it takes an address thousands of years.
+ */
+export const DEFAULT_LOOKUP_LIMIT_PER_MINUTE = 120;
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 type Env = Record<string, string | undefined>;
@@ -113,10 +123,16 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     intentTtlMs: INTENT_TTL_MS,
     safePrematchMs: SAFE_PREMATCH_MS,
     scryptCost: DEFAULT_SCRYPT_COST,
+    passwordHashSlots: DEFAULT_HASH_SLOTS,
     issueLimitPerMinute: readCount(
       'ISSUE_LIMIT_PER_MINUTE',
       env.ISSUE_LIMIT_PER_MINUTE,
       DEFAULT_ISSUE_LIMIT_PER_MINUTE,
+    ),
+    lookupLimitPerMinute: readCount(
+      'LOOKUP_LIMIT_PER_MINUTE',
+      env.LOOKUP_LIMIT_PER_MINUTE,
+      DEFAULT_LOOKUP_LIMIT_PER_MINUTE,
     ),
     requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG),
     requestTimeoutMs: REQUEST_TIMEOUT_MS,

@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { indexMissingBets, SEARCH_SCHEMA } from './bet-search.ts';
 
 export type Db = Database.Database;
 
@@ -88,8 +89,11 @@ CREATE TABLE IF NOT EXISTS bets (
 CREATE INDEX IF NOT EXISTS bets_match ON bets (match_id, status);
 CREATE INDEX IF NOT EXISTS bets_wallet ON bets (sender_wallet, created_at);
 CREATE INDEX IF NOT EXISTS bets_intent ON bets (intent_hash);
--- The operator feed lists the newest bets first.
-CREATE INDEX IF NOT EXISTS bets_created ON bets (created_at);
+-- The operator feed lists the newest bets first, of one status when asked.
+CREATE INDEX IF NOT EXISTS bets_status ON bets (status);
+-- One payout transfer pays one bet; ids are compared without case, as explorers print them.
+CREATE INDEX IF NOT EXISTS bets_payout_tx ON bets (payout_tx_id COLLATE NOCASE)
+  WHERE payout_tx_id <> '';
 
 CREATE TABLE IF NOT EXISTS match_results (
   match_id   TEXT PRIMARY KEY,
@@ -165,8 +169,7 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  db.function('casefold', { deterministic: true }, (value: unknown) =>
-    String(value ?? '').toLowerCase(),
-  );
+  db.exec(SEARCH_SCHEMA);
+  indexMissingBets(db);
   return db;
 }

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RefusalCode, ServerCode } from '../../web/scripts/modules/vocabulary.ts';
+import { isServerCode } from '../../web/scripts/modules/vocabulary.ts';
 import { logRefusal } from './request-log.ts';
 
 /** A refusal with its HTTP status and upper-case code; extra fields join the JSON answer. */
@@ -28,6 +29,9 @@ const FASTIFY_CODES: Record<string, [number, RefusalCode]> = {
 
 function describe(error: FastifyError): { status: number; body: Record<string, unknown> } {
   if (error instanceof HttpError) {
+    // The types keep every code to the list; this keeps a code that slipped past them (a cast,
+    // a library's error) from reaching a page that has no words for it.
+    if (!isServerCode(error.code)) return { status: 500, body: { error: 'INTERNAL_ERROR' } };
     return { status: error.statusCode, body: { ...error.extra, error: error.code } };
   }
   if (error.validation) return { status: 400, body: { error: 'INVALID_REQUEST' } };
@@ -56,6 +60,8 @@ export function frameworkErrorsFor(allowedOrigins: readonly string[]) {
       reply.header('Access-Control-Allow-Origin', origin);
     }
     reply.header('Vary', 'Origin');
+    // Under /api/admin/ every answer is uncached; a refusal here carries nothing worth keeping.
+    reply.header('Cache-Control', 'no-store');
     const { status, body } = describe(error);
     logRequestRefusal(request, status, body);
     reply.code(status).send(body);
@@ -112,7 +118,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
     const { status, body } = describe(error);
     if (status >= 500) request.log.error(error);
     else logRequestRefusal(request, status, body);
-    if (error instanceof HttpError) reply.headers(error.headers);
+    if (error instanceof HttpError && status < 500) reply.headers(error.headers);
     reply.code(status).send(body);
   });
 }

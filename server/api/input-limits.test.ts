@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from './errors.ts';
 import type { Harness } from './test-support.ts';
-import { makeHarness, OPEN_MATCH, rowCounts } from './test-support.ts';
+import { makeHarness, NOW, OPEN_MATCH, rowCounts } from './test-support.ts';
 import { recordTransfer } from './transfers.ts';
 
 let harness: Harness;
@@ -10,6 +10,7 @@ afterEach(async () => {
 });
 
 const TYPED = 'VALKO-TEST-0001';
+const OTHER = 'VALKO-TEST-0002';
 const pick = (wallet: string) => ({ match_id: OPEN_MATCH, outcome: 'P1', sender_wallet: wallet });
 
 function issue(body: object, remoteAddress = '127.0.0.1', headers = {}) {
@@ -77,27 +78,37 @@ describe('wallets outside the wallet alphabet', () => {
   });
 });
 
-describe('the cap on code issues per address', () => {
+describe('the caps per address', () => {
   const LIMIT = 20;
   const wallet = (n: number) => `VALKO-LOAD-${String(n).padStart(4, '0')}`;
+  // The caps keep their windows by the wall clock; only that clock is moved here.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-  it('lets a burst of the cap through, then answers 429 with Retry-After and stores nothing', async () => {
+  it('lets a burst of the issue cap through, then answers 429 with Retry-After and stores nothing', async () => {
     harness = makeHarness();
     for (let n = 0; n < LIMIT; n += 1) expect((await issue(pick(wallet(n)))).statusCode).toBe(201);
     const refused = await issue(pick(wallet(LIMIT)));
     expect([refused.statusCode, refused.json()]).toEqual([429, { error: 'TOO_MANY_REQUESTS' }]);
-    expect(refused.headers['retry-after']).toBe('3');
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.headers).not.toHaveProperty('x-ratelimit-limit');
     expect(rowCounts(harness.ctx).intents).toBe(LIMIT);
   });
 
-  it('counts refused attempts too, keeps each address to its own count, and refills with time', async () => {
+  it('counts refused issues too, keeps each address to its own count, and opens a new minute', async () => {
     harness = makeHarness();
     for (let n = 0; n < LIMIT; n += 1) await issue({ junk: true });
     expect((await issue(pick(wallet(0)))).statusCode).toBe(429);
     expect((await issue(pick(wallet(1)), '127.0.0.2')).statusCode).toBe(201);
-    harness.clock.advance(3000);
+    vi.setSystemTime(NOW + 45_000);
+    expect((await issue(pick(wallet(2)))).headers['retry-after']).toBe('15');
+    vi.setSystemTime(NOW + 60_000);
     expect((await issue(pick(wallet(2)))).statusCode).toBe(201);
-    expect((await issue(pick(wallet(3)))).statusCode).toBe(429);
   });
 
   it('lets the page read the refusal: the CORS grant comes with it', async () => {
@@ -109,9 +120,35 @@ describe('the cap on code issues per address', () => {
     expect(last.headers['access-control-allow-origin']).toBe(origin);
   });
 
-  it('caps only issuing: status reads go on', async () => {
+  it('caps issuing apart from reading', async () => {
     harness = makeHarness();
     for (let n = 0; n <= LIMIT; n += 1) await issue(pick(wallet(n)));
     expect((await harness.app.inject(`/api/wallets/${wallet(0)}/dashboard`)).statusCode).toBe(200);
+  });
+
+  it('caps the three reads of codes and wallets together, per address', async () => {
+    harness = makeHarness({ settings: { lookupLimitPerMinute: 6 } });
+    const { intent_hash: code } = (await issue(pick(TYPED))).json();
+    const reads = [
+      `/api/bet-status/${code}`,
+      `/api/intents/${code}`,
+      `/api/wallets/${TYPED}/dashboard`,
+      '/api/bet-status/ZZZZZZ',
+      '/api/intents/bad',
+      `/api/bet-status/${code}`,
+    ];
+    const answers = [];
+    for (const url of reads) answers.push((await harness.app.inject(url)).statusCode);
+    expect(answers).toEqual([200, 200, 200, 404, 400, 200]);
+    for (const url of reads.slice(0, 3)) {
+      const refused = await harness.app.inject(url);
+      expect([refused.statusCode, refused.json()]).toEqual([429, { error: 'TOO_MANY_REQUESTS' }]);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    const elsewhere = await harness.app.inject({ url: reads[0], remoteAddress: '10.0.0.7' });
+    expect(elsewhere.statusCode).toBe(200);
+    // The health probe and issuing are not lookups.
+    expect((await harness.app.inject('/health')).statusCode).toBe(200);
+    expect((await issue(pick(OTHER))).statusCode).toBe(201);
   });
 });

@@ -8,6 +8,7 @@ import type { IntentRow } from './db.ts';
 import { HttpError } from './errors.ts';
 import type { FeedMatch } from './feed.ts';
 import { currentOdd, matchLabel, parseOutcome } from './outcomes.ts';
+import { statement } from './statements.ts';
 
 export interface IntentRequest {
   match_id: string;
@@ -18,7 +19,7 @@ export interface IntentRequest {
 const CODE_ATTEMPTS = 10;
 
 export function findIntent(ctx: Pick<ServiceContext, 'db'>, code: string): IntentRow | undefined {
-  return ctx.db.prepare('SELECT * FROM intents WHERE intent_hash = ?').get(code) as
+  return statement(ctx.db, 'SELECT * FROM intents WHERE intent_hash = ?').get(code) as
     | IntentRow
     | undefined;
 }

@@ -71,7 +71,7 @@ describe('issuing a code', () => {
 
   it('refuses a code for a match already settled while the line still lists it as upcoming', async () => {
     harness = makeHarness();
-    settleMatch(harness.ctx, OPEN_MATCH, '1:0');
+    settleMatch(harness.ctx, OPEN_MATCH, '1:0', { force: true });
     const answer = await issue(PICK);
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ error: 'MATCH_ALREADY_STARTED' });
@@ -204,7 +204,7 @@ describe('the status of a code', () => {
     expect(accepted.status).toBe('accepted');
     expect(accepted.bet).toMatchObject({ tx_id: 'tx-9', amount_valko: 2000, status: 'accepted' });
 
-    settleMatch(harness.ctx, OPEN_MATCH, '1:0');
+    settleMatch(harness.ctx, OPEN_MATCH, '1:0', { force: true });
     expect(await status()).toEqual({ status: 'won', payout_amount: 3700 });
     harness.ctx.db
       .prepare("UPDATE bets SET status = 'paid', payout_tx_id = 'pay-1', payout_amount = 3700")
@@ -259,7 +259,7 @@ describe('the wallet dashboard', () => {
     }
     await issue(PICK);
     recordTransfer(ctx, { from: OTHER_WALLET, amount: 9000, message: 'x' });
-    settleMatch(ctx, OPEN_MATCH, '0:0');
+    settleMatch(ctx, OPEN_MATCH, '0:0', { force: true });
 
     const answer = await harness.app.inject(`/api/wallets/${WALLET.toLowerCase()}/dashboard`);
     expect(answer.statusCode).toBe(200);

@@ -1,13 +1,25 @@
 import { join } from 'node:path';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
-import { createAdminDeps, registerAdminRoutes } from './admin-routes.ts';
+import {
+  createAdminDeps,
+  keepOperatorAnswersUncached,
+  registerAdminRoutes,
+} from './admin-routes.ts';
+import { API_DOCUMENT } from './api-document.ts';
 import type { ServerSettings } from './config.ts';
 import { DATABASE_FILE, readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
-import { answerClientError, frameworkErrorsFor, installErrorHandlers } from './errors.ts';
+import {
+  answerClientError,
+  frameworkErrorsFor,
+  HttpError,
+  installErrorHandlers,
+} from './errors.ts';
 import type { FeedSource } from './feed.ts';
 import { createFileFeed } from './feed.ts';
 import { registerPublicRoutes } from './public-routes.ts';
@@ -43,6 +55,39 @@ export function createContext(options: BuildOptions = {}): ServiceContext {
     feed: options.feed ?? createFileFeed(settings.feedFile),
     now: options.now ?? Date.now,
   };
+}
+
+/** The API document, the CORS grants and the caps, registered before any route. */
+function registerPlugins(app: FastifyInstance, corsOrigins: string[]): void {
+  // Before any route: the API document is written from the routes as they register.
+  app.register(swagger, API_DOCUMENT);
+  app.register(cors, {
+    origin: corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'X-Admin-Session', 'X-Admin-Key'],
+    maxAge: 600,
+    // An OPTIONS request that is no preflight is answered as one (204, no body) rather than
+    // with a plain-text 400, the one answer that would not be JSON.
+    strictPreflight: false,
+  });
+  // The caps are laid on route by route (global: false); a refusal is the server's own 429
+  // TOO_MANY_REQUESTS with the seconds to wait in Retry-After, and nothing else is added to
+  // answers that pass.
+  app.register(rateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: () => new HttpError(429, 'TOO_MANY_REQUESTS'),
+  });
 }
 
 /** The bet-intent server, routes registered, not yet listening. */
@@ -82,12 +127,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   installErrorHandlers(app);
   installOperatorLog(app);
-  app.register(cors, {
-    origin: ctx.settings.corsOrigins,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'X-Admin-Session', 'X-Admin-Key'],
-    maxAge: 600,
-  });
+  keepOperatorAnswersUncached(app);
+  registerPlugins(app, ctx.settings.corsOrigins);
   app.after(() => {
     registerPublicRoutes(app, ctx);
     registerAdminRoutes(

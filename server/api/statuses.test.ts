@@ -6,9 +6,9 @@ import {
   getStatusMeta,
   isCodeStatus,
 } from '../../web/scripts/modules/bet_slip/statuses.ts';
-import { markBetPaid } from './bet-feed.ts';
 import { COUNTED_STATUSES } from './bets.ts';
 import { betStatusView, intentView, issueIntent, requireIntent } from './intents.ts';
+import { markBetPaid } from './payouts.ts';
 import { settleMatch } from './settle.ts';
 import { MINUTE, makeHarness, OPEN_MATCH, OTHER_WALLET, SOON_MATCH } from './test-support.ts';
 import { recordTransfer } from './transfers.ts';
@@ -46,8 +46,8 @@ function statusesAnswered(): Set<string> {
     look(code);
     return code;
   });
-  settleMatch(ctx, OPEN_MATCH, '2:0');
-  settleMatch(ctx, SOON_MATCH, '2:1');
+  settleMatch(ctx, OPEN_MATCH, '2:0', { force: true });
+  settleMatch(ctx, SOON_MATCH, '2:1', { force: true });
   codes.forEach(look);
   markBetPaid(ctx, 'tx-0', { payout_tx_id: 'payout-1' }, ADMIN);
   look(codes[0] as string);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { checkAnswersAgainstSchemas } from './answer-check.ts';
 import type { ScryptCost, ServerSettings } from './config.ts';
 import { readSettings } from './config.ts';
 import type { ServiceContext } from './context.ts';
@@ -126,6 +127,7 @@ export function makeHarness(
     bootstrapKey: options.bootstrapKey ?? BOOTSTRAP_KEY,
     logger: options.logger,
   });
+  checkAnswersAgainstSchemas(app);
   return { app, ctx, clock };
 }
 

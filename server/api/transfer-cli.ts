@@ -1,4 +1,4 @@
-import { parseArgs, runCommand, UsageError } from './cli-args.ts';
+import { readArgs, runCommand, UsageError } from './cli-args.ts';
 import { openCommandContext } from './commands.ts';
 import { recordTransfer } from './transfers.ts';
 
@@ -7,7 +7,12 @@ const USAGE = 'usage: npm run transfer -- --from WALLET --amount N --message COD
 const AMOUNT_PATTERN = /^\d+(\.\d+)?$/;
 
 runCommand('transfer', USAGE, () => {
-  const args = parseArgs(process.argv.slice(2), ['from', 'amount', 'message', 'tx']);
+  const args = readArgs(process.argv.slice(2), {
+    from: { type: 'string' },
+    amount: { type: 'string' },
+    message: { type: 'string' },
+    tx: { type: 'string' },
+  });
   if (args.from === undefined || args.amount === undefined) {
     throw new UsageError('--from and --amount are required');
   }

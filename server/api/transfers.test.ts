@@ -60,8 +60,9 @@ describe('recording a transfer', () => {
     ],
     ['a code nobody issued', { message: 'ZZZZZZ' }, 'INVALID_INTENT', false],
     ['an amount below the minimum', { amount: 1499.99 }, 'DUST_DONATION', true],
-    ['an amount that rounds below the minimum', { amount: 1499.994 }, 'DUST_DONATION', true],
+    ['an amount that prints as the minimum', { amount: 1499.995 }, 'DUST_DONATION', true],
     ['an amount above the maximum', { amount: 30000.01 }, 'MAX_BET_EXCEEDED', true],
+    ['an amount that prints as the maximum', { amount: 30000.004 }, 'MAX_BET_EXCEEDED', true],
     ['another wallet', { from: OTHER_WALLET }, 'SENDER_MISMATCH', false],
     ['a window that has closed', { afterMs: 15 * MINUTE }, 'INTENT_EXPIRED', true],
   ])('rejects a transfer with %s', (_case, change, reason, usesCode) => {
@@ -99,6 +100,22 @@ describe('recording a transfer', () => {
     ).toBe('accepted');
   });
 
+  it.each([1499.995, 30000.004, 0.004, 1500.005])(
+    'keeps the amount received, %d, as it came, in the bet and the feed',
+    (amount) => {
+      const { ctx, code } = setup();
+      const bet = recordTransfer(ctx, { from: WALLET, amount, message: code });
+      expect(bet.amount_valko).toBe(amount);
+      expect(listAudit(ctx.db, 1)[0].amount_valko).toBe(amount);
+    },
+  );
+
+  it('pays out on the amount received, to the coin precision', () => {
+    const { ctx, code } = setup();
+    const bet = recordTransfer(ctx, { from: WALLET, amount: 1500.005, message: code });
+    expect(bet).toMatchObject({ status: 'accepted', potential_payout_valko: 2775.01 });
+  });
+
   it('records the largest amount it reads as a transfer, rejected above the maximum', () => {
     const { ctx, code } = setup();
     const bet = recordTransfer(ctx, { from: WALLET, amount: 1e12, message: code });
@@ -134,6 +151,16 @@ describe('recording a transfer', () => {
     });
   });
 
+  it('keeps whole characters of a message and shows its hidden ones as U+FFFD', () => {
+    const { ctx } = setup();
+    const message = `${'😀'.repeat(63)}\u202E😀😀`;
+    recordTransfer(ctx, { from: OTHER_WALLET, amount: 2000, message });
+    expect(listAudit(ctx.db, 1)[0].payload.extra).toEqual({
+      reason: 'INVALID_INTENT',
+      message: `${'😀'.repeat(63)}\uFFFD`,
+    });
+  });
+
   describe('against the match as the line shows it now', () => {
     it.each([
       ['is gone from the line', [], 'MATCH_NOT_FOUND'],
@@ -157,11 +184,11 @@ describe('recording a transfer', () => {
 
     it('rejects the bet when the match was settled while the line still lists it', () => {
       const { ctx, code } = setup();
-      settleMatch(ctx, OPEN_MATCH, '0:0');
+      settleMatch(ctx, OPEN_MATCH, '0:0', { force: true });
       const bet = recordTransfer(ctx, { from: WALLET, amount: 2000, message: code });
       expect(bet).toMatchObject({ status: 'rejected', reject_reason: 'MATCH_ALREADY_STARTED' });
       // Not settled as a late accepted bet when the result is entered again.
-      expect(settleMatch(ctx, OPEN_MATCH, '0:0').settled).toEqual([]);
+      expect(settleMatch(ctx, OPEN_MATCH, '0:0', { force: true }).settled).toEqual([]);
     });
 
     it.each([
@@ -299,7 +326,7 @@ describe('settling a match', () => {
     });
     recordTransfer(ctx, { from: OTHER_WALLET, amount: 2000, message: 'nothing', txId: 'tx-junk' });
 
-    const result = settleMatch(ctx, OPEN_MATCH, '2:1');
+    const result = settleMatch(ctx, OPEN_MATCH, '2:1', { force: true });
     expect(result.score).toBe('2:1');
     expect(result.settled.map((bet) => [bet.outcome, bet.status])).toEqual([
       ['P1', 'won'],
@@ -313,7 +340,7 @@ describe('settling a match', () => {
         .map((event) => event.event_type)
         .sort(),
     ).toEqual(['bet_lost', 'bet_lost', 'bet_won', 'bet_won']);
-    expect(settleMatch(ctx, OPEN_MATCH, '2:1').settled).toEqual([]);
+    expect(settleMatch(ctx, OPEN_MATCH, '2:1', { force: true }).settled).toEqual([]);
   });
 
   it('holds a total that lands on its line for a refund', () => {
@@ -324,7 +351,9 @@ describe('settling a match', () => {
       sender_wallet: WALLET,
     });
     recordTransfer(ctx, { from: WALLET, amount: 2000, message: intent_hash });
-    expect(settleMatch(ctx, SOON_MATCH, '2:1').settled[0].status).toBe('refund_pending');
+    expect(settleMatch(ctx, SOON_MATCH, '2:1', { force: true }).settled[0].status).toBe(
+      'refund_pending',
+    );
   });
 
   it.each([
@@ -334,7 +363,7 @@ describe('settling a match', () => {
     [OPEN_MATCH, 'two:one', 'INVALID_SCORE'],
   ])('refuses match %j with score %j', (match, score, code) => {
     const { ctx } = makeHarness();
-    expect(() => settleMatch(ctx, match, score)).toThrow(code);
+    expect(() => settleMatch(ctx, match, score, { force: true })).toThrow(code);
     expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM match_results').get()).toEqual({ n: 0 });
   });
 });

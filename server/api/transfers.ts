@@ -9,6 +9,7 @@ import { isoAt, roundValko } from './context.ts';
 import type { BetRow, IntentRow } from './db.ts';
 import { HttpError } from './errors.ts';
 import { activeIntentsOf, findIntent } from './intents.ts';
+import { showHidden } from './printable.ts';
 
 export const MIN_BET = 1500;
 export const MAX_BET = 30000;
@@ -59,6 +60,11 @@ function decide(
   return { consumes: true };
 }
 
+/** The start of a transfer's message as the audit log keeps it: whole characters, none hidden. */
+function messageShown(message: string): string {
+  return showHidden(Array.from(message).slice(0, 64).join(''));
+}
+
 function checkTransfer(transfer: IncomingTransfer): { wallet: string; txId: string } {
   const wallet = normalizeWallet(transfer.from);
   if (!wallet) throw new HttpError(400, 'INVALID_WALLET');
@@ -98,11 +104,12 @@ export function recordTransfer(ctx: ServiceContext, transfer: IncomingTransfer):
   const record = ctx.db.transaction(() => {
     if (getBet(ctx.db, txId)) throw new HttpError(409, 'DUPLICATE_TX');
     const { intent, reason } = matchCode(ctx, transfer.message, wallet);
-    // Judged on the amount as stored, so the feed never shows 1500.00 rejected as dust.
-    const amount = roundValko(transfer.amount);
+    // Judged and kept as received: 1499.995 is under the minimum even though it prints as
+    // 1500.00, and the books hold what the wallet sent.
+    const amount = transfer.amount;
     const decision: Decision = reason
       ? { reason, consumes: false }
-      : decide(ctx, { ...transfer, amount }, wallet, intent);
+      : decide(ctx, transfer, wallet, intent);
     const at = isoAt(ctx.now());
     const bet: BetRow = {
       tx_id: txId,
@@ -135,7 +142,7 @@ export function recordTransfer(ctx: ServiceContext, transfer: IncomingTransfer):
       actor: LISTENER_ACTOR,
       match_state: matchState(ctx, bet.match_id),
       extra: decision.reason
-        ? { reason: decision.reason, message: transfer.message.slice(0, 64) }
+        ? { reason: decision.reason, message: messageShown(transfer.message) }
         : {},
     });
     return bet;

@@ -1,5 +1,5 @@
 /** Command-line options of the feed writer. */
-import { parseArgs } from 'node:util';
+import { readArgs, UsageError } from '../args.ts';
 import { DEFAULT_FULL_COUNT } from './line.ts';
 import type { WriteFeedsOptions } from './write.ts';
 
@@ -14,7 +14,7 @@ export interface FeedCommand {
   options: WriteFeedsOptions;
 }
 
-export class UsageError extends Error {}
+export { UsageError };
 
 function wholeNumber(name: string, text: string | undefined, min: number, max: number) {
   if (text === undefined) return undefined;
@@ -32,30 +32,18 @@ function instant(text: string | undefined): Date | undefined {
   return date;
 }
 
-function readArgs(argv: string[]) {
-  try {
-    return parseArgs({
-      args: argv,
-      strict: true,
-      allowPositionals: false,
-      options: {
-        out: { type: 'string' },
-        seed: { type: 'string' },
-        count: { type: 'string' },
-        now: { type: 'string' },
-        bom: { type: 'boolean' },
-        help: { type: 'boolean', short: 'h' },
-      },
-    }).values;
-  } catch (error) {
-    // parseArgs names the offending option; keep its words, drop its error class.
-    throw new UsageError(error instanceof Error ? error.message : String(error));
-  }
-}
+const OPTIONS = {
+  out: { type: 'string' },
+  seed: { type: 'string' },
+  count: { type: 'string' },
+  now: { type: 'string' },
+  bom: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
 
 /** The command's options, or a UsageError naming the bad argument; null asks for help. */
 export function parseFeedArgs(argv: string[]): FeedCommand | null {
-  const values = readArgs(argv);
+  const values = readArgs(argv, OPTIONS);
   if (values.help) return null;
   if (!values.out) throw new UsageError('--out DIR is required');
   const options: WriteFeedsOptions = {

@@ -93,8 +93,8 @@ export const REFUSAL_LABELS = {
     en: 'Too many sign-in attempts, wait a while',
   },
   LOGIN_BUSY: {
-    ru: 'Сервер занят проверкой других входов, повторите через несколько секунд',
-    en: 'The server is busy checking other sign-ins, try again in a few seconds',
+    ru: 'Сервер занят проверкой паролей, повторите через несколько секунд',
+    en: 'The server is busy checking passwords, try again in a few seconds',
   },
   BOOTSTRAP_ALREADY_DONE: {
     ru: 'Первый администратор уже создан',
@@ -137,19 +137,23 @@ export const REFUSAL_LABELS = {
   },
   BET_NOT_FOUND: { ru: 'Ставка не найдена', en: 'Bet not found' },
   BET_ALREADY_PAID: { ru: 'Ставка уже выплачена', en: 'The bet is already paid' },
+  BET_NOT_WON: { ru: 'Ставка не выиграла', en: 'The bet has not won' },
   PAYOUT_TX_ID_TAKEN: {
     ru: 'Этот перевод выплаты уже записан на другую ставку',
     en: 'This payout transfer is already recorded for another bet',
   },
-  BET_NOT_WON: { ru: 'Ставка не выиграла', en: 'The bet has not won' },
+  INVALID_CURSOR: {
+    ru: 'Неверная отметка страницы, обновите список',
+    en: 'Malformed page marker, reload the list',
+  },
   // Settling matches.
   INVALID_MATCH_ID: { ru: 'Неверный номер матча', en: 'Malformed match id' },
   INVALID_SCORE: { ru: 'Счёт записан неверно', en: 'The score is malformed' },
   MATCH_ALREADY_SETTLED: { ru: 'Матч уже рассчитан', en: 'The match is already settled' },
   MATCH_NOT_STARTED: { ru: 'Матч ещё не начался', en: 'The match has not started yet' },
   MATCH_HAS_PAID_BETS: {
-    ru: 'По матчу уже есть выплаченные ставки',
-    en: 'The match already has paid bets',
+    ru: 'По матчу уже есть выплаченные ставки, счёт не исправить',
+    en: 'The match already has paid bets, so its score cannot be corrected',
   },
   // Requests the server could not read.
   INVALID_REQUEST: { ru: 'Запрос заполнен неверно', en: 'The request is not valid' },
