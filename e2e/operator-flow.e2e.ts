@@ -8,7 +8,7 @@
  * happens once, so these steps run in series and hand their sessions on.
  */
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { E2E_API_DATA_DIR, E2E_BOOTSTRAP_KEY } from './api-settings';
 import { expectAccessible } from './axe';
@@ -25,7 +25,6 @@ import {
   recordTransfer,
   recordTransfers,
   serverCommand,
-  serverEndsSessions,
   storedEntry,
   UNAVAILABLE,
 } from './operator-support';
@@ -34,6 +33,12 @@ import { expect, test } from './test';
 test.describe.configure({ mode: 'serial' });
 
 const english = { tarvix_lang_v1: 'en' };
+
+/** A console on another device: its own storage, so its own session. */
+async function anotherDevice(browser: Browser): Promise<Page> {
+  const device = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  return device.newPage();
+}
 const ACCOUNTS = {
   finance: { login: 'kassa.e2e', email: 'kassa@example.com', password: 'finance-pass-1' },
   operator: { login: 'oper.e2e', email: 'oper@example.com', password: 'operator-pass-1' },
@@ -529,13 +534,7 @@ test('a reload with a valid token resumes on the control tab; with an expired on
   expect((await storedEntry(page)).sessionToken).toBe('');
 });
 
-// These need the server's account operations and payout rules; on a server without them they
-// are skipped, and they run as soon as the server offers them.
 test.describe('with the account operations of the server', () => {
-  test.beforeEach(async ({ page }) => {
-    test.skip(!(await serverEndsSessions(page)), "the tests' server has no account operations");
-  });
-
   test('a payout transfer id already recorded for another bet is refused, and the bet stays won', async ({
     page,
   }) => {
@@ -555,10 +554,10 @@ test.describe('with the account operations of the server', () => {
 
   test('a new password ends the other sessions; ending all my sessions signs this console out', async ({
     page,
-    context,
+    browser,
   }) => {
     const { login, password } = ACCOUNTS.operator;
-    const other = await context.newPage();
+    const other = await anotherDevice(browser);
     for (const desk of [page, other]) {
       await openConsole(desk, english);
       await logIn(desk, login, password);
@@ -569,7 +568,8 @@ test.describe('with the account operations of the server', () => {
     await dialog.getByLabel('Current password').fill(password);
     await dialog.getByLabel('New password').fill('operator-pass-2');
     await dialog.getByRole('button', { name: 'Change password' }).click();
-    await expect(status(page)).toHaveText('Password changed; 1 other session ended.');
+    // Earlier steps of the run left sessions of this account open too.
+    await expect(status(page)).toHaveText(/^Password changed; \d+ other sessions? ended\.$/);
     await other.getByRole('button', { name: 'Refresh' }).click();
     await expect(other.locator('#loginSection')).toBeVisible();
 
@@ -583,10 +583,10 @@ test.describe('with the account operations of the server', () => {
 
   test("the super admin ends an account's sessions and sets its password", async ({
     page,
-    context,
+    browser,
   }) => {
     const { login, password } = ACCOUNTS.finance;
-    const finance = await context.newPage();
+    const finance = await anotherDevice(browser);
     await openConsole(finance, english);
     await logIn(finance, login, password);
     await expect(finance.locator('#sessionSection')).toBeVisible();
@@ -596,7 +596,7 @@ test.describe('with the account operations of the server', () => {
     await page.getByRole('tab', { name: 'Users' }).click();
     const card = page.locator('#userList article').filter({ hasText: login });
     await card.getByRole('button', { name: 'End sessions' }).click();
-    await expect(status(page)).toHaveText(`${login}: 1 session ended.`);
+    await expect(status(page)).toHaveText(new RegExp(`^${login}: \\d+ sessions? ended\\.$`));
     await expect(card.getByRole('button', { name: 'End sessions' })).toBeFocused();
     await finance.getByRole('button', { name: 'Refresh' }).click();
     await expect(finance.locator('#loginSection')).toBeVisible();

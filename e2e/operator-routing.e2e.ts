@@ -59,7 +59,7 @@ test.describe('failure texts', () => {
     played.answers['POST /api/admin/login'] = { status: 429, body: { error: 'LOGIN_BUSY' } };
     await page.locator('#loginBtn').click();
     await expect(status(page)).toHaveText(
-      'Failed to log in. The server is busy checking other sign-ins, try again in a few seconds.',
+      'Failed to log in. The server is busy checking passwords, try again in a few seconds.',
     );
   });
 

@@ -230,14 +230,3 @@ export async function askServer(
     : await page.request.post(`${E2E_API_BASE}${path}`, { headers });
   return { status: response.status(), body: (await response.json()) as Record<string, unknown> };
 }
-
-/**
- * Whether the tests' server offers the account operations and the payout rules that came with
- * them (ending sessions, changing passwords, one payout transfer per bet, the feed's pages):
- * a server without them answers an unsigned request to end sessions with 404, one with them
- * asks for a session.
- */
-export async function serverEndsSessions(page: Page): Promise<boolean> {
-  const response = await page.request.post(`${E2E_API_BASE}/api/admin/me/sessions/end`);
-  return response.status() === 401;
-}
