@@ -26,7 +26,6 @@ import {
   SEARCH_PAUSE_MS,
   syncAutoRefresh,
 } from './feed-flow.js';
-import { renderConsole } from './render.js';
 import { handleLogout } from './session.js';
 import { state } from './state.js';
 
