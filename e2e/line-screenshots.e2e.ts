@@ -62,8 +62,8 @@ for (const [size, width, height] of WIDTHS) {
       await expect(page.locator('#content .match-card')).toHaveCount(0);
       await keep(page, testInfo, `favorites-empty-${size}`);
 
-      const open = today.matches.filter((m) => !m.score).slice(0, 3);
-      const scored = today.matches.filter((m) => m.score).slice(0, 1);
+      const open = (today.matches ?? []).filter((m) => !m.score).slice(0, 3);
+      const scored = (today.matches ?? []).filter((m) => m.score).slice(0, 1);
       const ids = [...open, ...scored].map((m) => m.id);
       await page.evaluate(
         (list) => localStorage.setItem('tarvix_favorites', JSON.stringify(list)),
