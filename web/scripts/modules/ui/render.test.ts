@@ -372,6 +372,20 @@ describe('empty states and the stale notice', () => {
     );
   });
 
+  it('says how to fill an empty favourites tab, in the page language', () => {
+    renderMatches([], { sport: 'favs' });
+    expect(line().querySelector('.line-empty__title')?.textContent).toBe(
+      'В избранном пока нет матчей',
+    );
+    expect(line().querySelector('.line-empty__hint')?.textContent).toContain('звёздочкой');
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    renderMatches([], { sport: 'favs' });
+    expect(line().querySelector('.line-empty__title')?.textContent).toBe('No favorite matches yet');
+    // Another tab that shows nothing says so plainly.
+    renderMatches([], { sport: 'tennis' });
+    expect(line().textContent).toBe('No matches found');
+  });
+
   it('shows "Матчи не найдены" for the same empty list as a stale fallback', () => {
     renderMatches([], { meta: staleMeta, sourceMatches: leagues(93), staleFallback: true });
     expect(line().textContent).toBe('Матчи не найдены');
