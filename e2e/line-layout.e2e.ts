@@ -133,3 +133,28 @@ test('a card folds its further markets behind a toggle that opens them', async (
   await expect(over).toBeHidden();
   await expect(card.locator('[data-bet][tabindex="0"]')).toBeVisible();
 });
+
+test('a press draws the cards in view at once and those below them a frame later', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSampleLine(page);
+  const states = await page.evaluate(async () => {
+    const cards = () => Array.from(document.querySelectorAll<HTMLElement>('#content .match-card'));
+    (document.querySelector('.tab[data-sport="all"]') as HTMLElement).click();
+    // Right after the press: what the frame that answers it will lay out.
+    const now = cards().map((card) => {
+      const box = card.getBoundingClientRect();
+      return { inView: box.top < window.innerHeight, folded: card.hasAttribute('data-folded') };
+    });
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    await frame();
+    await frame();
+    return { now, foldedLater: cards().filter((card) => card.hasAttribute('data-folded')).length };
+  });
+  const inView = states.now.filter((card) => card.inView);
+  expect(inView.length).toBeGreaterThan(0);
+  expect(inView.every((card) => !card.folded)).toBe(true);
+  expect(states.now.some((card) => card.folded)).toBe(true);
+  expect(states.foldedLater).toBe(0);
+});

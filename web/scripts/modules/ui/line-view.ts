@@ -37,6 +37,52 @@ interface LineView {
 let current: LineView | null = null;
 let activeObserver: IntersectionObserver | null = null;
 
+/**
+ * Cards a render puts on the line arrive folded, their content skipped by the styles, and those
+ * in the view unfold at once: the frame that answers a press lays out the cards the visitor
+ * sees, not the dozen below the view that the browser would render with them. Those unfold once
+ * that frame is drawn (the observer's first report comes after it), to be drawn as the browser
+ * draws what lies near the view. Where the browser cannot skip a card's content, nothing folds.
+ */
+export const FOLDED_ATTR = 'data-folded';
+let laterObserver: IntersectionObserver | null = null;
+
+function canFold(): boolean {
+  return (
+    typeof IntersectionObserver === 'function' &&
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('content-visibility', 'hidden')
+  );
+}
+
+function unfold(card: Element): void {
+  card.removeAttribute(FOLDED_ATTR);
+  laterObserver?.unobserve(card);
+}
+
+function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
+  if (cards.length === 0) return;
+  laterObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) unfold(entry.target);
+  });
+  for (const card of cards) laterObserver.observe(card);
+}
+
+function foldUntilShown(cards: readonly HTMLElement[]): void {
+  if (cards.length === 0 || !canFold()) return;
+  for (const card of cards) card.setAttribute(FOLDED_ATTR, '');
+  // Folded cards stand in at their height, so placing them costs little to measure.
+  const viewBottom = window.innerHeight;
+  const later: HTMLElement[] = [];
+  for (const card of cards) {
+    const box = card.getBoundingClientRect();
+    if (box.bottom >= 0 && box.top <= viewBottom) unfold(card);
+    else later.push(card);
+  }
+  unfoldAfterThisFrame(later);
+}
+
 /** Stops any pending lazy load of an earlier render. */
 export function disconnectSentinel(): void {
   activeObserver?.disconnect();
@@ -94,10 +140,12 @@ function placeSection(
   section: PlannedSection,
   count: number,
   cardOf: (match: MatchRecord) => HTMLElement,
+  fresh: HTMLElement[],
 ): SectionView {
   const view = earlier.get(section.key) ?? newSectionView();
   setText(view.title, section.title);
   const cards = section.matches.slice(0, count).map(cardOf);
+  fresh.push(...cards.filter((card) => !card.isConnected));
   if (!sameCards(cards, view.cards)) {
     syncChildren(view.box, cards);
     view.cards = cards;
@@ -117,11 +165,12 @@ function renderLeagueChunk(view: LineView, target: number): void {
     cardFor(match, favoriteIds, isFavoriteMatch(match, favoriteIds), moment);
   const sections = new Map<string, SectionView>();
   const children: HTMLElement[] = [...view.head];
+  const fresh: HTMLElement[] = [];
   let placed = 0;
   for (const section of view.plan.sections) {
     if (placed >= target) break;
     const count = Math.min(section.matches.length, target - placed);
-    const placedView = placeSection(view.sections, section, count, cardOf);
+    const placedView = placeSection(view.sections, section, count, cardOf, fresh);
     sections.set(section.key, placedView);
     children.push(placedView.element);
     placed += count;
@@ -130,6 +179,7 @@ function renderLeagueChunk(view: LineView, target: number): void {
   view.placed = placed;
   if (placed < cardCount(view.plan)) children.push(attachSentinel(view));
   syncChildren(view.line, children);
+  foldUntilShown(fresh);
   trimKeptCards(placed);
 }
 
