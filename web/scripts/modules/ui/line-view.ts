@@ -38,9 +38,10 @@ let current: LineView | null = null;
 let activeObserver: IntersectionObserver | null = null;
 
 /**
- * Cards a render puts on the line arrive folded, their content skipped by the styles, and those
- * in the view unfold at once: the frame that answers a press lays out the cards the visitor
- * sees, not the dozen below the view that the browser would render with them. Those unfold once
+ * Cards a render puts on the line, new or moved (a moved card is laid out afresh, as a new one
+ * is), arrive folded, their content skipped by the styles, and those in the view unfold at
+ * once: the frame that answers a press lays out the cards the visitor sees, not the dozen
+ * below the view that the browser would render with them. Those unfold once
  * that frame is drawn (the observer's first report comes after it), to be drawn as the browser
  * draws what lies near the view. Where the browser cannot skip a card's content, nothing folds.
  */
@@ -69,8 +70,11 @@ function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
   for (const card of cards) laterObserver.observe(card);
 }
 
-function foldUntilShown(cards: readonly HTMLElement[]): void {
-  if (cards.length === 0 || !canFold()) return;
+function foldUntilShown(placed: ReadonlySet<HTMLElement>): void {
+  if (placed.size === 0 || !canFold()) return;
+  // Focus cannot stay in, or move into, a folded card.
+  const focused = document.activeElement;
+  const cards = [...placed].filter((card) => !card.contains(focused));
   for (const card of cards) card.setAttribute(FOLDED_ATTR, '');
   // Folded cards stand in at their height, so placing them costs little to measure.
   const viewBottom = window.innerHeight;
@@ -102,9 +106,10 @@ export function placedCardCount(line: HTMLElement): number {
 
 /**
  * Makes `parent`'s children exactly `wanted`, in order, moving only what is out of place:
- * children already where they belong are left alone, unwanted ones removed.
+ * children already where they belong are left alone, unwanted ones removed. Those it put in
+ * (new or moved) are added to `inserted`.
  */
-export function syncChildren(parent: Element, wanted: readonly Node[]): void {
+export function syncChildren(parent: Element, wanted: readonly Node[], inserted?: Node[]): void {
   const keep = new Set(wanted);
   let cursor = parent.firstChild;
   for (const node of wanted) {
@@ -113,8 +118,12 @@ export function syncChildren(parent: Element, wanted: readonly Node[]): void {
       cursor.remove();
       cursor = next;
     }
-    if (cursor === node) cursor = cursor.nextSibling;
-    else parent.insertBefore(node, cursor);
+    if (cursor === node) {
+      cursor = cursor.nextSibling;
+    } else {
+      parent.insertBefore(node, cursor);
+      inserted?.push(node);
+    }
   }
   while (cursor) {
     const next = cursor.nextSibling;
@@ -140,14 +149,13 @@ function placeSection(
   section: PlannedSection,
   count: number,
   cardOf: (match: MatchRecord) => HTMLElement,
-  fresh: HTMLElement[],
+  placed: Node[],
 ): SectionView {
   const view = earlier.get(section.key) ?? newSectionView();
   setText(view.title, section.title);
   const cards = section.matches.slice(0, count).map(cardOf);
-  fresh.push(...cards.filter((card) => !card.isConnected));
   if (!sameCards(cards, view.cards)) {
-    syncChildren(view.box, cards);
+    syncChildren(view.box, cards, placed);
     view.cards = cards;
   }
   return view;
@@ -165,12 +173,13 @@ function renderLeagueChunk(view: LineView, target: number): void {
     cardFor(match, favoriteIds, isFavoriteMatch(match, favoriteIds), moment);
   const sections = new Map<string, SectionView>();
   const children: HTMLElement[] = [...view.head];
-  const fresh: HTMLElement[] = [];
+  // Cards this render puts in, new or moved: the browser lays each of them out afresh.
+  const placedCards: Node[] = [];
   let placed = 0;
   for (const section of view.plan.sections) {
     if (placed >= target) break;
     const count = Math.min(section.matches.length, target - placed);
-    const placedView = placeSection(view.sections, section, count, cardOf, fresh);
+    const placedView = placeSection(view.sections, section, count, cardOf, placedCards);
     sections.set(section.key, placedView);
     children.push(placedView.element);
     placed += count;
@@ -178,8 +187,12 @@ function renderLeagueChunk(view: LineView, target: number): void {
   view.sections = sections;
   view.placed = placed;
   if (placed < cardCount(view.plan)) children.push(attachSentinel(view));
-  syncChildren(view.line, children);
-  foldUntilShown(fresh);
+  const placedSections: Node[] = [];
+  syncChildren(view.line, children, placedSections);
+  for (const section of sections.values()) {
+    if (placedSections.includes(section.element)) placedCards.push(...section.cards);
+  }
+  foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
   trimKeptCards(placed);
 }
 
