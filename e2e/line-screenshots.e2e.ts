@@ -29,6 +29,8 @@ async function openSample(page: Page, storage?: Record<string, unknown>): Promis
   const today = await sampleToday();
   await openLine(page, { today, now: NOW - 12 * HOUR, storage });
   await expect(page.locator('#content .match-card').first()).toBeVisible();
+  // The wallet beside the line shows the project's address once the payment rails have run.
+  await expect(page.locator('#walletAddress')).not.toHaveText('Address not assigned yet');
   return today;
 }
 
