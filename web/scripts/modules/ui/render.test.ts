@@ -258,7 +258,7 @@ describe('cards kept across renders', () => {
     renderMatches(many, { view: 'all' });
     expect(line().querySelector(`#match-m${many.length - 1}`)).toBe(last);
     expect(line().querySelector('#match-m0')).not.toBe(first);
-  });
+  }, 20_000); // two lines of 1,540 cards in a simulated page: seconds on a busy machine
 
   it('builds the cards again in the language the page switched to', () => {
     renderMatches([match('a', 'Cup')], { view: 'v' });
