@@ -103,6 +103,7 @@ test('shows the server’s counters, rank and feed, and the device’s records o
     [WALLET_KEY]: wallet,
     [RECORDS_KEY]: [deviceRecord('DEV001', wallet, 'awaiting_payment')],
   });
+  await page.locator('.intro-toggle').click(); // the hero's buttons fold under the figures
   await page.locator('#heroCabinetBtn').click();
 
   await expect(page.locator('#cabinetModeBadge')).toHaveText('Статусы из системы');
@@ -265,6 +266,7 @@ test.describe('the sheet as a dialog', () => {
   test('passes axe, empty and with records', async ({ page }) => {
     const wallet = freshWallet();
     await openPage(page);
+    await page.locator('.intro-toggle').click(); // the hero's buttons fold under the figures
     await page.locator('#heroCabinetBtn').click();
     await expect(page.locator('#historyList .cabinet-preview')).toBeVisible();
     await slidIn(page);

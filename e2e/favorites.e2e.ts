@@ -25,7 +25,7 @@ test('a favourite is marked, kept across a reload and taken out again', async ({
 
   await card.locator('.favorite-btn').click();
   await expect(page.locator('#betToastMessage')).toHaveText('Удалено из избранного');
-  await expect(page.locator('#content')).toHaveText('Матчи не найдены');
+  await expect(page.locator('#content')).toContainText('В избранном пока нет матчей');
   // Its details stay, so a finished-match notice can still come.
   const after = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('tarvix_fav_details') ?? '{}'),
@@ -88,7 +88,7 @@ test('favourites an older page stored as numbers work as the ids they stand for'
 
   await card.locator('.favorite-btn').click();
   await expect(page.locator('#betToastMessage')).toHaveText('Удалено из избранного');
-  await expect(page.locator('#content')).toHaveText('Матчи не найдены');
+  await expect(page.locator('#content')).toContainText('В избранном пока нет матчей');
   const stored = await page.evaluate(() => localStorage.getItem('tarvix_favorites'));
   expect(JSON.parse(stored ?? 'null')).toEqual([]);
 });

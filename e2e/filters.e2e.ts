@@ -56,7 +56,12 @@ test.describe('sport tabs', () => {
       await expect
         .poll(() => cardIds(page).then((found) => [...found].sort()))
         .toEqual([...ids].sort());
-      if (ids.length === 0) await expect(page.locator('#content')).toHaveText('Матчи не найдены');
+      // An empty favourites tab says how to fill it.
+      if (ids.length === 0) {
+        await expect(page.locator('#content')).toContainText(
+          'В избранном пока нет матчейОтметьте матч звёздочкой на его карточке',
+        );
+      }
     });
   }
 });

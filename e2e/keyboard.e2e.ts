@@ -202,7 +202,7 @@ test('taking favourites out in the favourites tab moves focus on, then to the ta
   await expect.poll(() => cardIds(page)).toEqual(['kb_2']);
   await expect(page.locator('#match-kb_2 .favorite-btn')).toBeFocused();
   await pressAndCheck(page, 'Enter');
-  await expect(page.locator('#content')).toHaveText('Матчи не найдены');
+  await expect(page.locator('#content')).toContainText('В избранном пока нет матчей');
   await expect(page.locator('#tab-favs')).toBeFocused();
 });
 

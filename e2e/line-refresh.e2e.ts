@@ -22,6 +22,9 @@ function twentyLeagues(change: (record: MatchRecord) => MatchRecord = (record) =
     change(
       match(`oddsapi_${String(n).padStart(8, '0')}`, NOW + HOUR + n * MINUTE, {
         league: `League ${String(Math.floor(n / 3) + 1).padStart(2, '0')}`,
+        // Names of one line on any card: every card then has the height a new one stands in at.
+        team1: `Home ${n}`,
+        team2: `Away ${n}`,
       }),
     ),
   );
@@ -103,6 +106,10 @@ test('the five-minute refresh patches the shown cards in place and keeps the loa
   await watched.scrollIntoViewIfNeeded();
   const topBefore = await settledTop(page, watched);
   const built = await builtCards(page);
+  // However many leagues the view brought in by now, the refresh keeps them.
+  const sections = await page.locator('#content section').count();
+  const lastTitle = (await sectionTitles(page)).at(-1);
+  expect(sections).toBeGreaterThanOrEqual(12);
 
   // The next feed: one odd moved, a match of League 02 gone and a new one in League 01.
   const next = twentyLeagues((record) =>
@@ -121,8 +128,8 @@ test('the five-minute refresh patches the shown cards in place and keeps the loa
     'oddsapi_99999999',
     'oddsapi_00000001',
   ]);
-  await expect(page.locator('#content section')).toHaveCount(12);
-  expect((await sectionTitles(page)).at(-1)).toBe('League 12');
+  await expect(page.locator('#content section')).toHaveCount(sections);
+  expect((await sectionTitles(page)).at(-1)).toBe(lastTitle);
   // The card the visitor looks at stays where it was; only the new card was built.
   expect(Math.abs((await settledTop(page, watched)) - topBefore)).toBeLessThan(2);
   expect(await builtCards(page)).toBe(built + 1);

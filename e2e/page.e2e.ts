@@ -121,7 +121,9 @@ test.describe('on a phone', () => {
     await tabs.evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
     await expect(tabs).toHaveClass(/scroll-row--before/);
     await expect(tabs).not.toHaveClass(/scroll-row--after/);
-    // The hero's trust cards scroll too, and take focus while they do.
+    // The hero's trust cards, folded under the introduction's toggle, scroll too once shown,
+    // and take focus while they do.
+    await page.locator('.intro-toggle').click();
     await expect(page.locator('.trust-grid')).toHaveClass(/scroll-row--after/);
     await expect(page.locator('.trust-grid')).toHaveAttribute('tabindex', '0');
   });

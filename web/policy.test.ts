@@ -26,13 +26,15 @@ describe('page policies', () => {
     expect(policyOf('index.html')).toEqual(STRICT_POLICY);
   });
 
-  it('the not-found page carries it too, admitting only its hashed inline script', () => {
+  it('the not-found page carries it too, admitting only its hashed inline script and style', () => {
     const policy = policyOf('404.html');
-    expect(policy.filter((directive) => !directive.startsWith('script-src '))).toEqual(
+    const hashed = (directive: string) => /^(script|style)-src /.test(directive);
+    expect(policy.filter((directive) => !hashed(directive))).toEqual(
       STRICT_POLICY.filter((directive) => !directive.startsWith('script-src ')),
     );
-    expect(policy.find((directive) => directive.startsWith('script-src '))).toMatch(
-      /^script-src 'sha256-[A-Za-z0-9+/]{43}='$/,
-    );
+    expect(policy.filter(hashed)).toEqual([
+      expect.stringMatching(/^script-src 'sha256-[A-Za-z0-9+/]{43}='$/),
+      expect.stringMatching(/^style-src 'sha256-[A-Za-z0-9+/]{43}='$/),
+    ]);
   });
 });

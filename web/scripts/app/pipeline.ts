@@ -89,6 +89,7 @@ export function runPipeline(newList?: unknown): void {
   renderMatches(shown, {
     meta,
     sort: state.sort,
+    sport: state.sport,
     sourceMatches: all,
     staleFallback: Boolean(meta?.isStale) && shown.length > 0,
     // The same choices as the last run (a refresh, a favourite toggled): keep what is loaded.

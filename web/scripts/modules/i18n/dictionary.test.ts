@@ -5,7 +5,7 @@ import { RU } from './ru.js';
 const NAMESPACE_SIZES: Record<string, number> = {
   app: 1,
   header: 11,
-  hero: 16,
+  hero: 17,
   quick: 10,
   search: 1,
   tabs: 11,
@@ -18,7 +18,7 @@ const NAMESPACE_SIZES: Record<string, number> = {
   cabinet: 6,
   status: 10,
   rank: 5,
-  common: 33,
+  common: 35,
 };
 /** Names and messages for assistive technology, beside the visible texts; any size. */
 const ASSISTIVE_NAMESPACE = 'a11y';

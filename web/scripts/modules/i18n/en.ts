@@ -35,6 +35,7 @@ export const EN: Readonly<Record<TranslationKey, string>> = {
   'hero.avgOdds': 'Average odds',
   'hero.cabinet': 'Open cabinet',
   'hero.telegram': 'Telegram bot',
+  'hero.more': 'How it works',
 
   'quick.eyebrow': 'How it works',
   'quick.title': '3 steps from match to status',
@@ -184,6 +185,8 @@ export const EN: Readonly<Record<TranslationKey, string>> = {
   'common.archivedEmpty':
     'There are no fresh matches in the current window. Check back later or open the full feed.',
   'common.matchFinishedTitle': 'Match finished',
+  'common.favoritesEmpty': 'No favorite matches yet',
+  'common.favoritesHint': 'Mark a match with the star on its card and it will show up here.',
 
   'a11y.skipToLine': 'Skip to the line',
   'a11y.sportTabs': 'Sport',
@@ -194,4 +197,5 @@ export const EN: Readonly<Record<TranslationKey, string>> = {
   'a11y.shareMatch': 'Share {match}',
   'a11y.favoriteMatch': 'Favorite: {match}',
   'a11y.oddsGroup': 'Odds: {match}',
+  'a11y.moreMarkets': 'More markets',
 };

@@ -35,6 +35,7 @@ export const RU = {
   'hero.avgOdds': 'Средний коэффициент',
   'hero.cabinet': 'Открыть кабинет',
   'hero.telegram': 'Telegram-бот',
+  'hero.more': 'Как это работает',
 
   'quick.eyebrow': 'Как это работает',
   'quick.title': '3 шага от матча до статуса',
@@ -182,6 +183,8 @@ export const RU = {
   'common.archivedEmpty':
     'В текущем окне нет свежих матчей. Попробуйте позже или откройте полный фид.',
   'common.matchFinishedTitle': 'Матч завершён',
+  'common.favoritesEmpty': 'В избранном пока нет матчей',
+  'common.favoritesHint': 'Отметьте матч звёздочкой на его карточке — он появится здесь.',
 
   // Names and messages for screen readers and keyboard users: never shown as visible text,
   // except the skip link while it has focus.
@@ -194,6 +197,7 @@ export const RU = {
   'a11y.shareMatch': 'Поделиться матчем {match}',
   'a11y.favoriteMatch': 'Избранное: {match}',
   'a11y.oddsGroup': 'Коэффициенты: {match}',
+  'a11y.moreMarkets': 'Ещё рынки',
 } as const satisfies Record<string, string>;
 
 /** A key of the line page's dictionary ("status.won"). */

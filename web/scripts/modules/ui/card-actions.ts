@@ -8,6 +8,7 @@
 import { isOddMissing } from '../match_record.js';
 import type { CardContext } from './card-facts.js';
 import { callOpenBetSlip, callShareMatch, callToggleFavorite, vibrate } from './entry-points.js';
+import { MORE_TOGGLE_CLASS, toggleMoreMarkets } from './odds-group.js';
 
 /** What the odd cells of one card open: the texts of the pick and each label's current odd. */
 export interface CellPicks {
@@ -31,7 +32,8 @@ interface CardPicks {
   chip: ChipPick | null;
 }
 
-const PRESSABLE = '[data-bet], .market-chip--total, .match-card__id, .share-btn, .favorite-btn';
+const PRESSABLE =
+  '[data-bet], .market-chip--total, .market-more, .match-card__id, .share-btn, .favorite-btn';
 
 const picksByRoot = new WeakMap<Element, CardPicks>();
 
@@ -48,9 +50,11 @@ function pressCell(cell: HTMLButtonElement, cells: CellPicks): void {
   if (!isOddMissing(odd)) openPick(cells.context, label, odd, cells.haptic);
 }
 
-function press(control: Element, picks: CardPicks, event: Event): void {
+function press(root: Element, control: Element, picks: CardPicks, event: Event): void {
   if (control instanceof HTMLButtonElement && control.dataset.bet !== undefined) {
     pressCell(control, picks.cells);
+  } else if (control.classList.contains(MORE_TOGGLE_CLASS)) {
+    toggleMoreMarkets(root, control);
   } else if (control.classList.contains('market-chip--total')) {
     const chip = picks.chip;
     if (chip && !(control as HTMLButtonElement).disabled) {
@@ -70,7 +74,7 @@ function onPress(event: Event): void {
   const root = event.currentTarget as Element;
   const picks = picksByRoot.get(root);
   const control = (event.target as Element | null)?.closest?.(PRESSABLE);
-  if (picks && control && root.contains(control)) press(control, picks, event);
+  if (picks && control && root.contains(control)) press(root, control, picks, event);
 }
 
 /** Makes the presses inside `root` (a card, or a cell or strip of its own) open their picks. */

@@ -10,6 +10,7 @@ export interface CardTexts {
   total: string;
   liveCenter: string;
   openMatch: string;
+  moreMarkets: string;
   /** The shown text of a canonical outcome label ("P1" for "П1" in English). */
   outcome(label: string): string;
   /** Names of the card's controls for assistive technology, each with the match it acts on. */
@@ -36,6 +37,7 @@ function lookUpTexts(): CardTexts {
     total: t('common.total'),
     liveCenter: t('common.liveCenter'),
     openMatch: t('common.openMatch'),
+    moreMarkets: t('a11y.moreMarkets'),
     outcome(label) {
       let shown = outcomes.get(label);
       if (shown === undefined) {

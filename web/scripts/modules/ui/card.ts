@@ -34,11 +34,13 @@ import { buildFavoriteButton } from './favorite-button.js';
 import { icon } from './icons.js';
 import { buildMarketStripElement, totalChipPick } from './market-strip.js';
 import { buildOddCell } from './odd-button.js';
-import { ODDS_GROUP_CLASS, setRovingStop } from './odds-group.js';
+import { MORE_MARKETS_CLASS, ODDS_GROUP_CLASS, setRovingStop } from './odds-group.js';
 import { buildResultCard } from './result-card.js';
 
 /** Tooltip of the share button; English in both languages, like the favourite button's. */
 const SHARE_TITLE = 'Share';
+/** Cells of the total market, the one market folded behind the card's toggle. */
+const TOTAL_CELLS = 2;
 
 /**
  * The short number is a link to the card's own anchor that shares the match when pressed, so it
@@ -119,6 +121,8 @@ interface OddsBlockPlan {
   hasTotal: boolean;
   texts: CardTexts;
   pairing: string;
+  /** Element id of the further markets, which stay folded until the card's toggle opens them. */
+  moreId: string;
 }
 
 function oddsBlock(
@@ -149,11 +153,15 @@ function oddsBlock(
   if (plan.hasTotal) {
     const line = totalLine(match);
     block.append(
-      oddsTitle(`${texts.total} (${line})`, true),
-      oddsRow(
-        cell(overTotalLabel(line)),
-        cell(underTotalLabel(line)),
-        el('span', { className: 'odd-spacer' }),
+      el(
+        'div',
+        { className: MORE_MARKETS_CLASS, id: plan.moreId, hidden: true },
+        oddsTitle(`${texts.total} (${line})`, true),
+        oddsRow(
+          cell(overTotalLabel(line)),
+          cell(underTotalLabel(line)),
+          el('span', { className: 'odd-spacer' }),
+        ),
       ),
     );
   }
@@ -181,6 +189,7 @@ export function createMatchCard(match: MatchRecord, favoriteIds: readonly string
   const hasTotal = hasTotalMarket(match);
   const hasDoubleChance = getMatchSport(match) === 'football' && hasDoubleChanceMarket(match);
   const odds = mapOddsByLabel(match);
+  const moreId = `markets-${context.id}`;
   const card = el(
     'article',
     {
@@ -199,11 +208,12 @@ export function createMatchCard(match: MatchRecord, favoriteIds: readonly string
         hasDoubleChance,
         pairing: context.pairing,
         dateTime: context.dateTime,
+        moreMarkets: hasTotal ? { controls: moreId, count: TOTAL_CELLS } : undefined,
       },
       texts,
     ),
     teamsRow(home, away),
-    oddsBlock(match, odds, { hasDoubleChance, hasTotal, texts, pairing: context.pairing }),
+    oddsBlock(match, odds, { hasDoubleChance, hasTotal, texts, pairing: context.pairing, moreId }),
   );
   const chip = hasTotal ? totalChipPick(match, context) : null;
   attachCardActions(card, { context, odds, haptic: true }, chip);

@@ -37,6 +37,56 @@ interface LineView {
 let current: LineView | null = null;
 let activeObserver: IntersectionObserver | null = null;
 
+/**
+ * Cards a render puts on the line, new or moved (a moved card is laid out afresh, as a new one
+ * is), arrive folded, their content skipped by the styles, and those in the view unfold at
+ * once: the frame that answers a press lays out the cards the visitor sees, not the dozen
+ * below the view that the browser would render with them. Those unfold once
+ * that frame is drawn (the observer's first report comes after it), to be drawn as the browser
+ * draws what lies near the view. Where the browser cannot skip a card's content, nothing folds.
+ */
+export const FOLDED_ATTR = 'data-folded';
+let laterObserver: IntersectionObserver | null = null;
+
+function canFold(): boolean {
+  return (
+    typeof IntersectionObserver === 'function' &&
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('content-visibility', 'hidden')
+  );
+}
+
+function unfold(card: Element): void {
+  card.removeAttribute(FOLDED_ATTR);
+  laterObserver?.unobserve(card);
+}
+
+function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
+  if (cards.length === 0) return;
+  laterObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) unfold(entry.target);
+  });
+  for (const card of cards) laterObserver.observe(card);
+}
+
+function foldUntilShown(placed: ReadonlySet<HTMLElement>): void {
+  if (placed.size === 0 || !canFold()) return;
+  // Focus cannot stay in, or move into, a folded card.
+  const focused = document.activeElement;
+  const cards = [...placed].filter((card) => !card.contains(focused));
+  for (const card of cards) card.setAttribute(FOLDED_ATTR, '');
+  // Folded cards stand in at their height, so placing them costs little to measure.
+  const viewBottom = window.innerHeight;
+  const later: HTMLElement[] = [];
+  for (const card of cards) {
+    const box = card.getBoundingClientRect();
+    if (box.bottom >= 0 && box.top <= viewBottom) unfold(card);
+    else later.push(card);
+  }
+  unfoldAfterThisFrame(later);
+}
+
 /** Stops any pending lazy load of an earlier render. */
 export function disconnectSentinel(): void {
   activeObserver?.disconnect();
@@ -56,9 +106,10 @@ export function placedCardCount(line: HTMLElement): number {
 
 /**
  * Makes `parent`'s children exactly `wanted`, in order, moving only what is out of place:
- * children already where they belong are left alone, unwanted ones removed.
+ * children already where they belong are left alone, unwanted ones removed. Those it put in
+ * (new or moved) are added to `inserted`.
  */
-export function syncChildren(parent: Element, wanted: readonly Node[]): void {
+export function syncChildren(parent: Element, wanted: readonly Node[], inserted?: Node[]): void {
   const keep = new Set(wanted);
   let cursor = parent.firstChild;
   for (const node of wanted) {
@@ -67,8 +118,12 @@ export function syncChildren(parent: Element, wanted: readonly Node[]): void {
       cursor.remove();
       cursor = next;
     }
-    if (cursor === node) cursor = cursor.nextSibling;
-    else parent.insertBefore(node, cursor);
+    if (cursor === node) {
+      cursor = cursor.nextSibling;
+    } else {
+      parent.insertBefore(node, cursor);
+      inserted?.push(node);
+    }
   }
   while (cursor) {
     const next = cursor.nextSibling;
@@ -94,12 +149,13 @@ function placeSection(
   section: PlannedSection,
   count: number,
   cardOf: (match: MatchRecord) => HTMLElement,
+  placed: Node[],
 ): SectionView {
   const view = earlier.get(section.key) ?? newSectionView();
   setText(view.title, section.title);
   const cards = section.matches.slice(0, count).map(cardOf);
   if (!sameCards(cards, view.cards)) {
-    syncChildren(view.box, cards);
+    syncChildren(view.box, cards, placed);
     view.cards = cards;
   }
   return view;
@@ -117,11 +173,13 @@ function renderLeagueChunk(view: LineView, target: number): void {
     cardFor(match, favoriteIds, isFavoriteMatch(match, favoriteIds), moment);
   const sections = new Map<string, SectionView>();
   const children: HTMLElement[] = [...view.head];
+  // Cards this render puts in, new or moved: the browser lays each of them out afresh.
+  const placedCards: Node[] = [];
   let placed = 0;
   for (const section of view.plan.sections) {
     if (placed >= target) break;
     const count = Math.min(section.matches.length, target - placed);
-    const placedView = placeSection(view.sections, section, count, cardOf);
+    const placedView = placeSection(view.sections, section, count, cardOf, placedCards);
     sections.set(section.key, placedView);
     children.push(placedView.element);
     placed += count;
@@ -129,7 +187,12 @@ function renderLeagueChunk(view: LineView, target: number): void {
   view.sections = sections;
   view.placed = placed;
   if (placed < cardCount(view.plan)) children.push(attachSentinel(view));
-  syncChildren(view.line, children);
+  const placedSections: Node[] = [];
+  syncChildren(view.line, children, placedSections);
+  for (const section of sections.values()) {
+    if (placedSections.includes(section.element)) placedCards.push(...section.cards);
+  }
+  foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
   trimKeptCards(placed);
 }
 

@@ -11,6 +11,7 @@ import { attachCardActions, type ChipPick } from './card-actions.js';
 import { type CardContext, cardContext } from './card-facts.js';
 import { type CardTexts, cardTexts } from './card-texts.js';
 import { buildOutsideLink } from './external-link.js';
+import { MORE_TOGGLE_CLASS } from './odds-group.js';
 
 export interface MarketStripOptions {
   live: boolean;
@@ -19,6 +20,8 @@ export interface MarketStripOptions {
   hasDoubleChance: boolean;
   pairing: string;
   dateTime: string;
+  /** The card's folded markets: the element the toggle opens and how many odds it holds. */
+  moreMarkets?: { controls: string; count: number };
 }
 
 /** The inert double-chance chip ("1X • 12 • X2"). */
@@ -57,6 +60,23 @@ function totalChip(match: MatchRecord, texts: CardTexts): HTMLElement {
   );
 }
 
+/**
+ * Opens and closes the card's further markets. Its name says what it does, its text how many
+ * odds are folded ("+2"); the open state is the pressed-open state assistive technology reads.
+ */
+function moreMarketsToggle(controls: string, count: number, texts: CardTexts): HTMLElement {
+  return el(
+    'button',
+    {
+      type: 'button',
+      className: MORE_TOGGLE_CLASS,
+      attrs: { 'aria-expanded': 'false', 'aria-controls': controls },
+    },
+    el('span', { className: 'visually-hidden' }, `${texts.moreMarkets} `),
+    `+${count}`,
+  );
+}
+
 /** The strip without press actions (its card's listener serves them), or null when empty. */
 export function buildMarketStripElement(
   match: MatchRecord,
@@ -72,6 +92,10 @@ export function buildMarketStripElement(
   if (options.externalUrl) {
     const text = options.live ? texts.liveCenter : texts.openMatch;
     items.push(buildOutsideLink(options.externalUrl, text));
+  }
+  if (options.moreMarkets) {
+    const { controls, count } = options.moreMarkets;
+    items.push(moreMarketsToggle(controls, count, texts));
   }
   return items.length > 0 ? el('div', { className: 'market-strip' }, ...items) : null;
 }

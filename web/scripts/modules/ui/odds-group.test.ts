@@ -169,3 +169,52 @@ describe("a card's odds group", () => {
     expect(share).toHaveBeenCalledWith('bc_69042190');
   });
 });
+
+describe("a card's further markets", () => {
+  const withTotal = (overrides: Partial<MatchRecord> = {}) =>
+    record({ total_value: '2.5', total_over: '1.85', total_under: '1.95', ...overrides });
+  const toggleOf = (card: HTMLElement) => {
+    const toggle = card.querySelector<HTMLButtonElement>('.market-more');
+    if (!toggle) throw new Error('no toggle');
+    return toggle;
+  };
+  const section = (card: HTMLElement) => card.querySelector<HTMLElement>('.odds-more');
+
+  it('fold the total behind a toggle naming how many odds it holds', () => {
+    const card = createMatchCard(withTotal(), []);
+    const toggle = toggleOf(card);
+    expect(toggle.textContent).toBe('Ещё рынки +2');
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(toggle.getAttribute('aria-controls')).toBe(section(card)?.id);
+    expect(section(card)?.hidden).toBe(true);
+    expect(createMatchCard(record(), []).querySelector('.market-more')).toBeNull();
+  });
+
+  it('open and close with the toggle, the arrow keys reaching them only while open', async () => {
+    const card = await cardOnLine(withTotal());
+    const toggle = toggleOf(card);
+    card.querySelector<HTMLElement>('[data-bet="П1"]')?.focus();
+    key(document.activeElement as Element, 'End');
+    expect(focusedBet()).toBe('X2');
+
+    toggle.click();
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(section(card)?.hidden).toBe(false);
+    key(card.querySelector('[data-bet="X2"]') as HTMLElement, 'ArrowDown');
+    expect(focusedBet()).toBe('ТМ 2.5');
+
+    toggle.click();
+    expect(section(card)?.hidden).toBe(true);
+    expect(stops(card)).toEqual(['П1']); // the stop leaves the folded cell
+  });
+
+  it('give the group its stop when only a folded cell can be pressed', () => {
+    const card = createMatchCard(
+      withTotal({ p1: '', x: '', p2: '', p1x: '', p12: '', px2: '', total_under: '—' }),
+      [],
+    );
+    expect(stops(card)).toEqual([]);
+    toggleOf(card).click();
+    expect(stops(card)).toEqual(['ТБ 2.5']);
+  });
+});

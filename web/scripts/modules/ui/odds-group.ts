@@ -7,6 +7,9 @@
  */
 
 export const ODDS_GROUP_CLASS = 'odds-block';
+/** The card's further markets, folded until its toggle opens them, and that toggle. */
+export const MORE_MARKETS_CLASS = 'odds-more';
+export const MORE_TOGGLE_CLASS = 'market-more';
 const CELL_SELECTOR = '[data-bet]';
 const ROW_SELECTOR = '.odds-row';
 /** The card's short number: a link that shares, so it answers Space as a button does. */
@@ -65,8 +68,9 @@ export function moveInGrid(
   return found ? { row: found.row, col: found.col } : null;
 }
 
+/** A cell that can take focus: pressable, and not folded away with the further markets. */
 function isCellEnabled(cell: HTMLButtonElement): boolean {
-  return !cell.disabled;
+  return !cell.disabled && !cell.closest('[hidden]');
 }
 
 /** Gives the group's tab stop to `stop`, or to its first enabled cell when none is named. */
@@ -82,10 +86,24 @@ export function repairRovingStop(group: Element): void {
   setRovingStop(cells, current);
 }
 
+/** The rows on show: the arrow keys never walk into folded markets. */
 function cellRows(group: Element): HTMLButtonElement[][] {
-  return Array.from(group.querySelectorAll(ROW_SELECTOR), (row) =>
-    Array.from(row.querySelectorAll<HTMLButtonElement>(CELL_SELECTOR)),
-  );
+  return Array.from(group.querySelectorAll(ROW_SELECTOR))
+    .filter((row) => !row.closest('[hidden]'))
+    .map((row) => Array.from(row.querySelectorAll<HTMLButtonElement>(CELL_SELECTOR)));
+}
+
+/**
+ * Opens or closes the further markets of `card` that `toggle` controls. The group's tab stop
+ * may have to move: onto an opened cell when none showed could take it, off a folded one.
+ */
+export function toggleMoreMarkets(card: Element, toggle: Element): void {
+  const open = toggle.getAttribute('aria-expanded') !== 'true';
+  toggle.setAttribute('aria-expanded', String(open));
+  const section = card.querySelector<HTMLElement>(`.${MORE_MARKETS_CLASS}`);
+  if (section) section.hidden = !open;
+  const group = card.querySelector(`.${ODDS_GROUP_CLASS}`);
+  if (group) repairRovingStop(group);
 }
 
 function moveFocusInGroup(cell: HTMLButtonElement, group: Element, key: string): boolean {

@@ -258,8 +258,7 @@ describe('cards kept across renders', () => {
     renderMatches(many, { view: 'all' });
     expect(line().querySelector(`#match-m${many.length - 1}`)).toBe(last);
     expect(line().querySelector('#match-m0')).not.toBe(first);
-    // Several hundred cards built twice in the test page: seconds on a busy machine.
-  }, 20_000);
+  }, 20_000); // two lines of 1,540 cards in a simulated page: seconds on a busy machine
 
   it('builds the cards again in the language the page switched to', () => {
     renderMatches([match('a', 'Cup')], { view: 'v' });
@@ -371,6 +370,20 @@ describe('empty states and the stale notice', () => {
     expect(line().lastElementChild?.textContent).toBe(
       'В текущем окне нет свежих матчей. Попробуйте позже или откройте полный фид.',
     );
+  });
+
+  it('says how to fill an empty favourites tab, in the page language', () => {
+    renderMatches([], { sport: 'favs' });
+    expect(line().querySelector('.line-empty__title')?.textContent).toBe(
+      'В избранном пока нет матчей',
+    );
+    expect(line().querySelector('.line-empty__hint')?.textContent).toContain('звёздочкой');
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    renderMatches([], { sport: 'favs' });
+    expect(line().querySelector('.line-empty__title')?.textContent).toBe('No favorite matches yet');
+    // Another tab that shows nothing says so plainly.
+    renderMatches([], { sport: 'tennis' });
+    expect(line().textContent).toBe('No matches found');
   });
 
   it('shows "Матчи не найдены" for the same empty list as a stale fallback', () => {

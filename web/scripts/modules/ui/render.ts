@@ -9,6 +9,7 @@
 import { getLanguage, t } from '../i18n.js';
 import { matchIdOf } from '../match_record.js';
 import { el, replaceChildren } from '../utils/dom.js';
+import { icon } from './icons.js';
 import { chunkEndAfter, type LinePlan, planLine, positionOf } from './line-plan.js';
 import { forgetLineView, placedCardCount, showLine } from './line-view.js';
 import { installLineKeys } from './odds-group.js';
@@ -25,6 +26,8 @@ export interface RenderOptions {
   sourceMatches?: readonly MatchRecord[] | null;
   staleFallback?: boolean;
   sort?: string;
+  /** The sport tab shown; the favourites tab says how to fill it when it is empty. */
+  sport?: string;
   /**
    * Names the visitor's choices that made the list (the filter state). A render with the same
    * view as the last keeps the cards loaded so far; without one, every render starts afresh.
@@ -35,8 +38,22 @@ export interface RenderOptions {
 let lastView: string | null = null;
 let staleNotice: { text: string; element: HTMLElement } | null = null;
 
+/** The sport tab of the favourites. */
+export const FAVORITES_TAB = 'favs';
+
 function centredLine(text: string): HTMLElement {
   return el('div', { className: 'line-empty' }, text);
+}
+
+/** An empty favourites tab: what it is for, and the star that fills it. */
+function favoritesHint(): HTMLElement {
+  return el(
+    'div',
+    { className: 'line-empty line-empty--favorites' },
+    el('span', { className: 'line-empty__sign' }, icon('star')),
+    el('p', { className: 'line-empty__title' }, t('common.favoritesEmpty')),
+    el('p', { className: 'line-empty__hint' }, t('common.favoritesHint')),
+  );
 }
 
 function renderEmptyLine(line: HTMLElement, options: RenderOptions): void {
@@ -48,6 +65,8 @@ function renderEmptyLine(line: HTMLElement, options: RenderOptions): void {
       buildStaleSnapshotNotice(options.meta, source),
       centredLine(t('common.archivedEmpty')),
     );
+  } else if (options.sport === FAVORITES_TAB) {
+    replaceChildren(line, favoritesHint());
   } else {
     replaceChildren(line, centredLine(t('common.matchesNotFound')));
   }

@@ -35,10 +35,16 @@ function resultTeam(name: string): HTMLElement {
   );
 }
 
+/** "League, 9 мар 09:20": the league in a part of its own, which the line's sections title. */
 function resultHeader(match: MatchRecord): HTMLElement {
   const league = textOf(match, 'league') || t('common.noLeague');
   const when = `${resultDateText(match)} ${formatMatchTime(match)}`.trim();
-  return el('div', { className: 'result-card__header' }, `${league}, ${when}`);
+  return el(
+    'div',
+    { className: 'result-card__header' },
+    el('span', { className: 'result-card__league' }, `${league}, `),
+    el('span', { className: 'result-card__when' }, when),
+  );
 }
 
 export function buildResultCard(match: MatchRecord, favorite: boolean): HTMLElement {
