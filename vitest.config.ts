@@ -22,6 +22,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'e2e/**/*.test.ts'],
           environment: 'node',
+          // These start commands as processes and hash passwords at their real cost.
+          testTimeout: 20_000,
         },
       },
     ],
