@@ -190,6 +190,7 @@ export const EN: Readonly<Record<TranslationKey, string>> = {
 
   'a11y.skipToLine': 'Skip to the line',
   'a11y.sportTabs': 'Sport',
+  'a11y.sidebar': 'Transfer and acceptance rules',
   'a11y.trustCards': 'Coupon terms',
   'a11y.closeMenu': 'Close menu',
   'a11y.shownCount': 'Matches shown: {count}',

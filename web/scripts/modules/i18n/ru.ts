@@ -190,6 +190,7 @@ export const RU = {
   // except the skip link while it has focus.
   'a11y.skipToLine': 'Перейти к линии',
   'a11y.sportTabs': 'Вид спорта',
+  'a11y.sidebar': 'Перевод и правила приёма',
   'a11y.trustCards': 'Условия купона',
   'a11y.closeMenu': 'Закрыть меню',
   'a11y.shownCount': 'Показано матчей: {count}',
