@@ -12,8 +12,9 @@
  * dropped or a new session, another server) is dropped, so a late answer cannot sign a
  * logged-out operator back in.
  */
+
+import { isMixedContentBlocked } from '../modules/utils/api-base.js';
 import { copyText } from '../modules/utils/clipboard.js';
-import { isMixedContentBlocked } from './api-base.js';
 import { withBusyButton } from './busy.js';
 import { type Body, type FeedFilter, fetchFeedPageOp, fetchFeedPairOp } from './client.js';
 import { access, consoleDom, recordsOf } from './context.js';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  detectApiBase,
   ensureApiStatus,
   fetchBetStatus,
   fetchIntentStatus,
@@ -9,54 +8,13 @@ import {
   getRejectLabel,
   HEALTH_TIMEOUT_MS,
   isApiLive,
-  LOCAL_API_BASE,
   mapOutcomeToApiOutcome,
-  PRODUCTION_API_BASE,
   REQUEST_TIMEOUT_MS,
   readIssueAnswer,
   refreshApiBase,
   requestIntent,
   resetApiStateForTests,
 } from './intent-client.js';
-
-const site = (origin: string, hostname = new URL(origin).hostname) => ({ origin, hostname });
-
-describe('finding the server', () => {
-  it.each([
-    [
-      'a setting, trimmed, one trailing slash dropped',
-      '  https://api.x/ ',
-      'https://tarvix.app',
-      'https://api.x',
-    ],
-    [
-      'a setting ending in two slashes loses one',
-      'https://api.x//',
-      'https://tarvix.app',
-      'https://api.x/',
-    ],
-    ['a blank setting is ignored', '   ', 'https://tarvix.app', 'https://tarvix.app'],
-    ['a setting that is not text is ignored', 42, 'https://tarvix.app', 'https://tarvix.app'],
-    ['localhost on any port: the stand-in', undefined, 'http://localhost:4213', LOCAL_API_BASE],
-    ['127.0.0.1 likewise', '', 'http://127.0.0.1:9000', LOCAL_API_BASE],
-    [
-      'a real origin: the page’s own',
-      undefined,
-      'https://tarvix.app:8443',
-      'https://tarvix.app:8443',
-    ],
-  ])('%s', (_name, setting, origin, base) => {
-    expect(detectApiBase(setting, site(origin))).toBe(base);
-  });
-
-  it.each([
-    ['null', { origin: 'null', hostname: '' }],
-    ['file:', { origin: 'file://', hostname: '' }],
-    ['no origin', { origin: '', hostname: '' }],
-  ])('uses the production address for a page whose origin is %s', (_name, page) => {
-    expect(detectApiBase(undefined, page)).toBe(PRODUCTION_API_BASE);
-  });
-});
 
 describe('outcome codes', () => {
   it.each([
@@ -105,7 +63,11 @@ describe('reject labels and issue messages', () => {
 });
 
 describe('reading an issue answer', () => {
-  const answer = (status: number, body?: unknown) => ({ status, ok: status < 300, body });
+  /** An answer as the request helper gives it: the server's `error` code read from the body. */
+  const answer = (status: number, body?: unknown) => {
+    const error = (body as { error?: unknown } | undefined)?.error;
+    return { status, code: typeof error === 'string' ? error : '', body };
+  };
   const code = { intent_hash: 'K7M2QX', odds_fixed: '1.85', expires_at: '2026-03-09T12:15:00Z' };
 
   it.each([
