@@ -191,12 +191,20 @@ export const WalletDashboard = record('WalletDashboard', {
 
 export const Health = record('Health', { status: { type: 'string', enum: ['ok'] }, time: instant });
 
-export const BootstrapState = record('BootstrapState', {
-  db_configured: flag,
-  has_admin_users: flag,
-  bootstrap_allowed: flag,
-  owner_login: text,
-});
+export const BootstrapState = record(
+  'BootstrapState',
+  {
+    db_configured: flag,
+    has_admin_users: flag,
+    bootstrap_allowed: flag,
+    owner_login: text,
+    owner_email_hint: {
+      ...text,
+      description: 'a hint of the first administrator’s e-mail address, which the console shows',
+    },
+  },
+  ['owner_email_hint'],
+);
 
 export const AdminUser = record('AdminUser', {
   id: { type: 'integer', minimum: 1 },
