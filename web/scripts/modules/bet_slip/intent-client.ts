@@ -102,6 +102,19 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The named fields of a record that hold a text that is not empty; the others left out. */
+function textsOf<T, K extends keyof T & string>(
+  record: Untrusted<T>,
+  names: readonly K[],
+): { [name in K]?: string } {
+  const texts: { [name in K]?: string } = {};
+  for (const name of names) {
+    const value = textOf(record[name]);
+    if (value) texts[name] = value;
+  }
+  return texts;
+}
+
 // ---- Health probe ------------------------------------------------------------------------------
 
 async function probe(): Promise<boolean> {
@@ -178,17 +191,9 @@ export type IssueAnswer =
 function readIssuedCode(given: unknown): IssuedCode {
   const value = fieldsOf<IssuedIntent>(given);
   if (!value) return {};
+  const code: IssuedCode = textsOf(value, ['intent_hash', 'expires_at', 'match_id', 'outcome']);
   const odds = toNumber(value.odds_fixed);
-  const code: IssuedCode = {};
-  const hash = textOf(value.intent_hash);
-  if (hash) code.intent_hash = hash;
   if (odds > 0) code.odds_fixed = odds;
-  const expires = textOf(value.expires_at);
-  if (expires) code.expires_at = expires;
-  const matchId = textOf(value.match_id);
-  if (matchId) code.match_id = matchId;
-  const outcome = textOf(value.outcome);
-  if (outcome) code.outcome = outcome;
   return code;
 }
 
@@ -237,19 +242,13 @@ export function readIntentStatus(body: unknown): IntentStatusAnswer | null {
   const view = fieldsOf<IntentView>(body);
   if (!view) return null;
   const bet = fieldsOf<IntentBet>(view.bet);
-  const answer: IntentStatusAnswer = { has_bet: bet !== null };
-  const status = textOf(view.status);
-  if (status) answer.status = status;
   const intent = fieldsOf<IntentRecord>(view.intent) ?? {};
-  const expires = textOf(intent.expires_at);
-  if (expires) answer.expires_at = expires;
-  const matchId = textOf(intent.match_id);
-  if (matchId) answer.match_id = matchId;
-  const outcome = textOf(intent.outcome);
-  if (outcome) answer.outcome = outcome;
-  const reason = textOf(bet?.reject_reason);
-  if (reason) answer.reject_reason = reason;
-  return answer;
+  return {
+    has_bet: bet !== null,
+    ...textsOf(view, ['status']),
+    ...textsOf(intent, ['expires_at', 'match_id', 'outcome']),
+    ...textsOf(bet ?? {}, ['reject_reason']),
+  };
 }
 
 /** GET `path`, its body taken by `read`; null on a non-2xx answer, no answer or an unreadable body. */
@@ -276,14 +275,10 @@ export interface BetStatusAnswer {
 export function readBetStatus(given: unknown): BetStatusAnswer | null {
   const body = fieldsOf<BetStatusView>(given);
   if (!body) return null;
-  const answer: BetStatusAnswer = { payout_amount: toNumber(body.payout_amount) };
-  const status = textOf(body.status);
-  if (status) answer.status = status;
-  const reason = textOf(body.reject_reason);
-  if (reason) answer.reject_reason = reason;
-  const payout = textOf(body.payout_tx_id);
-  if (payout) answer.payout_tx_id = payout;
-  return answer;
+  return {
+    payout_amount: toNumber(body.payout_amount),
+    ...textsOf(body, ['status', 'reject_reason', 'payout_tx_id']),
+  };
 }
 
 /** GET /api/bet-status/{code}. */
