@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 // The loader is a classic script: it is run for its side effects, afresh for every test.
-// A non-literal specifier keeps the type checker from asking the script to be a module.
 const LOADER = './api.js';
 
 const TODAY_KEY = 'tarvix_matches_cache';

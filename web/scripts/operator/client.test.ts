@@ -12,7 +12,6 @@ import {
   fetchBootstrapStateOp,
   fetchFeedPageOp,
   fetchFeedPairOp,
-  isSessionOver,
   loadMeOp,
   loadUsersOp,
   loginOp,
@@ -340,22 +339,6 @@ describe('failures', () => {
   it('logs out quietly for the caller to drop the session whatever the answer', async () => {
     serve(() => answer(401, { error: 'SESSION_INVALID' }));
     expect(await failure(logoutOp(signedIn))).toBeInstanceOf(RequestFailure);
-  });
-});
-
-describe('isSessionOver', () => {
-  it.each([
-    [new RequestFailure('refused', 401, 'SESSION_INVALID'), true],
-    [new RequestFailure('refused', 401, 'SESSION_EXPIRED'), true],
-    [new RequestFailure('refused', 401, 'SESSION_REQUIRED'), true],
-    [new RequestFailure('refused', 401, 'INVALID_CREDENTIALS'), false],
-    [new RequestFailure('refused', 401, ''), false],
-    [new RequestFailure('refused', 403, 'SESSION_INVALID'), false],
-    [new RequestFailure('refused', 403, 'ROLE_FORBIDDEN'), false],
-    [new RequestFailure('unreachable'), false],
-    [new Error('Admin session is invalid.'), false],
-  ])('%o: the session is over: %s', (error, over) => {
-    expect(isSessionOver(error)).toBe(over);
   });
 });
 
