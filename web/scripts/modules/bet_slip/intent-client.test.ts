@@ -4,6 +4,7 @@ import {
   fetchBetStatus,
   fetchIntentStatus,
   fetchWalletDashboard,
+  getApiState,
   getIntentIssueErrorMessage,
   getRejectLabel,
   HEALTH_TIMEOUT_MS,
@@ -160,6 +161,20 @@ describe('requests', () => {
     expect(isApiLive()).toBe(false);
   });
 
+  it('knows nothing of the server until a first probe has finished', async () => {
+    fetchMock.mockResolvedValueOnce(new Response('', { status: 200 }));
+    expect(getApiState()).toBe('unknown');
+    const probe = ensureApiStatus();
+    expect(getApiState()).toBe('unknown');
+    await probe;
+    expect(getApiState()).toBe('live');
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await ensureApiStatus(true);
+    expect(getApiState()).toBe('down');
+    resetApiStateForTests(); // no base address: no server to know of
+    expect(getApiState()).toBe('down');
+  });
+
   it('counts a probe with no answer as unreachable, and makes none without a base', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect(await ensureApiStatus()).toBe(false);
@@ -197,7 +212,11 @@ describe('requests', () => {
     await requestIntent({ match_id: 'm1', outcome: 'ТБ 2.5', sender_wallet: 'VALKO-A' });
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('http://api.test/api/intents');
-    expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      credentials: 'omit',
+    });
     expect(JSON.parse(String(init.body))).toEqual({
       match_id: 'm1',
       outcome: 'ТБ 2.5',
