@@ -39,7 +39,7 @@ export const AUDIT_LIMIT = 40;
 
 export type Body = Record<string, unknown>;
 /** An answer of the server as it came: the record's fields, each value unchecked. */
-type Answer<T> = Promise<Untrusted<T>>;
+type Answered<T> = Promise<Untrusted<T>>;
 
 /** The server to talk to and the session token (empty: no session, no header). */
 export interface Access {
@@ -56,7 +56,7 @@ export class AddressBlocked extends Error {
 }
 
 /** A request that got no answer at all: the address refused, no server, or none in time. */
-export function isUnanswered(error: unknown): boolean {
+function _isUnanswered(error: unknown): boolean {
   return (
     error instanceof AddressBlocked || (error instanceof RequestFailure && error.kind !== 'refused')
   );
@@ -103,7 +103,7 @@ async function _call<T = Body>(
   access: Access,
   path: string,
   options: RequestOptions = {},
-): Answer<T> {
+): Answered<T> {
   const address = `${access.apiBase}${path}`;
   const refusal = checkAddress(address);
   if (refusal) throw new AddressBlocked(refusal);
@@ -120,11 +120,11 @@ async function _call<T = Body>(
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 const post = (json?: Body): RequestOptions => ({ method: 'POST', json, session: true });
 
-export function fetchBootstrapStateOp(access: Access): Answer<BootstrapState> {
+export function fetchBootstrapStateOp(access: Access): Answered<BootstrapState> {
   return _call(access, '/api/admin/bootstrap-state');
 }
 
-export function loadMeOp(access: Access): Answer<SessionChecked> {
+export function loadMeOp(access: Access): Answered<SessionChecked> {
   return _call(access, '/api/admin/me', { session: true });
 }
 
@@ -135,7 +135,7 @@ export interface BootstrapInput {
   bootstrapKey: string;
 }
 
-export function bootstrapOp(access: Access, input: BootstrapInput): Answer<SessionOpened> {
+export function bootstrapOp(access: Access, input: BootstrapInput): Answered<SessionOpened> {
   const { email, login, password, bootstrapKey } = input;
   return _call(access, '/api/admin/bootstrap', {
     method: 'POST',
@@ -144,7 +144,11 @@ export function bootstrapOp(access: Access, input: BootstrapInput): Answer<Sessi
   });
 }
 
-export function loginOp(access: Access, identity: string, password: string): Answer<SessionOpened> {
+export function loginOp(
+  access: Access,
+  identity: string,
+  password: string,
+): Answered<SessionOpened> {
   return _call(access, '/api/admin/login', { method: 'POST', json: { identity, password } });
 }
 
@@ -153,7 +157,7 @@ export async function logoutOp(access: Access): Promise<void> {
   await _call<Done>(access, '/api/admin/logout', post());
 }
 
-export function loadUsersOp(access: Access): Answer<UserList> {
+export function loadUsersOp(access: Access): Answered<UserList> {
   return _call(access, '/api/admin/users', { session: true });
 }
 
@@ -164,7 +168,7 @@ export interface NewUser {
   role: string;
 }
 
-export function createUserOp(access: Access, user: NewUser): Answer<UserAnswer> {
+export function createUserOp(access: Access, user: NewUser): Answered<UserAnswer> {
   return _call(access, '/api/admin/users', post({ ...user }));
 }
 
@@ -172,17 +176,17 @@ export function setUserActiveOp(
   access: Access,
   id: unknown,
   isActive: boolean,
-): Answer<UserAnswer> {
+): Answered<UserAnswer> {
   return _call(access, `/api/admin/users/${segment(id)}/set-active`, post({ is_active: isActive }));
 }
 
 /** Ends every session of the account; the answer's `ended` counts them. */
-export function endUserSessionsOp(access: Access, id: unknown): Answer<SessionsEnded> {
+export function endUserSessionsOp(access: Access, id: unknown): Answered<SessionsEnded> {
   return _call(access, `/api/admin/users/${segment(id)}/sessions/end`, post());
 }
 
 /** Sets another account's password (the super admin's hand); that account's sessions end. */
-export function setUserPasswordOp(access: Access, id: unknown, password: string): Answer<Done> {
+export function setUserPasswordOp(access: Access, id: unknown, password: string): Answered<Done> {
   return _call(
     access,
     `/api/admin/users/${segment(id)}/password`,
@@ -195,7 +199,7 @@ export function changeMyPasswordOp(
   access: Access,
   current: string,
   next: string,
-): Answer<PasswordChanged> {
+): Answered<PasswordChanged> {
   return _call(
     access,
     '/api/admin/me/password',
@@ -204,7 +208,7 @@ export function changeMyPasswordOp(
 }
 
 /** Ends every session of the signed-in operator's account, this one too. */
-export function endMySessionsOp(access: Access): Answer<SessionsEnded> {
+export function endMySessionsOp(access: Access): Answered<SessionsEnded> {
   return _call(access, '/api/admin/me/sessions/end', post());
 }
 
@@ -226,7 +230,11 @@ export function feedQuery(filter: FeedFilter, before = ''): string {
 }
 
 /** One page of the bet feed; `before` is the cursor the page before answered. */
-export function fetchFeedPageOp(access: Access, filter: FeedFilter, before = ''): Answer<BetFeed> {
+export function fetchFeedPageOp(
+  access: Access,
+  filter: FeedFilter,
+  before = '',
+): Answered<BetFeed> {
   return _call(access, `/api/admin/feed?${feedQuery(filter, before)}`, { session: true });
 }
 
@@ -243,7 +251,7 @@ export async function fetchFeedPairOp(
     _call<AuditLog>(access, `/api/admin/audit-log?limit=${AUDIT_LIMIT}`, { session: true }),
   ]);
   const unreachable = [feed, audit].find(
-    (result) => result.status === 'rejected' && isUnanswered(result.reason),
+    (result) => result.status === 'rejected' && _isUnanswered(result.reason),
   );
   if (unreachable?.status === 'rejected') throw unreachable.reason;
   if (feed.status === 'rejected') throw feed.reason;
@@ -259,7 +267,7 @@ export interface Payout {
 }
 
 /** Marks a won bet paid, or adds the payout transfer id to a bet paid without one. */
-export function markPaidOp(access: Access, txId: string, payout: Payout): Answer<PaidBet> {
+export function markPaidOp(access: Access, txId: string, payout: Payout): Answered<PaidBet> {
   const json: Body = { payout_tx_id: payout.payoutTxId.trim() };
   if (payout.amount !== undefined && Number.isFinite(payout.amount) && payout.amount > 0)
     json.payout_amount = payout.amount;
