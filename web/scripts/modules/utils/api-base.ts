@@ -36,9 +36,9 @@ export function detectApiBase(
   const configured = normalizeApiBase(setting);
   if (configured) return configured;
   if (LOOPBACK_HOSTS.has(page.hostname)) return LOCAL_API_BASE;
-  const origin = page.origin ?? '';
-  if (origin !== '' && origin !== 'null' && !origin.startsWith('file:')) return origin;
-  return '';
+  // A page opened from local files has the origin "null" (or a "file:" one): no server there.
+  const { origin } = page;
+  return origin === 'null' || origin.startsWith('file:') ? '' : origin;
 }
 
 /** An HTTPS page may not read a plain-HTTP server on the loopback address: the platform blocks it. */
