@@ -106,6 +106,7 @@ describe('reading an issue answer', () => {
       { kind: 'refused', error: 'X' },
     ],
     ['422 without a body', answer(422), { kind: 'refused', error: 'HTTP_422' }],
+    ['499, the last refusal', answer(499), { kind: 'refused', error: 'HTTP_499' }],
     [
       '400 whose error is not text',
       answer(400, { error: 5 }),
@@ -180,6 +181,7 @@ describe('requests', () => {
     expect(await ensureApiStatus()).toBe(false);
     resetApiStateForTests(); // before the first opening of the coupon: no base address yet
     expect(await ensureApiStatus(true)).toBe(false);
+    expect(isApiLive()).toBe(false);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
@@ -241,6 +243,13 @@ describe('requests', () => {
     expect(fetchMock.mock.calls[0]?.[0]).toBe('http://api.test/api/intents/A%2FB');
   });
 
+  it('leaves out a bet status’s fields that are not texts, and counts no payout', async () => {
+    fetchMock.mockResolvedValueOnce(
+      json(200, { status: 5, reject_reason: '', payout_tx_id: null, payout_amount: 'lots' }),
+    );
+    expect(await fetchBetStatus('K7M2QX')).toStrictEqual({ payout_amount: 0 });
+  });
+
   it('reads a bet status with its payout', async () => {
     fetchMock.mockResolvedValueOnce(
       json(200, { status: 'won', payout_amount: 3700, payout_tx_id: 'p-1' }),
@@ -254,6 +263,7 @@ describe('requests', () => {
 
   it.each([
     ['a non-2xx answer', () => json(404, { error: 'INTENT_NOT_FOUND' })],
+    ['a 300 answer, past every success', () => json(300, { status: 'won', stats: {} })],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 })],
     ['a body of another shape', () => json(200, ['won'])],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],

@@ -188,9 +188,7 @@ export type IssueAnswer =
   | { kind: 'refused'; error: string }
   | { kind: 'unreachable' };
 
-function readIssuedCode(given: unknown): IssuedCode {
-  const value = fieldsOf<IssuedIntent>(given);
-  if (!value) return {};
+function readIssuedCode(value: Untrusted<IssuedIntent>): IssuedCode {
   const code: IssuedCode = textsOf(value, ['intent_hash', 'expires_at', 'match_id', 'outcome']);
   const odds = toNumber(value.odds_fixed);
   if (odds > 0) code.odds_fixed = odds;
@@ -201,13 +199,14 @@ function readIssuedCode(given: unknown): IssuedCode {
 export function readIssueAnswer(reply: Reply | null): IssueAnswer {
   if (!reply) return { kind: 'unreachable' };
   if (isSuccess(reply)) {
-    return fieldsOf<IssuedIntent>(reply.body)
-      ? { kind: 'issued', code: readIssuedCode(reply.body) }
-      : { kind: 'unreachable' };
+    const issued = fieldsOf<IssuedIntent>(reply.body);
+    return issued ? { kind: 'issued', code: readIssuedCode(issued) } : { kind: 'unreachable' };
   }
   const error = reply.code || `HTTP_${reply.status}`;
-  const existing = fieldsOf<ActiveIntentExists>(reply.body)?.existing_intent;
-  if (reply.status === 409 && fieldsOf<IssuedIntent>(existing)) {
+  const existing = fieldsOf<IssuedIntent>(
+    fieldsOf<ActiveIntentExists>(reply.body)?.existing_intent,
+  );
+  if (reply.status === 409 && existing) {
     const code = readIssuedCode(existing);
     if (code.intent_hash) return { kind: 'existing', error, code };
   }

@@ -98,6 +98,7 @@ describe('a failure', () => {
     [404, '<h1>Not found</h1>', '', 'HTTP 404'],
     [409, '{"error":" WALLET_ACTIVE_INTENT_EXISTS ","x":1}', 'WALLET_ACTIVE_INTENT_EXISTS', ''],
     [401, '{"error":5}', '', 'HTTP 401'],
+    [300, '', '', 'HTTP 300'],
     [302, '', '', 'HTTP 302'],
     [503, '{"error":"INTERNAL_ERROR"}', 'INTERNAL_ERROR', 'HTTP 503 INTERNAL_ERROR'],
   ])('of status %i is refused with its code and body', async (status, text, code, message) => {
@@ -109,11 +110,14 @@ describe('a failure', () => {
     if (status === 409) expect(failure.body).toEqual(JSON.parse(text));
   });
 
-  it('without an answer is unreachable, in the platform’s words', async () => {
-    serve(() => Promise.reject(new TypeError('Failed to fetch')));
+  it.each([
+    [new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a reason that is no error', 'no answer'],
+  ])('without an answer is unreachable, in the platform’s words', async (reason, message) => {
+    serve(() => Promise.reject(reason));
     const failure = await failureOf(request(ADDRESS, { timeoutMs: 1000 }));
-    expect(failure).toMatchObject({ kind: 'unreachable', status: 0, code: '' });
-    expect((failure as Error).message).toBe('Failed to fetch');
+    expect(failure).toMatchObject({ kind: 'unreachable', status: 0, code: '', cause: reason });
+    expect((failure as Error).message).toBe(message);
   });
 
   it('gives up when no head came within the bound, and not before', async () => {
@@ -146,6 +150,24 @@ describe('a failure', () => {
     );
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await outcome).toEqual(ends);
+  });
+
+  it('of an untimed body broken off after the bound is the connection lost, not the bound', async () => {
+    vi.useFakeTimers();
+    serve(
+      () =>
+        ({
+          status: 200,
+          headers: new Headers(),
+          arrayBuffer: () =>
+            new Promise((_resolve, reject) =>
+              setTimeout(() => reject(new TypeError('reset')), 15_000),
+            ),
+        }) as unknown as Response,
+    );
+    const outcome = failureOf(request(ADDRESS, { timeoutMs: 10_000, body: 'untimed' }));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await outcome).toMatchObject({ kind: 'unreachable' });
   });
 
   it('of an untimed body broken off is the connection lost, not the bound', async () => {
