@@ -8,7 +8,7 @@
  * said, then wires the controls, restores the saved state, draws, starts the auto refresh and
  * connects.
  */
-import { detectApiBase, normalizeApiBase } from './operator/api-base.js';
+import { detectApiBase, normalizeApiBase } from './modules/utils/api-base.js';
 import { configureClient } from './operator/client.js';
 import { consoleDom, refreshDom } from './operator/context.js';
 import { publishEntryPoints, render } from './operator/entry-points.js';
@@ -27,7 +27,7 @@ import { boot as bootLanguageLayer } from './operator-i18n.js';
  * page may no longer reach (the build admitted another since) gives way to the detected one.
  */
 function restoreState(admits: (base: string) => boolean): void {
-  const detected = detectApiBase(location, window.TARVIX_INTENT_API_BASE);
+  const detected = detectApiBase(window.TARVIX_INTENT_API_BASE, location);
   Object.assign(state, readSaved(readStoredEntry(), detected, normalizeApiBase));
   if (!admits(state.apiBase)) state.apiBase = detected;
   state.activeTab = 'control';

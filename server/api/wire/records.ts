@@ -49,13 +49,19 @@ const flag = { type: 'boolean' } as const;
 const instant = { type: 'string', format: 'date-time' } as const;
 const valko = { type: 'number', minimum: 0, description: 'VALKO, to two decimals' } as const;
 
-/** An object of exactly these fields; all of them unless `optional` names some. */
-function record<P extends Record<string, object>>(
-  title: string,
-  properties: P,
-  optional: ReadonlyArray<keyof P> = [],
-) {
-  const required = Object.keys(properties).filter((name) => !optional.includes(name));
+/**
+ * An object of exactly these fields; all of them unless `optional` names some. Its type keeps
+ * every literal (field names, types, enums, which fields are required), so the pages' readers
+ * can take their record types from the same schema.
+ */
+function record<
+  const T extends string,
+  const P extends Record<string, object>,
+  const O extends keyof P & string = never,
+>(title: T, properties: P, optional: readonly O[] = []) {
+  const required = Object.keys(properties).filter(
+    (name) => !(optional as readonly string[]).includes(name),
+  ) as Exclude<keyof P & string, O>[];
   return { title, type: 'object', additionalProperties: false, required, properties } as const;
 }
 
@@ -185,12 +191,20 @@ export const WalletDashboard = record('WalletDashboard', {
 
 export const Health = record('Health', { status: { type: 'string', enum: ['ok'] }, time: instant });
 
-export const BootstrapState = record('BootstrapState', {
-  db_configured: flag,
-  has_admin_users: flag,
-  bootstrap_allowed: flag,
-  owner_login: text,
-});
+export const BootstrapState = record(
+  'BootstrapState',
+  {
+    db_configured: flag,
+    has_admin_users: flag,
+    bootstrap_allowed: flag,
+    owner_login: text,
+    owner_email_hint: {
+      ...text,
+      description: 'a hint of the first administrator’s e-mail address, which the console shows',
+    },
+  },
+  ['owner_email_hint'],
+);
 
 export const AdminUser = record('AdminUser', {
   id: { type: 'integer', minimum: 1 },

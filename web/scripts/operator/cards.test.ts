@@ -255,22 +255,21 @@ describe('audit card', () => {
   });
 
   it('takes the payload before the event, and its reject reason only', () => {
-    const card = renderAuditCard(
-      {
-        event_type: 'bet_rejected',
-        status: 'accepted',
-        tx_id: 'tx-top',
-        intent_hash: 'TOPCODE',
-        reject_reason: 'LATE_BET',
-        payload: {
-          status: 'rejected',
-          match_label: 'C vs D',
-          tx_id: 'tx-1',
-          reject_reason: 'SENDER_MISMATCH',
-        },
+    // A reason beside the payload is no field of an event: the card never reads it.
+    const event = {
+      event_type: 'bet_rejected',
+      status: 'accepted',
+      tx_id: 'tx-top',
+      intent_hash: 'TOPCODE',
+      reject_reason: 'LATE_BET',
+      payload: {
+        status: 'rejected',
+        match_label: 'C vs D',
+        tx_id: 'tx-1',
+        reject_reason: 'SENDER_MISMATCH',
       },
-      0,
-    );
+    };
+    const card = renderAuditCard(event, 0);
     expect(texts(card, '.operator-badge')).toEqual(['Bet rejected', 'Rejected']);
     expect(card.querySelector('h3')?.textContent).toBe('C vs D');
     expect(

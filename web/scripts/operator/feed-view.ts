@@ -8,7 +8,6 @@
 import { el, setText } from '../modules/utils/dom.js';
 import { renderAuditCard } from './audit-cards.js';
 import { emptyNote } from './card-parts.js';
-import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
 import { redrawList, reuseCards, setHidden } from './dom.js';
 import { formatDate, formatNumber } from './entry-points.js';
@@ -16,6 +15,7 @@ import { renderFeedCard } from './feed-cards.js';
 import { cleanText } from './format.js';
 import { labelRole } from './labels.js';
 import { listContext } from './list-context.js';
+import type { FeedStats } from './records.js';
 import type { ConsoleState } from './state.js';
 import { SIGN_IN } from './texts/access.js';
 import { AUDIT, BETS, EVENTS, FEED, STATS } from './texts/feed.js';
@@ -33,7 +33,7 @@ export interface StatValue {
 }
 
 /** The five statistics of the whole book: label, formatted value, and the filter each opens. */
-export function statValues(stats: Body | null): StatValue[] {
+export function statValues(stats: FeedStats | null): StatValue[] {
   const s = stats ?? {};
   const toPayout = present(s.to_payout_count)
     ? s.to_payout_count
@@ -126,7 +126,7 @@ export function renderAuditMeta(dom: ConsoleDom, state: ConsoleState): void {
  * A card's key: its whole record, and its place when it has no id of its own (the card then
  * names itself by its place in the list).
  */
-function cardKey(idField: string): (record: Body, index: number) => string {
+function cardKey<T extends object>(idField: keyof T): (record: T, index: number) => string {
   return (record, index) => {
     const whole = JSON.stringify(record);
     return cleanText(record[idField]) ? whole : `${index}|${whole}`;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isRejectReason, REJECT_REASON_LABELS, SERVER_CODES } from '../modules/vocabulary.js';
-import { ApiError } from './client.js';
+import { RequestFailure } from './client.js';
 import {
   availableTabs,
   labelAuditEvent,
@@ -110,7 +110,7 @@ describe('every code the server sends, in both languages', () => {
   const readable = (text: string, code: string) => text !== '' && !text.includes(code);
 
   it.each(SERVER_CODES)('%s is labelled in Russian and English', (code) => {
-    const told = failureWords(new ApiError('refused', 409, code), null);
+    const told = failureWords(new RequestFailure('refused', 409, code), null);
     expect(readable(told.ru, code) && CYRILLIC.test(told.ru)).toBe(true);
     expect(readable(told.en, code) && !CYRILLIC.test(told.en)).toBe(true);
   });

@@ -8,14 +8,16 @@
  * action's own message: what was recorded, or why nothing was.
  */
 import { getLanguage, localeOf } from '../modules/i18n/language.js';
+import { type BetFeedItem, fieldsOf } from '../modules/utils/wire.js';
 import { keepingListFocus, withBusyButton } from './busy.js';
-import { type Body, markPaidOp, type Payout } from './client.js';
+import { markPaidOp, type Payout } from './client.js';
 import { access, consoleDom } from './context.js';
 import { askInDialog } from './dialog.js';
 import { setHidden } from './dom.js';
 import { paidAmount, pickText } from './feed-cards.js';
 import { refreshFeedQuietly } from './feed-flow.js';
-import { cleanText, isRecord, toNumber } from './format.js';
+import { cleanText, toNumber } from './format.js';
+import type { FeedItem } from './records.js';
 import { state, tokenForBase } from './state.js';
 import { tell, tellFailure } from './status-line.js';
 import { PAYOUT } from './texts/feed.js';
@@ -37,11 +39,11 @@ export function editableAmount(value: number, lang = getLanguage()): string {
   }).format(value);
 }
 
-function _bet(txId: string): Body {
+function _bet(txId: string): FeedItem {
   return state.items.find((item) => cleanText(item.tx_id) === txId) ?? { tx_id: txId };
 }
 
-function _betLine(bet: Body): Words {
+function _betLine(bet: FeedItem): Words {
   const match = cleanText(bet.match_label) || cleanText(bet.match_id) || cleanText(bet.tx_id);
   // The pick is written in the language the dialog opens in; the match is the server's text.
   return asIs(`${match} · ${pickText(bet.outcome, bet.odds_label, bet.odds_fixed)}`);
@@ -59,14 +61,14 @@ async function _send(
   button: HTMLButtonElement,
   txId: string,
   payout: Payout,
-  told: (item: Body) => Words,
+  told: (item: FeedItem) => Words,
   failed: Words,
 ): Promise<void> {
   await keepingListFocus(button, consoleDom().feedList, () =>
     withBusyButton(button, async () => {
       try {
         const answer = await markPaidOp(access(), txId, payout);
-        tell(told(isRecord(answer.item) ? answer.item : {}), 'good');
+        tell(told(fieldsOf<BetFeedItem>(answer.item) ?? {}), 'good');
       } catch (error) {
         tellFailure(error, failed);
       }

@@ -4,7 +4,7 @@
  * languages: the redraw after a language switch shows it again in the new one.
  */
 import { getLanguage } from '../modules/i18n/language.js';
-import { ApiError, isSessionOver } from './client.js';
+import { AddressBlocked, isSessionOver, RequestFailure } from './client.js';
 import { render, renderStatus } from './entry-points.js';
 import { labelServerCodeWords, type Tone } from './labels.js';
 import { clearSession, state } from './state.js';
@@ -23,14 +23,17 @@ function _sentence(text: Words): Words {
   return { ru: end(text.ru), en: end(text.en) };
 }
 
-/** Why a request failed, in words: unreachable, refused by the page's policy, or the server's code. */
+/**
+ * Why a request failed, in words: refused by the page's policy, no answer (none at all or none
+ * in time: the server cannot be reached), or the server's code.
+ */
 export function reasonWords(error: unknown): Words {
-  if (!(error instanceof ApiError)) {
+  if (error instanceof AddressBlocked) return error.policy;
+  if (!(error instanceof RequestFailure)) {
     console.error('[operator]', error); // a fault of the page itself, not of the server
     return ACCESS.unavailable;
   }
-  if (error.kind === 'unreachable') return ACCESS.unavailable;
-  if (error.kind === 'blocked' && error.policy) return error.policy;
+  if (error.kind !== 'refused') return ACCESS.unavailable;
   if (error.code) return _sentence(labelServerCodeWords(error.code));
   return fill(ACCESS.serverAnswered, { status: String(error.status) });
 }
@@ -41,7 +44,7 @@ export function reasonWords(error: unknown): Words {
  */
 export function failureWords(error: unknown, action: Words | null): Words {
   const why = reasonWords(error);
-  const refused = error instanceof ApiError && error.kind === 'refused';
+  const refused = error instanceof RequestFailure && error.kind === 'refused';
   return action && refused ? joinWords([action, why], ' ') : why;
 }
 
