@@ -1,10 +1,11 @@
-// The language layer over a console page: static texts after each redraw, the formats, and the
-// switch controls.
+// The language layer over a console page: static texts and the Russian rewrite after each
+// redraw, the status messages, the formats, and the switch controls.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { publishEntryPoints } from '../operator/entry-points.js';
 import { formatDateUs, formatNumberUs } from '../operator/format.js';
-import { boot, patchGlobals, syncStatic } from '../operator-i18n.js';
+import { boot, patchGlobals } from './boot.js';
+import { syncStatic } from './page-texts.js';
 import { EN_STATIC, RU_STATIC } from './static-texts.js';
 
 // The body alone: the head's style sheet and scripts are the browser's business, not this test's.
@@ -12,11 +13,16 @@ const MARKUP = readFileSync(`${import.meta.dirname}/../../operator.html`, 'utf8'
 const PAGE = new DOMParser().parseFromString(MARKUP.slice(MARKUP.indexOf('<body')), 'text/html');
 
 let status: { message: string; tone?: string };
+/** What the console's redraw writes, in English as the console writes everything. */
+let drawn = 'No bets yet.';
 
 function consolePage(): void {
   document.body.innerHTML = PAGE.body.innerHTML;
   publishEntryPoints({
-    render: () => {},
+    render: () => {
+      const meta = document.getElementById('feedMeta');
+      if (meta) meta.textContent = drawn;
+    },
     renderStatus: (message, tone) => {
       status = { message, tone };
     },
@@ -38,9 +44,11 @@ describe('the page markup', () => {
       e.getAttribute('data-oi18n-placeholder'),
     ),
   ];
-  it.each(keys)('key %s is in the dictionary', (key) => {
-    expect(Object.hasOwn(RU_STATIC, key ?? '')).toBe(true);
-    expect(Object.hasOwn(EN_STATIC, key ?? '')).toBe(true);
+  it.each(keys)('marks %s, a key with a text in both languages', (key) => {
+    for (const table of [RU_STATIC, EN_STATIC] as Record<string, string>[]) {
+      expect(Object.hasOwn(table, key ?? '')).toBe(true);
+      expect(table[key ?? '']?.trim()).not.toBe('');
+    }
   });
 });
 
@@ -95,9 +103,25 @@ describe('wrapped entry points', () => {
     expect(connect.textContent).toBe('Connect');
   });
 
-  it('leaves the status line to the console, which writes it in the language itself', () => {
-    window.renderStatus?.('Сессия закрыта.', 'neutral');
+  it('rewrites in Russian what the redraw drew, and leaves it in English', () => {
+    drawn = 'Updated 09.03.2026, 15:05 • 21 bets';
+    window.render?.();
+    const meta = document.getElementById('feedMeta');
+    expect(meta?.textContent).toBe('Обновлено 09.03.2026, 15:05 • 21 ставка');
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    window.render?.();
+    expect(meta?.textContent).toBe('Updated 09.03.2026, 15:05 • 21 bets');
+    drawn = 'No bets yet.';
+  });
+
+  it('rewrites every status message in Russian before the console shows it, with its tone', () => {
+    window.renderStatus?.('Session closed.', 'neutral');
     expect(status).toEqual({ message: 'Сессия закрыта.', tone: 'neutral' });
+    window.renderStatus?.('Audit store offline', 'bad');
+    expect(status).toEqual({ message: 'Audit store offline', tone: 'bad' });
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    window.renderStatus?.('Session closed.', 'good');
+    expect(status).toEqual({ message: 'Session closed.', tone: 'good' });
   });
 
   it('formats numbers and dates in the language, in Moscow time', () => {
