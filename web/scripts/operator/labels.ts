@@ -9,8 +9,11 @@
 import { getLanguage } from '../modules/i18n/language.js';
 import {
   AUDIT_EVENT_LABELS,
+  type AuditEvent,
+  type CodeStatus,
   labelServerCode,
   MATCH_STATE_LABELS,
+  type MatchState,
   ROLE_LABELS,
   STATUS_LABELS,
 } from '../modules/vocabulary.js';
@@ -64,31 +67,43 @@ export function canMarkPaid(role: unknown): boolean {
 
 type Labelled = Readonly<Record<string, readonly [label: Words, tone: Tone]>>;
 
+/** The vocabulary's labels of the words that have a tone here, each with its tone. */
+function _withTones<K extends string>(
+  labels: Readonly<Record<NoInfer<K>, Words>>,
+  tones: Readonly<Record<K, Tone>>,
+): Labelled {
+  return Object.fromEntries(
+    (Object.entries(tones) as [K, Tone][]).map(([name, tone]) => [name, [labels[name], tone]]),
+  );
+}
+
 const STATUSES: Labelled = {
-  accepted: [STATUS_LABELS.accepted, 'good'],
-  rejected: [STATUS_LABELS.rejected, 'bad'],
-  won: [STATUS_LABELS.won, 'good'],
-  lost: [STATUS_LABELS.lost, 'bad'],
-  refund_pending: [STATUS_LABELS.refund_pending, 'warn'],
-  refunded: [STATUS_LABELS.refunded, 'warn'],
-  paid: [STATUS_LABELS.paid, 'good'],
-  awaiting_payment: [STATUS_LABELS.awaiting_payment, 'neutral'],
-  expired: [STATUS_LABELS.expired, 'bad'],
+  ..._withTones(STATUS_LABELS, {
+    accepted: 'good',
+    rejected: 'bad',
+    won: 'good',
+    lost: 'bad',
+    refund_pending: 'warn',
+    refunded: 'warn',
+    paid: 'good',
+    awaiting_payment: 'neutral',
+    expired: 'bad',
+  } satisfies Record<CodeStatus, Tone>),
   pending: [PENDING, 'neutral'],
   // An operator's own event has no bet status: its badge says it is the administration's.
   admin: [ROLE_LABELS.super_admin, 'neutral'],
 };
 
-const MATCH_STATES: Labelled = {
-  finished: [MATCH_STATE_LABELS.finished, 'good'],
-  live: [MATCH_STATE_LABELS.live, 'warn'],
-  imminent: [MATCH_STATE_LABELS.imminent, 'warn'],
-  post_start: [MATCH_STATE_LABELS.post_start, 'warn'],
-  scheduled: [MATCH_STATE_LABELS.scheduled, 'neutral'],
-  unknown: [MATCH_STATE_LABELS.unknown, 'neutral'],
-};
+const MATCH_STATES: Labelled = _withTones(MATCH_STATE_LABELS, {
+  finished: 'good',
+  live: 'warn',
+  imminent: 'warn',
+  post_start: 'warn',
+  scheduled: 'neutral',
+  unknown: 'neutral',
+} satisfies Record<MatchState, Tone>);
 
-const AUDIT_TONES: Readonly<Record<keyof typeof AUDIT_EVENT_LABELS, Tone>> = {
+const AUDIT_EVENTS: Labelled = _withTones(AUDIT_EVENT_LABELS, {
   bet_accepted: 'good',
   bet_rejected: 'bad',
   bet_won: 'good',
@@ -105,14 +120,7 @@ const AUDIT_TONES: Readonly<Record<keyof typeof AUDIT_EVENT_LABELS, Tone>> = {
   admin_user_state_changed: 'good',
   admin_password_changed: 'good',
   admin_sessions_ended: 'good',
-};
-
-const AUDIT_EVENTS: Labelled = Object.fromEntries(
-  Object.entries(AUDIT_TONES).map(([event, tone]) => [
-    event,
-    [AUDIT_EVENT_LABELS[event as keyof typeof AUDIT_TONES], tone],
-  ]),
-);
+} satisfies Record<AuditEvent, Tone>);
 
 export function labelStatus(status: unknown): Words {
   const key = lower(status);
