@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { publishEntryPoints } from '../operator/entry-points.js';
 import { formatDateUs, formatNumberUs } from '../operator/format.js';
 import { boot, patchGlobals } from './boot.js';
-import { syncStatic } from './page-texts.js';
+import { syncStatic, walk } from './page-texts.js';
+import { walkRedrawn } from './redraw-walk.js';
 import { EN_STATIC, RU_STATIC } from './static-texts.js';
 
 // The body alone: the head's style sheet and scripts are the browser's business, not this test's.
@@ -114,6 +115,26 @@ describe('wrapped entry points', () => {
     drawn = 'No bets yet.';
   });
 
+  it('leaves scripts and styles alone, and walks only the part of the page it is given', () => {
+    const style = document.createElement('style');
+    style.textContent = 'Accepted';
+    document.body.append(style);
+    const list = document.getElementById('feedList') as HTMLElement;
+    list.textContent = 'No bets yet.';
+    const auditList = document.getElementById('auditList') as HTMLElement;
+    auditList.textContent = 'No audit events yet.';
+    walk(list);
+    expect([list.textContent, auditList.textContent]).toEqual([
+      'Пока нет ставок.',
+      'No audit events yet.',
+    ]);
+    window.render?.();
+    expect([style.textContent, auditList.textContent]).toEqual([
+      'Accepted',
+      'Пока нет событий аудита.',
+    ]);
+  });
+
   it('rewrites every status message in Russian before the console shows it, with its tone', () => {
     window.renderStatus?.('Session closed.', 'neutral');
     expect(status).toEqual({ message: 'Сессия закрыта.', tone: 'neutral' });
@@ -152,5 +173,48 @@ describe('the language switch', () => {
     expect(redraws).toBe(2);
     window.dispatchEvent(new StorageEvent('storage', { key: 'other' }));
     expect(redraws).toBe(2);
+  });
+});
+
+describe('the Russian pass after a redraw', () => {
+  it('rewrites what the redraw added or changed, and the whole page when Russian comes back', () => {
+    const list = document.getElementById('feedList') as HTMLElement;
+    const meta = document.getElementById('auditMeta') as HTMLElement;
+    walkRedrawn(document.body);
+    expect(meta.textContent).toBe('Журнал аудита ещё не загружен.');
+    const card = document.createElement('p');
+    card.textContent = 'No bets yet.';
+    list.replaceChildren(card);
+    (meta.firstChild as Text).data = 'Google Sheets: OFF';
+    walkRedrawn(document.body);
+    expect([card.textContent, meta.textContent]).toEqual([
+      'Пока нет ставок.',
+      'Google Sheets: ВЫКЛ',
+    ]);
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    card.textContent = 'Turnover';
+    walkRedrawn(document.body);
+    expect(card.textContent).toBe('Turnover');
+    localStorage.setItem('tarvix_lang_v1', 'ru');
+    walkRedrawn(document.body);
+    expect(card.textContent).toBe('Оборот');
+  });
+
+  it('leaves a moved card as it was rewritten, and rewrites what changed inside it', () => {
+    const list = document.getElementById('feedList') as HTMLElement;
+    walkRedrawn(document.body);
+    const [first, second] = ['Paid', 'Accepted'].map((text) => {
+      const card = document.createElement('article');
+      card.append(document.createElement('b'), document.createElement('i'));
+      (card.firstChild as HTMLElement).textContent = text;
+      return card;
+    });
+    list.replaceChildren(first as Node, second as Node);
+    walkRedrawn(document.body);
+    expect(list.textContent).toBe('ВыплаченаПринята');
+    (second?.lastChild as HTMLElement).textContent = 'Turnover';
+    list.replaceChildren(second as Node, first as Node);
+    walkRedrawn(document.body);
+    expect([second?.textContent, first?.textContent]).toEqual(['ПринятаОборот', 'Выплачена']);
   });
 });
