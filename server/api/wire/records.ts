@@ -4,41 +4,19 @@
  * tests can read it too. The routes answer through these schemas; a field they do not name is
  * not sent.
  */
-import { BET_STATUSES, CODE_STATUSES } from '../../../web/scripts/modules/bet_slip/statuses.ts';
+
+import { AUDIT_EVENTS } from '../../../web/scripts/modules/vocabulary/audit-events.ts';
+import { MATCH_STATES } from '../../../web/scripts/modules/vocabulary/match-states.ts';
+import { ADMIN_ROLES } from '../../../web/scripts/modules/vocabulary/roles.ts';
 import {
   REJECT_REASON_LABELS,
   SERVER_CODES,
 } from '../../../web/scripts/modules/vocabulary/server-codes.ts';
+import { BET_STATUSES, CODE_STATUSES } from '../../../web/scripts/modules/vocabulary/statuses.ts';
 
-export const ADMIN_ROLES = ['super_admin', 'finance', 'operator', 'viewer'] as const;
-export const MATCH_STATES = [
-  'finished',
-  'live',
-  'imminent',
-  'post_start',
-  'scheduled',
-  'unknown',
-] as const;
-/** Every event the audit log holds. */
-export const AUDIT_EVENTS = [
-  'bet_accepted',
-  'bet_rejected',
-  'bet_won',
-  'bet_lost',
-  'bet_refund_pending',
-  'bet_paid',
-  'bet_payout_tx_added',
-  'match_settled',
-  'match_score_corrected',
-  'admin_bootstrap_completed',
-  'admin_login',
-  'admin_logout',
-  'admin_user_created',
-  'admin_user_state_changed',
-  'admin_password_changed',
-  'admin_sessions_ended',
-] as const;
-export type AuditEvent = (typeof AUDIT_EVENTS)[number];
+export type { AuditEvent } from '../../../web/scripts/modules/vocabulary/audit-events.ts';
+// The words the server sends live with their labels in the site's vocabulary.
+export { ADMIN_ROLES, AUDIT_EVENTS, MATCH_STATES };
 
 const REJECT_REASONS = Object.keys(REJECT_REASON_LABELS);
 

@@ -28,7 +28,7 @@ import {
 } from './labels.js';
 import type { AuditItem, AuditPayloadRecord } from './records.js';
 import { AUDIT, CARD, EXTRA_NAMES } from './texts/feed.js';
-import { fill, say, words } from './texts/words.js';
+import { fill, JOINERS, say } from './texts/words.js';
 
 export function payloadOf(event: AuditItem): AuditPayloadRecord {
   return isRecord(event.payload) ? event.payload : {};
@@ -68,7 +68,7 @@ export function buildActorLabel(payload: AuditPayloadRecord): string | null {
 
 function _extraValue(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'boolean') return say(value ? words('да', 'yes') : words('нет', 'no'));
+  if (typeof value === 'boolean') return say(value ? AUDIT.yes : AUDIT.no);
   if (typeof value === 'number') return formatNumber(value);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
@@ -80,11 +80,11 @@ export function summarizeExtra(payload: AuditPayloadRecord): string | null {
     .slice(0, 3)
     .map(([name, value]) => {
       const label = Object.hasOwn(EXTRA_NAMES, name)
-        ? say(EXTRA_NAMES[name as keyof typeof EXTRA_NAMES])
+        ? EXTRA_NAMES[name as keyof typeof EXTRA_NAMES]
         : name;
-      return `${label}: ${_extraValue(value)}`;
+      return say(fill(AUDIT.extraValue, { name: label, value: _extraValue(value) }));
     });
-  return shown.length ? shown.join(' | ') : null;
+  return shown.length ? shown.join(JOINERS.bar) : null;
 }
 
 function _pick(event: AuditItem): string | null {
@@ -113,9 +113,9 @@ export function buildAuditSummary(event: AuditItem): string {
   }
   const amount = _amount(event);
   if (!_either(event, 'intent_hash') && _matchOf(event) === null && _status(event) === 'rejected')
-    return [say(CARD.noCouponSummary), amount].filter(Boolean).join(' - ');
+    return [say(CARD.noCouponSummary), amount].filter(Boolean).join(JOINERS.dash);
   const parts = [_matchOf(event), _pick(event), amount].filter((part) => part !== null);
-  return parts.length ? parts.join(' - ') : say(labelAuditEvent(_eventName(event)));
+  return parts.length ? parts.join(JOINERS.dash) : say(labelAuditEvent(_eventName(event)));
 }
 
 export function isCompactNoiseAudit(event: AuditItem): boolean {

@@ -27,7 +27,7 @@ import {
 } from './labels.js';
 import type { FeedItem } from './records.js';
 import { CARD } from './texts/feed.js';
-import { fill, say } from './texts/words.js';
+import { fill, JOINERS, say } from './texts/words.js';
 
 /** Whether the transfer carried a code the server recognised, or at least a match. */
 export function hasDecodedCoupon(item: FeedItem): boolean {
@@ -82,16 +82,17 @@ const valko = (amount: unknown) => say(fill(CARD.valko, { amount: formatNumber(a
 /** "{pick} @ {odds}" with the first odds of the candidates; the odds left out when none has any. */
 export function pickText(outcome: unknown, ...odds: unknown[]): string {
   const shown = formatOdds(...odds);
-  const pick = say(labelOutcome(outcome));
-  return shown === '-' ? pick : `${pick} @ ${shown}`;
+  const pick = labelOutcome(outcome);
+  return say(shown === '-' ? pick : fill(CARD.pick, { pick, odds: shown }));
 }
 
 export function buildFeedSummary(item: FeedItem): string {
   if (_isCouponlessRejection(item)) {
-    return `${say(CARD.noCouponSummary)} - ${valko(item.amount_valko)}`;
+    return [say(CARD.noCouponSummary), valko(item.amount_valko)].join(JOINERS.dash);
   }
   const match = matchName(item.match_label, item.match_id);
-  return `${match} - ${pickText(item.outcome, item.odds_label, item.odds_fixed)} - ${valko(item.amount_valko)}`;
+  const pick = pickText(item.outcome, item.odds_label, item.odds_fixed);
+  return [match, pick, valko(item.amount_valko)].join(JOINERS.dash);
 }
 
 function _time(item: FeedItem): string {

@@ -19,9 +19,7 @@ import type { FeedStats } from './records.js';
 import type { ConsoleState } from './state.js';
 import { SIGN_IN } from './texts/access.js';
 import { AUDIT, BETS, EVENTS, FEED, STATS } from './texts/feed.js';
-import { counted, fill, joinWords, say, type Words } from './texts/words.js';
-
-const BULLET = ' \u2022 ';
+import { counted, fill, JOINERS, joinWords, say, type Words } from './texts/words.js';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -86,7 +84,7 @@ export function feedMetaText(state: ConsoleState): Words {
   if (state.items.length) parts.push(counted(state.items.length, ...BETS));
   const toPayout = state.items.filter((item) => item.status === 'won').length;
   if (toPayout > 0) parts.push(fill(FEED.toPayout, { n: formatNumber(toPayout) }));
-  return parts.length ? joinWords(parts, BULLET) : FEED.notLoaded;
+  return parts.length ? joinWords(parts, JOINERS.bullet) : FEED.notLoaded;
 }
 
 export function auditMetaText(state: ConsoleState): Words {
@@ -100,7 +98,7 @@ export function auditMetaText(state: ConsoleState): Words {
   // The server's own explanation of its audit storage, in its own words.
   if (state.auditMeta?.audit_schema_ready === false && message)
     parts.push({ ru: message, en: message });
-  return joinWords(parts, BULLET);
+  return joinWords(parts, JOINERS.bullet);
 }
 
 /** The status line after a good load: who is signed in, and whether the mirror runs. */
@@ -110,7 +108,7 @@ export function buildSuccessMessage(state: ConsoleState): Words {
     : SIGN_IN.noOperatorSession;
   const mirror =
     state.auditMeta?.sheets_mirror_enabled === true ? SIGN_IN.mirrorOn : SIGN_IN.mirrorOff;
-  return joinWords([user, mirror], ' ');
+  return joinWords([user, mirror], JOINERS.sentence);
 }
 
 export function renderFeedMeta(dom: ConsoleDom, state: ConsoleState): void {
