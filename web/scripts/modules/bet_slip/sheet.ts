@@ -221,7 +221,7 @@ export function buildSheet(root: HTMLElement): SheetElements {
     'div',
     {
       className: 'sheet-panel bet-slip-panel',
-      attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'bsTitle', tabindex: '-1' },
+      attrs: { tabindex: '-1' },
     },
     el(
       'div',
