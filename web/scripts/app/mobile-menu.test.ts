@@ -78,8 +78,8 @@ describe('the mobile menu dialog', () => {
     let onChange = () => {};
     const query = {
       matches: false,
-      addEventListener: (_type: string, listener: () => void) => {
-        onChange = listener;
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'change') onChange = listener;
       },
     };
     vi.stubGlobal('matchMedia', () => query);

@@ -69,23 +69,37 @@ describe('a sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('stays open when a press began in the panel and ended on the backdrop', () => {
+  it('stays open when a press began or ended in the panel', () => {
     sheet.open(opener);
-    press(panel, root);
+    press(panel, root); // a text selection dragged out onto the backdrop
+    press(root, panel);
     press(panel.querySelector('input') as HTMLElement, panel);
     expect(sheet.isOpen()).toBe(true);
   });
 
-  it('gives the focus to its stand-in when the opener left the page meanwhile', () => {
+  it.each([
+    ['left the page', () => opener.remove()],
+    ['is hidden now', () => (opener.getClientRects = () => [] as unknown as DOMRectList)],
+  ])('gives the focus to its stand-in when the opener %s', (_how, loseOpener) => {
     sheet.open(opener);
-    opener.remove();
+    loseOpener();
     sheet.close();
     expect(document.activeElement).toBe(standIn);
   });
 
-  it('keeps the opener of its first opening when opened again while open', () => {
+  it('gives the focus to its stand-in when nothing had it as it opened', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    sheet.open();
+    sheet.close();
+    expect(document.activeElement).toBe(standIn);
+  });
+
+  it('keeps the opener of its first opening, and the focus inside, when opened again', () => {
     sheet.open(opener);
+    const field = panel.querySelector('input') as HTMLInputElement;
+    field.focus();
     sheet.open(standIn);
+    expect(document.activeElement).toBe(field);
     sheet.close();
     expect(document.activeElement).toBe(opener);
   });

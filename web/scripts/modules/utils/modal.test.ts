@@ -58,7 +58,8 @@ describe('a press on the backdrop', () => {
     ['above it', 200, 7, true],
     ['below it', 200, 309, true],
     ['on its padding', 200, 100, false],
-    ['on its edge', 50, 8, false],
+    ['on its top left edge', 50, 8, false],
+    ['on its bottom right edge', 350, 308, false],
   ])('%s counts %s', (_where, clientX, clientY, outside) => {
     coupon.getBoundingClientRect = () => box;
     const event = new MouseEvent('click', { clientX, clientY });
@@ -66,9 +67,10 @@ describe('a press on the backdrop', () => {
     expect(isBackdropClick(coupon, event)).toBe(outside);
   });
 
-  it('is never a press on a control inside the dialog', () => {
+  it('is never a press on a part of the dialog, even one reaching out of its box', () => {
+    coupon.getBoundingClientRect = () => box;
     const inner = coupon.firstElementChild as HTMLElement;
-    const event = new MouseEvent('click', { clientX: 0, clientY: 0 });
+    const event = new MouseEvent('click', { clientX: 10, clientY: 400 });
     Object.defineProperty(event, 'target', { value: inner });
     expect(isBackdropClick(coupon, event)).toBe(false);
   });
