@@ -9,6 +9,7 @@ import {
   matchWord,
   outcomeWord,
   pickText,
+  reasonText,
   stakeText,
   statusText,
   timeText,
@@ -62,7 +63,7 @@ function _betItem(bet: Fields): CabinetFeedItem {
   return {
     title: _betTitle(bet),
     subtitle: `${pickText(outcome, firstPresent(bet.odds_fixed, bet.coef))} - ${stakeText(amount)}`,
-    meta: `${statusText(status)} - ${timeText(bet.created_at)}`,
+    meta: `${statusText(status)}${reasonText(bet.reject_reason)} - ${timeText(bet.created_at)}`,
     status,
   };
 }
