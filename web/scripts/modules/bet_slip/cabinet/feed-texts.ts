@@ -3,10 +3,10 @@
  * amount format, times in Moscow time, and the few words that follow the page's language.
  */
 import { formatDateTime, formatOutcomeLabel } from '../../i18n.js';
+import { getStatusLabel } from '../../vocabulary.js';
 import { getRejectLabel } from '../intent-client.js';
 import { pageLanguage } from '../page-language.js';
 import { formatAmount } from '../pick.js';
-import { getStatusLabel } from '../statuses.js';
 
 /** Odds and amounts of a feed line: the coupon's amount format in the page's language. */
 function _number(value: unknown): string {
