@@ -127,6 +127,19 @@ for (const lang of ['ru', 'en'] as const) {
   });
 }
 
+test('a code the server locks at other odds than the moved ones shows the server’s, and the line’s as news', async ({
+  page,
+}) => {
+  const { routes } = await openLine(page, issued(1.85));
+  await openPick(page);
+  await refreshLine(page, routes, [{ ...pick, p1: '1.92' }, other]);
+  await coupon(page).primary.click();
+  await expect(coupon(page).hash).toHaveText('K7M2QX');
+  await expect(page.locator('#bsLockedOdds')).toHaveText('1.85');
+  await expect(page.locator('#bsLockedPayout')).toHaveText(`${amount(3700, 'ru')} VALKO`);
+  await expect(note(page)).toHaveText(TEXTS.ru.kept);
+});
+
 test('the note stays until the coupon is closed, and a pick opened again starts without it', async ({
   page,
 }) => {
