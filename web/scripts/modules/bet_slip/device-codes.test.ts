@@ -3,7 +3,14 @@ import { deviceCodesToOffer } from './device-codes.js';
 import type { IntentRecord } from './intent-record.js';
 import { buildLocalIntent, getFormState } from './pick.js';
 
-const bet = { id: 'm1', teams: 'Roma vs Lazio', betType: 'П1', coef: '1.85' };
+const bet = {
+  id: 'm1',
+  teams: 'Roma vs Lazio',
+  league: '',
+  datetime: '',
+  betType: 'П1',
+  coef: '1.85',
+};
 const form = getFormState(bet, { wallet: 'VALKO-A', amount: '2000' }, '');
 
 /** A record of `wallet` made at minute `minute`; a device code unless told otherwise. */

@@ -3,7 +3,14 @@ import type { IntentRecord } from './intent-record.js';
 import { buildLocalIntent, getFormState } from './pick.js';
 import { type NewsStatus, statusNewsOf, statusNewsText } from './status-news.js';
 
-const bet = { id: 'm1', teams: 'Roma vs Lazio', league: 'Serie A', betType: 'П1', coef: '1.85' };
+const bet = {
+  id: 'm1',
+  teams: 'Roma vs Lazio',
+  league: 'Serie A',
+  datetime: '',
+  betType: 'П1',
+  coef: '1.85',
+};
 const form = getFormState(bet, { wallet: 'VALKO-A', amount: '2000' }, '');
 const record = (extra: Partial<IntentRecord> = {}): IntentRecord => ({
   ...buildLocalIntent(bet, form, true, new Date('2026-03-09T12:00:00Z'), 'K7M2QX'),
