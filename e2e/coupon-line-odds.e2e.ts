@@ -250,6 +250,20 @@ test('an issued code is untouched by a refresh that moves its odds, and only hea
   expect(await storedRecords(page)).toEqual(before);
 });
 
+test('a refresh that comes just after the code ran out stores it as expired', async ({ page }) => {
+  const { routes } = await openLine(page, issued(1.85));
+  await openPick(page);
+  await coupon(page).primary.click();
+  await expect(coupon(page).hash).toHaveText('K7M2QX');
+  // Time stands still just past the code's end: the line's refresh draws the coupon first.
+  await page.clock.pauseAt(NOW + 15 * MINUTE + 1);
+  await refreshLine(page, routes, [{ ...pick, p1: '1.92' }, other]);
+  await expect(coupon(page).pill).toHaveText('Истекла');
+  await expect
+    .poll(async () => ((await storedRecords(page)) as { status: string }[])[0]?.status)
+    .toBe('expired');
+});
+
 for (const lang of ['ru', 'en'] as const) {
   test(`the odds-changed note at 390×844 (${lang})`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: 390, height: 844 });

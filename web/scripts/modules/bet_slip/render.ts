@@ -8,9 +8,11 @@ import { matchIdOf } from '../match_record.js';
 import { el, replaceChildren, setText } from '../utils/dom.js';
 import { getApiState, getRejectLabel } from './intent-client.js';
 import {
+  dispatchIntentUpdate,
   type IntentRecord,
   normalizeIntentRecord,
   readWallet,
+  storeIntentRecord,
   type TimelineEntry,
 } from './intent-record.js';
 import { oddsNoteOf } from './line-pick.js';
@@ -195,13 +197,28 @@ function renderStatus(
   setText(sheet.flowHint, getFlowHint(record, { inSync, meta, unavailable, connection }, lang));
 }
 
+/**
+ * The current record as it stands now. A code whose window ran out since it was last drawn is
+ * stored and announced as expired here, whichever redraw comes first: a record only drawn
+ * expired would stay unpaid on the device and in the cabinet.
+ */
+function currentRecordNow(): IntentRecord | null {
+  const before = coupon.activeIntent;
+  const record = normalizeIntentRecord(before);
+  coupon.activeIntent = record;
+  if (record && before && record.status !== before.status) {
+    storeIntentRecord(record);
+    dispatchIntentUpdate(record);
+  }
+  return record;
+}
+
 /** Renders the whole sheet from the pick, the form and the current record. */
 export function renderCoupon(): void {
   const sheet = coupon.sheet;
   if (!sheet || !coupon.currentBet) return;
   const lang = pageLanguage();
-  coupon.activeIntent = normalizeIntentRecord(coupon.activeIntent);
-  const record = coupon.activeIntent;
+  const record = currentRecordNow();
   const form = readForm();
   renderPick(sheet, form, lang);
   renderOddsNote(sheet, record, primaryActionOf(record, form, coupon.currentBet), lang);

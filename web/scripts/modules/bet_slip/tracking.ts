@@ -182,15 +182,9 @@ export async function refreshStatusFromServer(): Promise<void> {
   showToast(TOAST.refreshed[pageLanguage()]);
 }
 
+/** Redraws the shown coupon's countdown; the redraw stores a code that ran out as expired. */
 function tick(): void {
-  const record = coupon.activeIntent;
-  if (!isSheetShown() || !record) return;
-  const next = normalizeIntentRecord(record) as IntentRecord;
-  if (next.status !== record.status || next.reject_reason !== record.reject_reason) {
-    commit(next);
-    return;
-  }
-  renderCoupon();
+  if (isSheetShown() && coupon.activeIntent) renderCoupon();
 }
 
 /** Starts the countdown tick once, for the life of the page. */
