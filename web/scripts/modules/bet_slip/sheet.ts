@@ -284,5 +284,6 @@ export function buildSheet(root: HTMLElement): SheetElements {
     ),
   );
   root.replaceChildren(panel);
+  root.setAttribute('aria-labelledby', 'bsTitle');
   return { root, panel, issuedBlock, codeCard, transferCard, ...e };
 }

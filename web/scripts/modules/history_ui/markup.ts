@@ -123,6 +123,7 @@ export function buildCabinetSheet(sheet: HTMLElement): CabinetElements {
     feedRegion,
   );
   sheet.replaceChildren(panel);
+  sheet.setAttribute('aria-labelledby', 'historyTitle');
   return {
     sheet,
     panel,
