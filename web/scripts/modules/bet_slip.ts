@@ -40,7 +40,6 @@ export {
   openBetSlip,
   syncWalletInput,
 } from './bet_slip/coupon.js';
-export { tryWrite } from './bet_slip/device.js';
 export { type Dialog, makeDialog } from './bet_slip/dialog.js';
 export { refreshSlipStatus } from './bet_slip/follow.js';
 export * from './bet_slip/intent-client.js';
@@ -64,7 +63,6 @@ export {
   type WalletChangedDetail,
 } from './bet_slip/intent-record.js';
 export { copyIntentCode, issueIntent } from './bet_slip/issuing.js';
-export { pageLanguage } from './bet_slip/page-language.js';
 export {
   type BetSelection,
   type FormState,
@@ -85,6 +83,8 @@ export {
   syncIntentFromApi,
 } from './bet_slip/tracking.js';
 export { formatCountdown } from './bet_slip/tracking-texts.js';
+export { pageLanguage } from './i18n/page-language.js';
+export { tryWrite } from './notifications/device-writes.js';
 
 /** The newest device record of the pick for the wallet (any wallet when it is empty). */
 export function findRelatedIntent(bet: BetSelection | null, wallet: string): IntentRecord | null {

@@ -3,6 +3,7 @@
  * wallet and amount fields, and the page events it follows.
  */
 import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
 import { vibrate } from '../ui/entry-points.js';
@@ -22,7 +23,6 @@ import {
   type WalletChangedDetail,
 } from './intent-record.js';
 import { copyIntentCode, issueIntent } from './issuing.js';
-import { pageLanguage } from './page-language.js';
 import {
   type BetSelection,
   checkMessage,

@@ -10,9 +10,9 @@
  *   if (await ensureApiStatus()) ...  // the shared health probe
  */
 
+import { pageLanguage } from '../i18n/page-language.js';
 import { labelServerCode } from '../vocabulary.js';
 import { normalizeWallet, toNumber } from './intent-record.js';
-import { pageLanguage } from './page-language.js';
 import type { Lang } from './statuses.js';
 
 export const HEALTH_TIMEOUT_MS = 5_000;

@@ -6,6 +6,7 @@
  * Only then does the coupon show where and how to pay.
  */
 import { fillPlaceholders } from '../i18n/lookup.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import {
   ensureApiStatus,
@@ -19,7 +20,6 @@ import {
   normalizeIntentRecord,
   storeInPlaceOf,
 } from './intent-record.js';
-import { pageLanguage } from './page-language.js';
 import { renderCoupon } from './render.js';
 import { askForCode, pickOfRecord, withServerCode } from './server-code.js';
 import { coupon } from './state.js';

@@ -2,8 +2,9 @@
  * Pieces of the cabinet's feed lines, shared by the live and the local model: numbers in the
  * amount format, times in Moscow time, and the few words that follow the page's language.
  */
+
+import { pageLanguage } from '../../i18n/page-language.js';
 import { formatDateTime, formatOutcomeLabel } from '../../i18n.js';
-import { pageLanguage } from '../page-language.js';
 import { formatAmount } from '../pick.js';
 import { getStatusLabel } from '../statuses.js';
 
