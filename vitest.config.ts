@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'web',
           include: ['web/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['test-support/platform-timeout.ts'],
           environmentOptions: {
             happyDOM: {
               // Tests that load the page's markup never fetch its style sheets; a link to one

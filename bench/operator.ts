@@ -1,9 +1,8 @@
 /**
  * The operator console in Chromium: drawing a bet feed of 200 bets and an audit log of 200
- * events (in Russian, the console's default), the language layer's pass after a redraw, and a
- * search keystroke to the redrawn feed once the search pause has ended. The server is played
- * inside the page (its answers are ready at once), so the figures are the console's own work:
- * parsing, drawing and layout.
+ * events, the Russian layer's pass over them, and a search keystroke to the redrawn feed once
+ * the search pause has ended. The server is played inside the page (its answers are ready at
+ * once), so the figures are the console's own work: parsing, drawing, rewriting and layout.
  */
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium.js';
@@ -187,8 +186,8 @@ function drawList(list: 'feed' | 'audit'): Timed {
   };
 }
 
-/** The language layer's pass after a redraw of both lists (the static texts of the page). */
-const layerPass: Timed = (page) =>
+/** The Russian layer's pass over a page freshly drawn in the console's English. */
+const russianPass: Timed = (page) =>
   page.evaluate(async (modules) => {
     const view = (await import(new URL(modules.view, location.href).href)) as FeedView;
     const { state } = (await import(new URL(modules.state, location.href).href)) as StateModule;
@@ -196,6 +195,7 @@ const layerPass: Timed = (page) =>
       new URL(modules.context, location.href).href
     )) as ContextModule;
     const layer = (await import(new URL(modules.layer, location.href).href)) as LayerModule;
+    // New records, so the lists are drawn afresh in English rather than kept from the last pass.
     const stamp = performance.now();
     state.items = state.items.map((bet) => ({ ...bet, stamp }));
     state.auditItems = state.auditItems.map((event) => ({ ...event, stamp }));
@@ -204,6 +204,7 @@ const layerPass: Timed = (page) =>
     void document.body.offsetHeight;
     const start = performance.now();
     layer.syncStatic();
+    layer.walk(document.body);
     void document.body.offsetHeight;
     return performance.now() - start;
   }, CONSOLE_MODULES);
@@ -292,10 +293,10 @@ export async function runOperatorBench(): Promise<BrowserResult[]> {
         DRAW_TARGET_MS,
       ),
       await figure(
-        'language layer pass after a redraw of both lists',
+        'Russian layer pass over both lists',
         async (p) => {
           await p.click('#tab-feed');
-          return layerPass(p);
+          return russianPass(p);
         },
         DRAW_TARGET_MS,
       ),

@@ -155,7 +155,8 @@ test.describe('on a phone', () => {
     await page.locator('#searchInput').tap(); // not a buzzing control
     expect((await recorded(page)).vibrations).toEqual([15, 15, 15]);
     await page.locator('#match-oddsapi_10000001 .odd-item').first().tap();
-    expect((await recorded(page)).vibrations).toEqual([15, 15, 15, 20]);
+    // The coupon that the press opens buzzes for 30 ms once it has loaded: wait for it.
+    await expect.poll(async () => (await recorded(page)).vibrations).toEqual([15, 15, 15, 20, 30]);
   });
 
   test('the reading-progress bar follows the scroll', async ({ page }) => {

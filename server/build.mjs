@@ -1,5 +1,5 @@
 // Writes the site from web/ to dist/ in its published layout. The pages' scripts are bundled into
-// a folder named after their content (build-scripts.mjs); the feed loader is compiled on its own,
+// a folder named after their content (build-scripts.mjs); the feed loader is bundled on its own,
 // a classic script; every other file is copied as it is. The pages then name the build's files
 // (build-pages.mjs), and the offline worker is written last with the shell list and a version
 // read from what was written (build-shell.mjs). No source maps are published. Tests and type
@@ -44,12 +44,16 @@ async function clearOutput(outDir) {
   }
 }
 
-/** The feed loader: a classic script that runs before any module, compiled on its own. */
+/**
+ * The feed loader: a classic script that runs before any module, bundled on its own with the
+ * little it imports (the request helper), so it asks for the feed without waiting for a module.
+ */
 async function compileFeedLoader(webDir, outDir) {
   await build({
     entryPoints: [join(webDir, LOADER_SCRIPT)],
     outfile: join(outDir, LOADER_SCRIPT.replace(/\.ts$/, '.js')),
-    bundle: false,
+    bundle: true,
+    format: 'iife',
     target: 'es2022',
     minifyWhitespace: true,
     minifySyntax: true,

@@ -1,8 +1,9 @@
 /**
  * The operator console's unit-test page: the real markup of operator.html in the test document,
- * the console wired to it as at start-up (in English unless a test switches to Russian), and a
- * stand-in server played by a fetch stub that records every request, answering the operator
- * operations as the server's contract states them. Shared by the console's flow tests.
+ * the console wired to it as at start-up with its language layer over it (in English unless a
+ * test switches to Russian), and a stand-in server played by a fetch stub that records every
+ * request, answering the operator operations as the server's contract states them. Shared by the
+ * console's flow tests.
  */
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
@@ -24,6 +25,7 @@ import {
   STORAGE_KEY,
   state,
 } from '../web/scripts/operator/state.js';
+import { patchGlobals } from '../web/scripts/operator-i18n/boot.js';
 
 const MARKUP = readFileSync(`${import.meta.dirname}/../web/operator.html`, 'utf8');
 const BODY = MARKUP.slice(MARKUP.indexOf('<body>') + 6, MARKUP.indexOf('</body>'));
@@ -140,6 +142,7 @@ export function openConsolePage(): void {
     formatNumber: formatNumberUs,
     formatDate: formatDateUs,
   });
+  patchGlobals();
   configureClient({ checkAddress: () => null, timeoutMs: REQUEST_TIMEOUT_MS });
   onStorageRefused(showStorageNotice);
   bindEvents(dom);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 // The loader is a classic script: it is run for its side effects, afresh for every test.
-// A non-literal specifier keeps the type checker from asking the script to be a module.
 const LOADER = './api.js';
 
 const TODAY_KEY = 'tarvix_matches_cache';
@@ -624,6 +623,14 @@ describe('fetch', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it('shows a stored copy that starts with a byte-order mark', async () => {
+    storeFeed(TODAY_KEY, `\uFEFF${JSON.stringify(feed(['marked']))}`);
+    stubFetch(hangingFetch);
+    const loadData = await startLoader();
+    void loadData();
+    expect(ids(renderMock.mock.calls[0][0])).toEqual(['marked']);
+  });
+
   it('reads a body that starts with a byte-order mark', async () => {
     stubFetch(() => respond(`\uFEFF${JSON.stringify(feed(['bom']))}`));
     const loadData = await startLoader();
@@ -734,6 +741,18 @@ describe('a copy too large for any device', () => {
         /^\[api\] matches-today\.json: the device kept no copy of this feed \(5,243,\d{3} characters\), RangeError: more than the 5242880 characters a site may keep;/,
       ),
     );
+  });
+
+  it('is tried at exactly the most a site may keep', async () => {
+    const quota = 5 * 1024 * 1024;
+    const base = JSON.stringify(feed(['fresh1'], { source: '' })).length;
+    const full = feed(['fresh1'], { source: 'x'.repeat(quota - base) });
+    expect(JSON.stringify(full)).toHaveLength(quota);
+    stubFetch(() => respond(full));
+    const loadData = await startLoader();
+    await loadData();
+    expect(warn).not.toHaveBeenCalled();
+    expect(localStorage.getItem(TODAY_KEY)).toBe(JSON.stringify(full));
   });
 });
 

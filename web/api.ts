@@ -1,8 +1,11 @@
-// Line loader. A classic page script (no imports, no exports): it runs before the page modules,
-// so it carries its own texts and reads the language straight from storage. It shows the device's
-// last good feed at once, fetches the fresh file, keeps it for next time, judges its age, writes
-// the status line and hands the matches to the page's render hook. Everything stays inside this
-// function; only `loadData` and `__MATCHES_META__` are published on `window`.
+// Line loader. A classic page script (the build bundles its one import, the request helper, into
+// it): it runs before the page modules, so it carries its own texts and reads the language
+// straight from storage. It shows the device's last good feed at once, fetches the fresh file,
+// keeps it for next time, judges its age, writes the status line and hands the matches to the
+// page's render hook. Everything stays inside this function; only `loadData` and
+// `__MATCHES_META__` are published on `window`.
+import { request } from './scripts/modules/utils/request.js';
+
 (() => {
   const AUTO_REFRESH_MS = 5 * 60 * 1000;
   const LS_CACHE_KEY = 'tarvix_matches_cache';
@@ -228,23 +231,14 @@
     return `${file}?v=${Math.floor(Date.now() / CACHE_BUST_BUCKET_MS)}`;
   }
 
-  /** Fetches and parses a feed file. Only the wait for the response head is timed. */
+  /**
+   * Fetches and parses a feed file. Only the wait for the response head is timed: a big feed on
+   * a slow network may take longer than that to arrive.
+   */
   async function fetchFeed(url: string): FeedAnswer {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), FETCH_TIMEOUT_MS);
-    let response: Response;
-    try {
-      response = await fetch(url, { signal: controller.signal });
-    } catch (error) {
-      throw controller.signal.aborted ? new Error(`timeout after ${FETCH_TIMEOUT_MS} ms`) : error;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    // Bytes, decoded in one go: reading it as text decodes while the body streams in, which on a
-    // big feed keeps the page from painting for as long as the download lasts.
-    const parsed = parseFeedText(new TextDecoder().decode(await response.arrayBuffer()));
-    return { ...parsed, stored: response.headers.has(STORED_COPY_HEADER) };
+    const answer = await request(url, { timeoutMs: FETCH_TIMEOUT_MS, body: 'untimed' });
+    if (answer.body === undefined) throw new Error('the file is not JSON');
+    return { doc: answer.body, text: answer.text, stored: answer.headers.has(STORED_COPY_HEADER) };
   }
 
   // --- page --------------------------------------------------------------------------------

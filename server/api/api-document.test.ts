@@ -85,9 +85,7 @@ describe('the wire schemas', () => {
         (path) =>
           /^\.\/(wire\/)?(records|routes)\.ts$/.test(path) ||
           path === '../schemas.ts' ||
-          /^(\.\.\/)+web\/scripts\/modules\/(bet_slip\/statuses|vocabulary\/server-codes)\.ts$/.test(
-            path,
-          ),
+          /^(\.\.\/)+web\/scripts\/modules\/vocabulary\/[a-z-]+\.ts$/.test(path),
       );
       expect([file, imports]).toEqual([file, allowed]);
     }

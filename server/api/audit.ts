@@ -1,21 +1,24 @@
+import type { AuditEvent } from '../../web/scripts/modules/vocabulary/audit-events.ts';
+import type { ActorRole } from '../../web/scripts/modules/vocabulary/roles.ts';
+import type { BetStatus } from '../../web/scripts/modules/vocabulary/statuses.ts';
 import type { ServiceContext } from './context.ts';
 import { nowIso } from './context.ts';
 import type { BetRow, Db } from './db.ts';
-import type { AuditEvent } from './wire-schemas.ts';
 
 /** Who caused an event: an operator, or one of the server's own jobs. */
 export interface Actor {
   id?: number;
   login: string;
-  role: string;
+  role: ActorRole;
 }
 
 export const LISTENER_ACTOR: Actor = { login: 'transfer-listener', role: 'system' };
 export const SETTLEMENT_ACTOR: Actor = { login: 'settlement', role: 'system' };
 
+/** One event to write: its name and role come from the site's vocabulary, like its codes. */
 export interface AuditInput {
   event_type: AuditEvent;
-  status?: string;
+  status?: BetStatus;
   actor?: Actor;
   extra?: Record<string, string | number | boolean>;
   bet?: BetRow;

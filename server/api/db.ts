@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import type { AdminRole } from '../../web/scripts/modules/vocabulary/roles.ts';
 import { indexMissingBets, SEARCH_SCHEMA } from './bet-search.ts';
 
 export type Db = Database.Database;
@@ -45,7 +46,8 @@ export interface UserRow {
   login: string;
   email: string;
   password_hash: string;
-  role: string;
+  /** Written only from the site's list of roles. */
+  role: AdminRole;
   is_active: number;
   created_at: string;
   last_login_at: string | null;

@@ -1,5 +1,5 @@
-import type { BetStatus, CodeStatus } from '../../web/scripts/modules/bet_slip/statuses.ts';
 import { hasScore, isFlaggedLive, textOf } from '../../web/scripts/modules/match_record.ts';
+import type { BetStatus, CodeStatus } from '../../web/scripts/modules/vocabulary/statuses.ts';
 import { getBet, hasStoredResult, payoutOf } from './bets.ts';
 import { drawCode, normalizeCode, normalizeWallet } from './codes.ts';
 import type { ServiceContext } from './context.ts';

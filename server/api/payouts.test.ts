@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedBets } from './admin-test-support.ts';
+import type { Actor } from './audit.ts';
 import { markBetPaid } from './payouts.ts';
 import type { Harness } from './test-support.ts';
 import { makeHarness } from './test-support.ts';
@@ -9,7 +10,7 @@ afterEach(async () => {
   await harness?.app.close();
 });
 
-const ADMIN = { login: 'admin', role: 'super_admin' };
+const ADMIN: Actor = { login: 'admin', role: 'super_admin' };
 
 describe('the payout amount, whoever asks', () => {
   it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY, 2e12, 0.004])(

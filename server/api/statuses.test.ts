@@ -6,6 +6,7 @@ import {
   getStatusMeta,
   isCodeStatus,
 } from '../../web/scripts/modules/bet_slip/statuses.ts';
+import type { Actor } from './audit.ts';
 import { COUNTED_STATUSES } from './bets.ts';
 import { betStatusView, intentView, issueIntent, requireIntent } from './intents.ts';
 import { markBetPaid } from './payouts.ts';
@@ -13,7 +14,7 @@ import { settleMatch } from './settle.ts';
 import { MINUTE, makeHarness, OPEN_MATCH, OTHER_WALLET, SOON_MATCH } from './test-support.ts';
 import { recordTransfer } from './transfers.ts';
 
-const ADMIN = { login: 'admin', role: 'super_admin' };
+const ADMIN: Actor = { login: 'admin', role: 'super_admin' };
 
 /** Every status the two status operations answer, through every path a code can take. */
 function statusesAnswered(): Set<string> {

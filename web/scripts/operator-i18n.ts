@@ -1,55 +1,18 @@
 /**
- * The operator console's language layer. The console chooses each of its own texts in the
- * console language; this layer gives the page's static texts (title, labels, headings,
- * placeholders, choices) the chosen language's text after every redraw, puts the language's
- * number and date formats in place of the console's, and runs the language switch. It does so by
- * wrapping the console's page-wide entry points; the console starts it before its first redraw.
+ * The operator console in Russian or English, as a layer over the console: the console writes
+ * English, and this layer, loaded after it, gives the page's static texts the chosen language,
+ * rewrites in Russian every text the console draws and every message it says, and puts its own
+ * number and date formats in place of the console's. It does so by wrapping the console's
+ * page-wide entry points, so every later redraw, status message and formatted value passes
+ * through it. Its rewrites are filled from the console's own words (see `sources.ts`).
  *
  * The language is the site's shared entry, so a language chosen on the line page in another
  * window switches an open console at once.
  */
-import { LANG_STORAGE_KEY, normalizeLanguage, storeLanguage } from './modules/i18n/language.js';
-import { keepOrTell } from './modules/storage/unkept.js';
-import { tellStorageRefused } from './operator/state.js';
-import { formatDate, formatNumber } from './operator-i18n/formats.js';
-import { lang, t } from './operator-i18n/localize.js';
-import { syncStatic } from './operator-i18n/page-texts.js';
+import { boot } from './operator-i18n/boot.js';
 
-export { lang, syncStatic, t };
+export { boot, patchGlobals } from './operator-i18n/boot.js';
+export { lang, localizeText, t } from './operator-i18n/localize.js';
+export { syncStatic, walk } from './operator-i18n/page-texts.js';
 
-/** Wraps the console's redraw and replaces its formats; each only when the console offers it. */
-export function patchGlobals(): void {
-  const ownRender = window.render;
-  if (ownRender) {
-    window.render = () => {
-      ownRender();
-      syncStatic();
-    };
-  }
-  if (window.formatNumber) window.formatNumber = formatNumber;
-  if (window.formatDate) window.formatDate = formatDate;
-}
-
-function _redraw(): void {
-  syncStatic();
-  window.render?.();
-}
-
-/** The layer's start: the wrapping, the switch controls, the other windows' switches. */
-export function boot(): void {
-  patchGlobals();
-  for (const control of document.querySelectorAll<HTMLElement>('[data-lang-option]')) {
-    control.addEventListener('click', () => {
-      // A refusal holds the language for the visit; the console's notice says so, once.
-      keepOrTell(
-        () => storeLanguage(normalizeLanguage(control.dataset.langOption)),
-        tellStorageRefused,
-      );
-      _redraw();
-    });
-  }
-  window.addEventListener('storage', (event) => {
-    if (event.key === LANG_STORAGE_KEY) _redraw();
-  });
-  syncStatic();
-}
+boot();

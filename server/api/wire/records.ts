@@ -4,41 +4,19 @@
  * tests can read it too. The routes answer through these schemas; a field they do not name is
  * not sent.
  */
-import { BET_STATUSES, CODE_STATUSES } from '../../../web/scripts/modules/bet_slip/statuses.ts';
+
+import { AUDIT_EVENTS } from '../../../web/scripts/modules/vocabulary/audit-events.ts';
+import { MATCH_STATES } from '../../../web/scripts/modules/vocabulary/match-states.ts';
+import { ADMIN_ROLES } from '../../../web/scripts/modules/vocabulary/roles.ts';
 import {
   REJECT_REASON_LABELS,
   SERVER_CODES,
 } from '../../../web/scripts/modules/vocabulary/server-codes.ts';
+import { BET_STATUSES, CODE_STATUSES } from '../../../web/scripts/modules/vocabulary/statuses.ts';
 
-export const ADMIN_ROLES = ['super_admin', 'finance', 'operator', 'viewer'] as const;
-export const MATCH_STATES = [
-  'finished',
-  'live',
-  'imminent',
-  'post_start',
-  'scheduled',
-  'unknown',
-] as const;
-/** Every event the audit log holds. */
-export const AUDIT_EVENTS = [
-  'bet_accepted',
-  'bet_rejected',
-  'bet_won',
-  'bet_lost',
-  'bet_refund_pending',
-  'bet_paid',
-  'bet_payout_tx_added',
-  'match_settled',
-  'match_score_corrected',
-  'admin_bootstrap_completed',
-  'admin_login',
-  'admin_logout',
-  'admin_user_created',
-  'admin_user_state_changed',
-  'admin_password_changed',
-  'admin_sessions_ended',
-] as const;
-export type AuditEvent = (typeof AUDIT_EVENTS)[number];
+export type { AuditEvent } from '../../../web/scripts/modules/vocabulary/audit-events.ts';
+// The words the server sends live with their labels in the site's vocabulary.
+export { ADMIN_ROLES, AUDIT_EVENTS, MATCH_STATES };
 
 const REJECT_REASONS = Object.keys(REJECT_REASON_LABELS);
 
@@ -49,13 +27,19 @@ const flag = { type: 'boolean' } as const;
 const instant = { type: 'string', format: 'date-time' } as const;
 const valko = { type: 'number', minimum: 0, description: 'VALKO, to two decimals' } as const;
 
-/** An object of exactly these fields; all of them unless `optional` names some. */
-function record<P extends Record<string, object>>(
-  title: string,
-  properties: P,
-  optional: ReadonlyArray<keyof P> = [],
-) {
-  const required = Object.keys(properties).filter((name) => !optional.includes(name));
+/**
+ * An object of exactly these fields; all of them unless `optional` names some. Its type keeps
+ * every literal (field names, types, enums, which fields are required), so the pages' readers
+ * can take their record types from the same schema.
+ */
+function record<
+  const T extends string,
+  const P extends Record<string, object>,
+  const O extends keyof P & string = never,
+>(title: T, properties: P, optional: readonly O[] = []) {
+  const required = Object.keys(properties).filter(
+    (name) => !(optional as readonly string[]).includes(name),
+  ) as Exclude<keyof P & string, O>[];
   return { title, type: 'object', additionalProperties: false, required, properties } as const;
 }
 
@@ -185,12 +169,20 @@ export const WalletDashboard = record('WalletDashboard', {
 
 export const Health = record('Health', { status: { type: 'string', enum: ['ok'] }, time: instant });
 
-export const BootstrapState = record('BootstrapState', {
-  db_configured: flag,
-  has_admin_users: flag,
-  bootstrap_allowed: flag,
-  owner_login: text,
-});
+export const BootstrapState = record(
+  'BootstrapState',
+  {
+    db_configured: flag,
+    has_admin_users: flag,
+    bootstrap_allowed: flag,
+    owner_login: text,
+    owner_email_hint: {
+      ...text,
+      description: 'a hint of the first administrator’s e-mail address, which the console shows',
+    },
+  },
+  ['owner_email_hint'],
+);
 
 export const AdminUser = record('AdminUser', {
   id: { type: 'integer', minimum: 1 },

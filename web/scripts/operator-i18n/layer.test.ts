@@ -1,10 +1,12 @@
-// The language layer over a console page: static texts after each redraw, the formats, and the
-// switch controls.
+// The language layer over a console page: static texts and the Russian rewrite after each
+// redraw, the status messages, the formats, and the switch controls.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { publishEntryPoints } from '../operator/entry-points.js';
 import { formatDateUs, formatNumberUs } from '../operator/format.js';
-import { boot, patchGlobals, syncStatic } from '../operator-i18n.js';
+import { boot, patchGlobals } from './boot.js';
+import { syncStatic, walk } from './page-texts.js';
+import { walkRedrawn } from './redraw-walk.js';
 import { EN_STATIC, RU_STATIC } from './static-texts.js';
 
 // The body alone: the head's style sheet and scripts are the browser's business, not this test's.
@@ -12,11 +14,16 @@ const MARKUP = readFileSync(`${import.meta.dirname}/../../operator.html`, 'utf8'
 const PAGE = new DOMParser().parseFromString(MARKUP.slice(MARKUP.indexOf('<body')), 'text/html');
 
 let status: { message: string; tone?: string };
+/** What the console's redraw writes, in English as the console writes everything. */
+let drawn = 'No bets yet.';
 
 function consolePage(): void {
   document.body.innerHTML = PAGE.body.innerHTML;
   publishEntryPoints({
-    render: () => {},
+    render: () => {
+      const meta = document.getElementById('feedMeta');
+      if (meta) meta.textContent = drawn;
+    },
     renderStatus: (message, tone) => {
       status = { message, tone };
     },
@@ -38,9 +45,11 @@ describe('the page markup', () => {
       e.getAttribute('data-oi18n-placeholder'),
     ),
   ];
-  it.each(keys)('key %s is in the dictionary', (key) => {
-    expect(Object.hasOwn(RU_STATIC, key ?? '')).toBe(true);
-    expect(Object.hasOwn(EN_STATIC, key ?? '')).toBe(true);
+  it.each(keys)('marks %s, a key with a text in both languages', (key) => {
+    for (const table of [RU_STATIC, EN_STATIC] as Record<string, string>[]) {
+      expect(Object.hasOwn(table, key ?? '')).toBe(true);
+      expect(table[key ?? '']?.trim()).not.toBe('');
+    }
   });
 });
 
@@ -95,9 +104,45 @@ describe('wrapped entry points', () => {
     expect(connect.textContent).toBe('Connect');
   });
 
-  it('leaves the status line to the console, which writes it in the language itself', () => {
-    window.renderStatus?.('Сессия закрыта.', 'neutral');
+  it('rewrites in Russian what the redraw drew, and leaves it in English', () => {
+    drawn = 'Updated 09.03.2026, 15:05 • 21 bets';
+    window.render?.();
+    const meta = document.getElementById('feedMeta');
+    expect(meta?.textContent).toBe('Обновлено 09.03.2026, 15:05 • 21 ставка');
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    window.render?.();
+    expect(meta?.textContent).toBe('Updated 09.03.2026, 15:05 • 21 bets');
+    drawn = 'No bets yet.';
+  });
+
+  it('leaves scripts and styles alone, and walks only the part of the page it is given', () => {
+    const style = document.createElement('style');
+    style.textContent = 'Accepted';
+    document.body.append(style);
+    const list = document.getElementById('feedList') as HTMLElement;
+    list.textContent = 'No bets yet.';
+    const auditList = document.getElementById('auditList') as HTMLElement;
+    auditList.textContent = 'No audit events yet.';
+    walk(list);
+    expect([list.textContent, auditList.textContent]).toEqual([
+      'Пока нет ставок.',
+      'No audit events yet.',
+    ]);
+    window.render?.();
+    expect([style.textContent, auditList.textContent]).toEqual([
+      'Accepted',
+      'Пока нет событий аудита.',
+    ]);
+  });
+
+  it('rewrites every status message in Russian before the console shows it, with its tone', () => {
+    window.renderStatus?.('Session closed.', 'neutral');
     expect(status).toEqual({ message: 'Сессия закрыта.', tone: 'neutral' });
+    window.renderStatus?.('Audit store offline', 'bad');
+    expect(status).toEqual({ message: 'Audit store offline', tone: 'bad' });
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    window.renderStatus?.('Session closed.', 'good');
+    expect(status).toEqual({ message: 'Session closed.', tone: 'good' });
   });
 
   it('formats numbers and dates in the language, in Moscow time', () => {
@@ -128,5 +173,48 @@ describe('the language switch', () => {
     expect(redraws).toBe(2);
     window.dispatchEvent(new StorageEvent('storage', { key: 'other' }));
     expect(redraws).toBe(2);
+  });
+});
+
+describe('the Russian pass after a redraw', () => {
+  it('rewrites what the redraw added or changed, and the whole page when Russian comes back', () => {
+    const list = document.getElementById('feedList') as HTMLElement;
+    const meta = document.getElementById('auditMeta') as HTMLElement;
+    walkRedrawn(document.body);
+    expect(meta.textContent).toBe('Журнал аудита ещё не загружен.');
+    const card = document.createElement('p');
+    card.textContent = 'No bets yet.';
+    list.replaceChildren(card);
+    (meta.firstChild as Text).data = 'Google Sheets: OFF';
+    walkRedrawn(document.body);
+    expect([card.textContent, meta.textContent]).toEqual([
+      'Пока нет ставок.',
+      'Google Sheets: ВЫКЛ',
+    ]);
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    card.textContent = 'Turnover';
+    walkRedrawn(document.body);
+    expect(card.textContent).toBe('Turnover');
+    localStorage.setItem('tarvix_lang_v1', 'ru');
+    walkRedrawn(document.body);
+    expect(card.textContent).toBe('Оборот');
+  });
+
+  it('leaves a moved card as it was rewritten, and rewrites what changed inside it', () => {
+    const list = document.getElementById('feedList') as HTMLElement;
+    walkRedrawn(document.body);
+    const [first, second] = ['Paid', 'Accepted'].map((text) => {
+      const card = document.createElement('article');
+      card.append(document.createElement('b'), document.createElement('i'));
+      (card.firstChild as HTMLElement).textContent = text;
+      return card;
+    });
+    list.replaceChildren(first as Node, second as Node);
+    walkRedrawn(document.body);
+    expect(list.textContent).toBe('ВыплаченаПринята');
+    (second?.lastChild as HTMLElement).textContent = 'Turnover';
+    list.replaceChildren(second as Node, first as Node);
+    walkRedrawn(document.body);
+    expect([second?.textContent, first?.textContent]).toEqual(['ПринятаОборот', 'Выплачена']);
   });
 });

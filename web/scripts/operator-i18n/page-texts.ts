@@ -1,6 +1,32 @@
-/** Writing the console language into the page's static texts, by their keys. */
+/**
+ * Writing the console language into the page: the static texts by their keys, and in Russian a
+ * rewrite of every text piece the console drew.
+ */
 import { setText } from '../modules/utils/dom.js';
-import { lang, t } from './localize.js';
+import { lang, rememberedRussian, t } from './localize.js';
+
+const SKIPPED_PARENTS = new Set(['SCRIPT', 'STYLE']);
+
+/**
+ * Rewrites every text piece under `root` (the body when none is given), in Russian only.
+ * The pieces are collected first and rewritten afterwards.
+ */
+export function walk(root: Node | null = document.body): void {
+  if (!root || lang() !== 'ru') return;
+  const pieces: Text[] = [];
+  const collect = (piece: Text) => {
+    const parent = piece.parentElement;
+    if (parent && SKIPPED_PARENTS.has(parent.tagName)) return;
+    if (piece.data.trim() !== '') pieces.push(piece);
+  };
+  if (root.nodeType === Node.TEXT_NODE) collect(root as Text);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) collect(node as Text);
+  for (const piece of pieces) {
+    const russian = rememberedRussian(piece.data);
+    if (russian !== piece.data) piece.data = russian;
+  }
+}
 
 /** The page's language, title, keyed texts and placeholders, and the switch's marks. */
 export function syncStatic(): void {

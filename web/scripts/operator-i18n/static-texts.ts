@@ -2,10 +2,12 @@
  * The console's static texts in both languages: the page title, and every element that carries
  * a text key (`data-oi18n`) or a placeholder key (`data-oi18n-placeholder`). The `a11y` keys name
  * the page's headings and controls that are heard rather than seen (hidden headings, the
- * search field's and the filter's labels, the language switch group).
+ * search field's and the filter's labels, the language switch group). The labels of roles and
+ * statuses come from the site's vocabulary, as the console's own do.
  */
 
-import { STATUS_LABELS } from '../modules/bet_slip/statuses.js';
+import { ROLE_LABELS, STATUS_LABELS } from '../modules/vocabulary.js';
+import { ACCOUNT } from '../operator/texts/access.js';
 
 export const RU_STATIC = {
   'page.title': 'TARVIX - Кабинет оператора',
@@ -54,9 +56,9 @@ export const RU_STATIC = {
   'users.passwordPlaceholder': 'Минимум 8 символов',
   'users.role': 'Роль',
   'users.action': 'Создать пользователя',
-  'role.operator': 'Оператор',
-  'role.finance': 'Финансы',
-  'role.viewer': 'Наблюдатель',
+  'role.operator': ROLE_LABELS.operator.ru,
+  'role.finance': ROLE_LABELS.finance.ru,
+  'role.viewer': ROLE_LABELS.viewer.ru,
   'feed.searchPlaceholder': 'Поиск по матчу, TX, кошельку, коду или лиге',
   'statusFilter.all': 'Все статусы',
   'status.accepted': STATUS_LABELS.accepted.ru,
@@ -69,7 +71,7 @@ export const RU_STATIC = {
   'audit.title': 'Последние события сервера и операторов',
   'audit.copy':
     'Здесь фиксируются принятые, отклонённые, рассчитанные и выплаченные прогнозы. Если включена пересылка, те же события зеркалируются в Google Sheets.',
-  'session.changePassword': 'Сменить пароль',
+  'session.changePassword': ACCOUNT.myPasswordConfirm.ru,
   'session.endSessions': 'Завершить все мои сессии',
   'stats.caption': 'По всей книге ставок',
   'feed.more': 'Показать ещё',
@@ -136,9 +138,9 @@ export const EN_STATIC: Readonly<Record<StaticKey, string>> = {
   'users.passwordPlaceholder': 'Minimum 8 characters',
   'users.role': 'Role',
   'users.action': 'Create user',
-  'role.operator': 'Operator',
-  'role.finance': 'Finance',
-  'role.viewer': 'Viewer',
+  'role.operator': ROLE_LABELS.operator.en,
+  'role.finance': ROLE_LABELS.finance.en,
+  'role.viewer': ROLE_LABELS.viewer.en,
   'feed.searchPlaceholder': 'Search by match, TX, wallet, code or league',
   'statusFilter.all': 'All statuses',
   'status.accepted': STATUS_LABELS.accepted.en,
@@ -151,7 +153,7 @@ export const EN_STATIC: Readonly<Record<StaticKey, string>> = {
   'audit.title': 'Recent backend and operator events',
   'audit.copy':
     'Accepted, rejected, settled and paid predictions are logged here. If the webhook is enabled, the same events can also be mirrored to Google Sheets.',
-  'session.changePassword': 'Change password',
+  'session.changePassword': ACCOUNT.myPasswordConfirm.en,
   'session.endSessions': 'End all my sessions',
   'stats.caption': 'Across the whole book',
   'feed.more': 'Show more',

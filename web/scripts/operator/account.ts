@@ -2,6 +2,7 @@
  * The signed-in operator's own account: changing the password (the account's other sessions
  * end) and ending every session of the account, this one too, which signs the console out.
  */
+import type { SessionsEnded, Untrusted } from '../modules/utils/wire.js';
 import { withBusyButton } from './busy.js';
 import { changeMyPasswordOp, endMySessionsOp } from './client.js';
 import { access, consoleDom } from './context.js';
@@ -13,7 +14,7 @@ import { tell, tellFailure } from './status-line.js';
 import { ACCOUNT } from './texts/access.js';
 import { counted } from './texts/words.js';
 
-const _ended = (answer: Record<string, unknown>) => toNumber(answer.ended) || 0;
+const _ended = (answer: Untrusted<SessionsEnded>) => toNumber(answer.ended) || 0;
 
 export async function handleChangeMyPassword(): Promise<void> {
   const typed = await askPasswords({

@@ -15,7 +15,6 @@ import {
   rejectionBlock,
   renderMeta,
 } from './card-parts.js';
-import type { Body } from './client.js';
 import { formatDate, formatNumber } from './entry-points.js';
 import { buildFeedTitle, matchName, pickText } from './feed-cards.js';
 import { cleanText, formatBestDate, isRecord } from './format.js';
@@ -27,30 +26,31 @@ import {
   resolveAuditTone,
   resolveStatusTone,
 } from './labels.js';
+import type { AuditItem, AuditPayloadRecord } from './records.js';
 import { AUDIT, CARD, EXTRA_NAMES } from './texts/feed.js';
-import { fill, say, words } from './texts/words.js';
+import { fill, JOINERS, say } from './texts/words.js';
 
-export function payloadOf(event: Body): Body {
+export function payloadOf(event: AuditItem): AuditPayloadRecord {
   return isRecord(event.payload) ? event.payload : {};
 }
 
 /** The payload's value when it has a non-empty one, else the event's own. */
-function _either(event: Body, name: string): string {
+function _either(event: AuditItem, name: keyof AuditItem): string {
   return cleanText(payloadOf(event)[name]) || cleanText(event[name]);
 }
 
-function _eventName(event: Body): string {
+function _eventName(event: AuditItem): string {
   return cleanText(event.event_type) || cleanText(payloadOf(event).event_type);
 }
 
-const _isOperatorEvent = (event: Body) => _eventName(event).toLowerCase().startsWith('admin_');
+const _isOperatorEvent = (event: AuditItem) => _eventName(event).toLowerCase().startsWith('admin_');
 
-function _status(event: Body): string {
+function _status(event: AuditItem): string {
   return cleanText(payloadOf(event).status) || cleanText(event.status);
 }
 
 /** The amount in VALKO, or null when the event concerns no amount. */
-function _amount(event: Body): string | null {
+function _amount(event: AuditItem): string | null {
   if (_isOperatorEvent(event)) return null;
   const payload = payloadOf(event);
   const raw = cleanText(payload.amount_valko) !== '' ? payload.amount_valko : event.amount_valko;
@@ -59,7 +59,7 @@ function _amount(event: Body): string | null {
 }
 
 /** The role label of the operator or job behind the event; null when none is named. */
-export function buildActorLabel(payload: Body): string | null {
+export function buildActorLabel(payload: AuditPayloadRecord): string | null {
   if (!isRecord(payload.actor)) return null;
   return cleanText(payload.actor.role)
     ? say(labelRole(payload.actor.role))
@@ -68,32 +68,32 @@ export function buildActorLabel(payload: Body): string | null {
 
 function _extraValue(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'boolean') return say(value ? words('да', 'yes') : words('нет', 'no'));
+  if (typeof value === 'boolean') return say(value ? AUDIT.yes : AUDIT.no);
   if (typeof value === 'number') return formatNumber(value);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** The first three named values of the payload's extras, "name: value" joined by " | ". */
-export function summarizeExtra(payload: Body): string | null {
+export function summarizeExtra(payload: AuditPayloadRecord): string | null {
   if (!isRecord(payload.extra)) return null;
   const shown = Object.entries(payload.extra)
     .slice(0, 3)
     .map(([name, value]) => {
       const label = Object.hasOwn(EXTRA_NAMES, name)
-        ? say(EXTRA_NAMES[name as keyof typeof EXTRA_NAMES])
+        ? EXTRA_NAMES[name as keyof typeof EXTRA_NAMES]
         : name;
-      return `${label}: ${_extraValue(value)}`;
+      return say(fill(AUDIT.extraValue, { name: label, value: _extraValue(value) }));
     });
-  return shown.length ? shown.join(' | ') : null;
+  return shown.length ? shown.join(JOINERS.bar) : null;
 }
 
-function _pick(event: Body): string | null {
+function _pick(event: AuditItem): string | null {
   const outcome = _either(event, 'outcome');
   if (!outcome) return null;
   return pickText(outcome, payloadOf(event).odds_fixed, event.odds_label, event.odds_fixed);
 }
 
-function _matchOf(event: Body): string | null {
+function _matchOf(event: AuditItem): string | null {
   const payload = payloadOf(event);
   const label = cleanText(payload.match_label) || cleanText(event.match_label);
   const id = _either(event, 'match_id');
@@ -105,7 +105,7 @@ function _matchOf(event: Body): string | null {
  * The event in one line: an operator's event names the operator's session; a bet's event its
  * match, pick and amount, each only when the event has it.
  */
-export function buildAuditSummary(event: Body): string {
+export function buildAuditSummary(event: AuditItem): string {
   const payload = payloadOf(event);
   if (_isOperatorEvent(event)) {
     const actor = buildActorLabel(payload);
@@ -113,12 +113,12 @@ export function buildAuditSummary(event: Body): string {
   }
   const amount = _amount(event);
   if (!_either(event, 'intent_hash') && _matchOf(event) === null && _status(event) === 'rejected')
-    return [say(CARD.noCouponSummary), amount].filter(Boolean).join(' - ');
+    return [say(CARD.noCouponSummary), amount].filter(Boolean).join(JOINERS.dash);
   const parts = [_matchOf(event), _pick(event), amount].filter((part) => part !== null);
-  return parts.length ? parts.join(' - ') : say(labelAuditEvent(_eventName(event)));
+  return parts.length ? parts.join(JOINERS.dash) : say(labelAuditEvent(_eventName(event)));
 }
 
-export function isCompactNoiseAudit(event: Body): boolean {
+export function isCompactNoiseAudit(event: AuditItem): boolean {
   const matchId = _either(event, 'match_id').toLowerCase();
   return (
     _eventName(event).toLowerCase() === 'bet_rejected' &&
@@ -128,7 +128,7 @@ export function isCompactNoiseAudit(event: Body): boolean {
   );
 }
 
-function _time(event: Body): string {
+function _time(event: AuditItem): string {
   const payload = payloadOf(event);
   return formatBestDate(
     [event.created_at, payload.created_at, payload.block_timestamp],
@@ -136,7 +136,7 @@ function _time(event: Body): string {
   );
 }
 
-function _badges(event: Body): HTMLElement[] {
+function _badges(event: AuditItem): HTMLElement[] {
   const name = _eventName(event);
   const status = _status(event);
   return [
@@ -150,7 +150,7 @@ function _badges(event: Body): HTMLElement[] {
 const _metaIf = (label: typeof AUDIT.actor, value: string | null) =>
   value === null ? null : renderMeta(say(label), value);
 
-function _compactCard(event: Body, card: string): HTMLElement {
+function _compactCard(event: AuditItem, card: string): HTMLElement {
   const payload = payloadOf(event);
   return cardFrame(
     'operator-item--compact',
@@ -172,7 +172,7 @@ function _compactCard(event: Body, card: string): HTMLElement {
   );
 }
 
-function _fullCard(event: Body, card: string): HTMLElement {
+function _fullCard(event: AuditItem, card: string): HTMLElement {
   const payload = payloadOf(event);
   const matchState = cleanText(payload.match_state);
   return cardFrame(
@@ -196,7 +196,7 @@ function _fullCard(event: Body, card: string): HTMLElement {
   );
 }
 
-export function renderAuditCard(event: Body, index: number): HTMLElement {
+export function renderAuditCard(event: AuditItem, index: number): HTMLElement {
   const card = cleanText(event.id) || `#${index}`;
   return isCompactNoiseAudit(event) ? _compactCard(event, card) : _fullCard(event, card);
 }

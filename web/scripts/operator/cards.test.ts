@@ -1,6 +1,8 @@
 // Bet feed and audit cards, drawn in English with the console's own (US English) formats, and
-// in Russian where the language changes what a card says.
+// as the Russian page shows them: the language layer over the card, with its formats.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { patchGlobals } from '../operator-i18n/boot.js';
+import { walk } from '../operator-i18n/page-texts.js';
 import {
   buildActorLabel,
   buildAuditSummary,
@@ -20,6 +22,26 @@ beforeEach(() => {
     formatDate: formatDateUs,
   });
 });
+
+/** The Russian page: the layer's formats in place of the console's, and its rewrite of a text. */
+function useRussian(): void {
+  localStorage.setItem('tarvix_lang_v1', 'ru');
+  patchGlobals();
+}
+
+/** A card as the Russian page shows it once the layer has rewritten the redraw. */
+function shownInRussian<T extends Element>(card: T): T {
+  walk(card);
+  return card;
+}
+
+/** A text as the Russian page shows it. */
+function russian(text: string | null): string {
+  const piece = document.createElement('p');
+  piece.textContent = text;
+  walk(piece);
+  return piece.textContent ?? '';
+}
 
 const texts = (card: Element, selector: string) =>
   Array.from(card.querySelectorAll(selector), (node) => node.textContent);
@@ -107,12 +129,16 @@ describe('bet feed card', () => {
     expect(card.querySelector('[data-action="mark-paid"]')).toBeNull();
   });
 
-  it('speaks Russian, with the pick and every number in the Russian manner', () => {
-    localStorage.setItem('tarvix_lang_v1', 'ru');
-    const card = renderFeedCard({ ...wonBet, odds_fixed: 0, odds_label: '1.5' }, 'finance', 0);
+  it('reads in Russian on the Russian page, with the pick and every number in the Russian manner', () => {
+    useRussian();
+    const drawn = renderFeedCard({ ...wonBet, odds_fixed: 0, odds_label: '1.5' }, 'finance', 0);
+    expect(drawn.querySelector('h3 + p')?.textContent).toBe(
+      'Chelsea vs Liverpool - P1 @ 1,50 - 2\u00a0000 VALKO',
+    );
+    const card = shownInRussian(drawn);
     expect(texts(card, '.operator-badge')).toEqual(['Выиграла', 'Завершён']);
     expect(card.querySelector('h3 + p')?.textContent).toBe(
-      'Chelsea vs Liverpool - П1 @ 1,50 - 2,000 VALKO',
+      'Chelsea vs Liverpool - П1 @ 1,50 - 2\u00a0000 VALKO',
     );
     expect(texts(card, 'button')).toEqual(['Код', 'TX', 'Отметить выплату']);
   });
@@ -220,14 +246,16 @@ describe('audit card', () => {
     expect(summarizeExtra({ extra: { a: 1500, b: 'two', is_active: true, d: 4 } })).toBe(
       'a: 1,500 | b: two | active: yes',
     );
-    localStorage.setItem('tarvix_lang_v1', 'ru');
-    expect(summarizeExtra({ extra: { score: '2:1', is_active: false } })).toBe(
+    useRussian();
+    expect(russian(summarizeExtra({ extra: { score: '2:1', is_active: false } }))).toBe(
       'счёт: 2:1 | активен: нет',
     );
     expect(summarizeExtra({ extra: {} })).toBeNull();
     expect(summarizeExtra({ extra: 'text' })).toBeNull();
     expect(buildActorLabel({ actor: 'kassa' })).toBeNull();
-    expect(buildActorLabel({ actor: { login: 'settlement', role: 'system' } })).toBe('Система');
+    expect(russian(buildActorLabel({ actor: { login: 'settlement', role: 'system' } }))).toBe(
+      'Система',
+    );
   });
 
   it('draws an operator event with the "Admin" status badge in the neutral tone', () => {
@@ -255,22 +283,21 @@ describe('audit card', () => {
   });
 
   it('takes the payload before the event, and its reject reason only', () => {
-    const card = renderAuditCard(
-      {
-        event_type: 'bet_rejected',
-        status: 'accepted',
-        tx_id: 'tx-top',
-        intent_hash: 'TOPCODE',
-        reject_reason: 'LATE_BET',
-        payload: {
-          status: 'rejected',
-          match_label: 'C vs D',
-          tx_id: 'tx-1',
-          reject_reason: 'SENDER_MISMATCH',
-        },
+    // A reason beside the payload is no field of an event: the card never reads it.
+    const event = {
+      event_type: 'bet_rejected',
+      status: 'accepted',
+      tx_id: 'tx-top',
+      intent_hash: 'TOPCODE',
+      reject_reason: 'LATE_BET',
+      payload: {
+        status: 'rejected',
+        match_label: 'C vs D',
+        tx_id: 'tx-1',
+        reject_reason: 'SENDER_MISMATCH',
       },
-      0,
-    );
+    };
+    const card = renderAuditCard(event, 0);
     expect(texts(card, '.operator-badge')).toEqual(['Bet rejected', 'Rejected']);
     expect(card.querySelector('h3')?.textContent).toBe('C vs D');
     expect(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  ApiError,
+  AddressBlocked,
   bootstrapOp,
   buildAuthHeaders,
   changeMyPasswordOp,
@@ -12,13 +12,13 @@ import {
   fetchBootstrapStateOp,
   fetchFeedPageOp,
   fetchFeedPairOp,
-  isSessionOver,
   loadMeOp,
   loadUsersOp,
   loginOp,
   logoutOp,
   markPaidOp,
   REQUEST_TIMEOUT_MS,
+  RequestFailure,
   setUserActiveOp,
   setUserPasswordOp,
 } from './client.js';
@@ -287,14 +287,13 @@ describe('failures', () => {
     serve(() => answer(200, {}));
     const why = words('не туда', 'not admitted');
     configureClient({ checkAddress: (address) => (address.startsWith(BASE) ? why : null) });
-    expect(await failure(fetchBootstrapStateOp(signedIn))).toMatchObject({
-      kind: 'blocked',
-      policy: why,
-    });
+    const refused = await failure(fetchBootstrapStateOp(signedIn));
+    expect(refused).toBeInstanceOf(AddressBlocked);
+    expect(refused).toMatchObject({ policy: why });
     expect(calls).toEqual([]);
   });
 
-  it('gives up on a request that never answers after its bound, as an unreachable server', async () => {
+  it('gives up on a request that never answers after its bound', async () => {
     vi.useFakeTimers();
     let aborted = false;
     vi.stubGlobal(
@@ -313,7 +312,7 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toMatchObject({ kind: 'unreachable', status: 0 });
+    expect(await pending).toMatchObject({ kind: 'timed-out', status: 0 });
   });
 
   it('bounds the reading of an answer that stops half way', async () => {
@@ -321,7 +320,7 @@ describe('failures', () => {
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
       Promise.resolve({
         status: 200,
-        text: () =>
+        arrayBuffer: () =>
           new Promise((_resolve, reject) =>
             init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
           ),
@@ -329,7 +328,7 @@ describe('failures', () => {
     );
     const pending = failure(loadMeOp(signedIn));
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    expect(await pending).toMatchObject({ kind: 'unreachable' });
+    expect(await pending).toMatchObject({ kind: 'timed-out' });
   });
 
   it('takes a request the platform refuses for a server that cannot be reached', async () => {
@@ -339,23 +338,7 @@ describe('failures', () => {
 
   it('logs out quietly for the caller to drop the session whatever the answer', async () => {
     serve(() => answer(401, { error: 'SESSION_INVALID' }));
-    expect(await failure(logoutOp(signedIn))).toBeInstanceOf(ApiError);
-  });
-});
-
-describe('isSessionOver', () => {
-  it.each([
-    [new ApiError('refused', 401, 'SESSION_INVALID'), true],
-    [new ApiError('refused', 401, 'SESSION_EXPIRED'), true],
-    [new ApiError('refused', 401, 'SESSION_REQUIRED'), true],
-    [new ApiError('refused', 401, 'INVALID_CREDENTIALS'), false],
-    [new ApiError('refused', 401, ''), false],
-    [new ApiError('refused', 403, 'SESSION_INVALID'), false],
-    [new ApiError('refused', 403, 'ROLE_FORBIDDEN'), false],
-    [new ApiError('unreachable'), false],
-    [new Error('Admin session is invalid.'), false],
-  ])('%o: the session is over: %s', (error, over) => {
-    expect(isSessionOver(error)).toBe(over);
+    expect(await failure(logoutOp(signedIn))).toBeInstanceOf(RequestFailure);
   });
 });
 

@@ -1,23 +1,45 @@
 /**
  * The console's client of the bet-intent server's operator operations under "/api/admin/".
- * Every operation resolves to the answer's JSON object on a 2xx status and throws an `ApiError`
- * on anything else, which says what happened by kind, HTTP status and the server's code: the
- * console decides by those (a session is over only on the server's 401 with a session code),
- * never by words found in a message. A body that is not a JSON object reads as an empty object.
+ * Every operation resolves to the answer's JSON object on a 2xx status, typed as the server's
+ * record with every value still to be checked (utils/wire.ts), and rejects with the request
+ * helper's `RequestFailure` on anything else, which says what happened by kind, HTTP status and
+ * the server's code: the console decides by those (a session is over only on the server's 401
+ * with a session code, `isSessionOver`), never by words found in a message. A body that is not a
+ * JSON object reads as an empty object.
  *
- * Each request is bounded: past `REQUEST_TIMEOUT_MS` it is aborted and fails like a server that
- * cannot be reached, so a server that never answers cannot hold the console in "loading" for
- * good. A base the page's policy does not admit is refused before anything is sent.
+ * Each request is bounded: past `REQUEST_TIMEOUT_MS` it gives up ("timed-out"), which the console
+ * tells as a server that cannot be reached, so a server that never answers cannot hold it in
+ * "loading" for good. A base the page's policy does not admit is refused before anything is sent
+ * (`AddressBlocked`).
  *
  *   const { users } = await loadUsersOp({ apiBase: 'http://127.0.0.1:8081', token });
  */
+import { isSessionOver, RequestFailure, request } from '../modules/utils/request.js';
+import type {
+  AuditLog,
+  BetFeed,
+  BootstrapState,
+  Done,
+  PaidBet,
+  PasswordChanged,
+  SessionChecked,
+  SessionOpened,
+  SessionsEnded,
+  Untrusted,
+  UserAnswer,
+  UserList,
+} from '../modules/utils/wire.js';
 import type { Words } from './texts/words.js';
+
+export { isSessionOver, RequestFailure };
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const FEED_LIMIT = 80;
 export const AUDIT_LIMIT = 40;
 
 export type Body = Record<string, unknown>;
+/** An answer of the server as it came: the record's fields, each value unchecked. */
+type Answered<T> = Promise<Untrusted<T>>;
 
 /** The server to talk to and the session token (empty: no session, no header). */
 export interface Access {
@@ -25,37 +47,18 @@ export interface Access {
   token: string;
 }
 
-/**
- * Why a request failed: it could not be made or got no answer in time ("unreachable"), the
- * page's policy refused its address before sending ("blocked", with the policy's words), or
- * the server answered outside 2xx ("refused", with its status and its `error` code, if any).
- */
-export class ApiError extends Error {
-  constructor(
-    readonly kind: 'unreachable' | 'blocked' | 'refused',
-    readonly status = 0,
-    readonly code = '',
-    readonly policy: Words | null = null,
-  ) {
-    super(code || kind);
-    this.name = 'ApiError';
+/** The page's policy refused the request's address before anything was sent; its words say why. */
+export class AddressBlocked extends Error {
+  constructor(readonly policy: Words) {
+    super(policy.en);
+    this.name = 'AddressBlocked';
   }
 }
 
-/** The codes with which the server says that the session is over. */
-export const SESSION_OVER_CODES: ReadonlySet<string> = new Set([
-  'SESSION_REQUIRED',
-  'SESSION_INVALID',
-  'SESSION_EXPIRED',
-]);
-
-/** The server says the session is over: its 401 with a session code, and only that. */
-export function isSessionOver(error: unknown): error is ApiError {
+/** A request that got no answer at all: the address refused, no server, or none in time. */
+function _isUnanswered(error: unknown): boolean {
   return (
-    error instanceof ApiError &&
-    error.kind === 'refused' &&
-    error.status === 401 &&
-    SESSION_OVER_CODES.has(error.code)
+    error instanceof AddressBlocked || (error instanceof RequestFailure && error.kind !== 'refused')
   );
 }
 
@@ -88,66 +91,40 @@ export function buildAuthHeaders(token: string): Record<string, string> {
 
 function _headers(access: Access, options: RequestOptions): Record<string, string> {
   const headers: Record<string, string> = options.session ? buildAuthHeaders(access.token) : {};
-  if (options.json) headers['Content-Type'] = 'application/json';
   if (options.bootstrapKey !== undefined) headers['X-Admin-Key'] = options.bootstrapKey;
   return headers;
 }
 
-function _readBody(text: string): Body {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Body)
-      : {};
-  } catch {
-    return {}; // not JSON: read as an empty object, as every answer's body is
-  }
-}
-
-/** The answer's status and text, read whole within the time bound. */
-async function _fetch(
-  address: string,
-  init: RequestInit,
-): Promise<{ status: number; text: string }> {
-  // A timer of the page's own rather than AbortSignal.timeout: the bound must follow the
-  // page's clock, which tests move by hand.
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(address, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
-  } catch {
-    // No answer, an answer broken off, or none in time: the server cannot be reached.
-    throw new ApiError('unreachable');
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Sends one request; resolves to the answer's body on 2xx, throws an `ApiError` otherwise. */
-async function _call(access: Access, path: string, options: RequestOptions = {}): Promise<Body> {
+/**
+ * Sends one request; resolves to the answer's body on 2xx (a body that is not a JSON object
+ * reads as an empty one), rejects with a `RequestFailure` or an `AddressBlocked` otherwise.
+ */
+async function _call<T = Body>(
+  access: Access,
+  path: string,
+  options: RequestOptions = {},
+): Answered<T> {
   const address = `${access.apiBase}${path}`;
   const refusal = checkAddress(address);
-  if (refusal) throw new ApiError('blocked', 0, '', refusal);
-  const answer = await _fetch(address, {
+  if (refusal) throw new AddressBlocked(refusal);
+  const answer = await request(address, {
     method: options.method ?? 'GET',
     headers: _headers(access, options),
-    body: options.json ? JSON.stringify(options.json) : undefined,
+    json: options.json,
+    timeoutMs,
   });
-  const body = _readBody(answer.text);
-  if (answer.status >= 200 && answer.status < 300) return body;
-  const code = typeof body.error === 'string' ? body.error.trim() : '';
-  throw new ApiError('refused', answer.status, code);
+  const body = answer.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
 }
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 const post = (json?: Body): RequestOptions => ({ method: 'POST', json, session: true });
 
-export function fetchBootstrapStateOp(access: Access): Promise<Body> {
+export function fetchBootstrapStateOp(access: Access): Answered<BootstrapState> {
   return _call(access, '/api/admin/bootstrap-state');
 }
 
-export function loadMeOp(access: Access): Promise<Body> {
+export function loadMeOp(access: Access): Answered<SessionChecked> {
   return _call(access, '/api/admin/me', { session: true });
 }
 
@@ -158,7 +135,7 @@ export interface BootstrapInput {
   bootstrapKey: string;
 }
 
-export function bootstrapOp(access: Access, input: BootstrapInput): Promise<Body> {
+export function bootstrapOp(access: Access, input: BootstrapInput): Answered<SessionOpened> {
   const { email, login, password, bootstrapKey } = input;
   return _call(access, '/api/admin/bootstrap', {
     method: 'POST',
@@ -167,16 +144,20 @@ export function bootstrapOp(access: Access, input: BootstrapInput): Promise<Body
   });
 }
 
-export function loginOp(access: Access, identity: string, password: string): Promise<Body> {
+export function loginOp(
+  access: Access,
+  identity: string,
+  password: string,
+): Answered<SessionOpened> {
   return _call(access, '/api/admin/login', { method: 'POST', json: { identity, password } });
 }
 
 /** Ends the session on the server; whatever happens, the caller drops it locally. */
 export async function logoutOp(access: Access): Promise<void> {
-  await _call(access, '/api/admin/logout', post());
+  await _call<Done>(access, '/api/admin/logout', post());
 }
 
-export function loadUsersOp(access: Access): Promise<Body> {
+export function loadUsersOp(access: Access): Answered<UserList> {
   return _call(access, '/api/admin/users', { session: true });
 }
 
@@ -187,21 +168,25 @@ export interface NewUser {
   role: string;
 }
 
-export function createUserOp(access: Access, user: NewUser): Promise<Body> {
+export function createUserOp(access: Access, user: NewUser): Answered<UserAnswer> {
   return _call(access, '/api/admin/users', post({ ...user }));
 }
 
-export function setUserActiveOp(access: Access, id: unknown, isActive: boolean): Promise<Body> {
+export function setUserActiveOp(
+  access: Access,
+  id: unknown,
+  isActive: boolean,
+): Answered<UserAnswer> {
   return _call(access, `/api/admin/users/${segment(id)}/set-active`, post({ is_active: isActive }));
 }
 
 /** Ends every session of the account; the answer's `ended` counts them. */
-export function endUserSessionsOp(access: Access, id: unknown): Promise<Body> {
+export function endUserSessionsOp(access: Access, id: unknown): Answered<SessionsEnded> {
   return _call(access, `/api/admin/users/${segment(id)}/sessions/end`, post());
 }
 
 /** Sets another account's password (the super admin's hand); that account's sessions end. */
-export function setUserPasswordOp(access: Access, id: unknown, password: string): Promise<Body> {
+export function setUserPasswordOp(access: Access, id: unknown, password: string): Answered<Done> {
   return _call(
     access,
     `/api/admin/users/${segment(id)}/password`,
@@ -210,7 +195,11 @@ export function setUserPasswordOp(access: Access, id: unknown, password: string)
 }
 
 /** Changes the signed-in operator's password; the account's other sessions end. */
-export function changeMyPasswordOp(access: Access, current: string, next: string): Promise<Body> {
+export function changeMyPasswordOp(
+  access: Access,
+  current: string,
+  next: string,
+): Answered<PasswordChanged> {
   return _call(
     access,
     '/api/admin/me/password',
@@ -219,7 +208,7 @@ export function changeMyPasswordOp(access: Access, current: string, next: string
 }
 
 /** Ends every session of the signed-in operator's account, this one too. */
-export function endMySessionsOp(access: Access): Promise<Body> {
+export function endMySessionsOp(access: Access): Answered<SessionsEnded> {
   return _call(access, '/api/admin/me/sessions/end', post());
 }
 
@@ -241,7 +230,11 @@ export function feedQuery(filter: FeedFilter, before = ''): string {
 }
 
 /** One page of the bet feed; `before` is the cursor the page before answered. */
-export function fetchFeedPageOp(access: Access, filter: FeedFilter, before = ''): Promise<Body> {
+export function fetchFeedPageOp(
+  access: Access,
+  filter: FeedFilter,
+  before = '',
+): Answered<BetFeed> {
   return _call(access, `/api/admin/feed?${feedQuery(filter, before)}`, { session: true });
 }
 
@@ -252,16 +245,13 @@ export function fetchFeedPageOp(access: Access, filter: FeedFilter, before = '')
 export async function fetchFeedPairOp(
   access: Access,
   filter: FeedFilter,
-): Promise<{ feed: Body; audit: Body }> {
+): Promise<{ feed: Untrusted<BetFeed>; audit: Untrusted<AuditLog> }> {
   const [feed, audit] = await Promise.allSettled([
     fetchFeedPageOp(access, filter),
-    _call(access, `/api/admin/audit-log?limit=${AUDIT_LIMIT}`, { session: true }),
+    _call<AuditLog>(access, `/api/admin/audit-log?limit=${AUDIT_LIMIT}`, { session: true }),
   ]);
   const unreachable = [feed, audit].find(
-    (result) =>
-      result.status === 'rejected' &&
-      result.reason instanceof ApiError &&
-      result.reason.kind !== 'refused',
+    (result) => result.status === 'rejected' && _isUnanswered(result.reason),
   );
   if (unreachable?.status === 'rejected') throw unreachable.reason;
   if (feed.status === 'rejected') throw feed.reason;
@@ -277,7 +267,7 @@ export interface Payout {
 }
 
 /** Marks a won bet paid, or adds the payout transfer id to a bet paid without one. */
-export function markPaidOp(access: Access, txId: string, payout: Payout): Promise<Body> {
+export function markPaidOp(access: Access, txId: string, payout: Payout): Answered<PaidBet> {
   const json: Body = { payout_tx_id: payout.payoutTxId.trim() };
   if (payout.amount !== undefined && Number.isFinite(payout.amount) && payout.amount > 0)
     json.payout_amount = payout.amount;

@@ -2,7 +2,6 @@
 
 import type { Access } from './client.js';
 import { type ConsoleDom, cacheDom } from './dom.js';
-import { isRecord } from './format.js';
 import { state, tokenForBase } from './state.js';
 
 let found: ConsoleDom | null = null;
@@ -24,9 +23,4 @@ export function refreshDom(): ConsoleDom {
  */
 export function access(): Access {
   return { apiBase: state.apiBase, token: tokenForBase(state) };
-}
-
-/** The records of a list from a server; anything that is not a list is an empty one. */
-export function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
 }

@@ -10,6 +10,7 @@
  */
 import { setText } from '../modules/utils/dom.js';
 import { setHidden } from './dom.js';
+import { render } from './entry-points.js';
 import { say, type Words } from './texts/words.js';
 
 export interface DialogRequest {
@@ -30,6 +31,15 @@ function _showError(dialog: HTMLDialogElement, why: Words | null): void {
   setHidden(line, why === null);
 }
 
+/** Writes the dialog's words, then redraws, so that the dialog speaks the page's language. */
+function _say(dialog: HTMLDialogElement, request: DialogRequest, why: Words | null): void {
+  setText(_part(dialog, 'title'), say(request.title));
+  setText(_part(dialog, 'text'), say(request.text));
+  setText(_part(dialog, 'confirm'), say(request.confirm));
+  _showError(dialog, why);
+  render();
+}
+
 /** The first field of the dialog that is shown, for the keyboard. */
 function _firstField(dialog: HTMLDialogElement): HTMLElement | null {
   const fields = dialog.querySelectorAll<HTMLInputElement>('input');
@@ -43,10 +53,7 @@ export function askInDialog(
 ): Promise<boolean> {
   if (!dialog || dialog.open) return Promise.resolve(false);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  setText(_part(dialog, 'title'), say(request.title));
-  setText(_part(dialog, 'text'), say(request.text));
-  setText(_part(dialog, 'confirm'), say(request.confirm));
-  _showError(dialog, null);
+  _say(dialog, request, null);
   const listening = new AbortController();
   const { signal } = listening;
   return new Promise<boolean>((resolve) => {
@@ -56,7 +63,7 @@ export function askInDialog(
       (event) => {
         event.preventDefault();
         const why = request.check?.() ?? null;
-        _showError(dialog, why);
+        _say(dialog, request, why);
         if (why) return;
         confirmed = true;
         dialog.close();

@@ -3,8 +3,9 @@
  * log take clicks once for the whole list and find the button under the click, since their
  * contents are redrawn.
  */
+
+import { normalizeApiBase } from '../modules/utils/api-base.js';
 import { handleChangeMyPassword, handleEndMySessions } from './account.js';
-import { normalizeApiBase } from './api-base.js';
 import { consoleDom } from './context.js';
 import type { ConsoleDom } from './dom.js';
 import {

@@ -15,7 +15,6 @@ import {
   rejectionBlock,
   renderMeta,
 } from './card-parts.js';
-import type { Body } from './client.js';
 import { formatDate, formatNumber } from './entry-points.js';
 import { cleanText, formatBestDate, formatOddsIn } from './format.js';
 import {
@@ -26,21 +25,22 @@ import {
   resolveMatchStateTone,
   resolveStatusTone,
 } from './labels.js';
+import type { FeedItem } from './records.js';
 import { CARD } from './texts/feed.js';
-import { fill, say } from './texts/words.js';
+import { fill, JOINERS, say } from './texts/words.js';
 
 /** Whether the transfer carried a code the server recognised, or at least a match. */
-export function hasDecodedCoupon(item: Body): boolean {
+export function hasDecodedCoupon(item: FeedItem): boolean {
   const matchId = cleanText(item.match_id);
   return cleanText(item.intent_hash) !== '' || (matchId !== '' && matchId !== 'unknown');
 }
 
-function _isCouponlessRejection(item: Body): boolean {
+function _isCouponlessRejection(item: FeedItem): boolean {
   return !hasDecodedCoupon(item) && item.status === 'rejected';
 }
 
 /** The noise of the feed: rejected transfers without any code or match. */
-export function isCompactNoiseItem(item: Body): boolean {
+export function isCompactNoiseItem(item: FeedItem): boolean {
   const matchId = cleanText(item.match_id).toLowerCase();
   return (
     cleanText(item.status).toLowerCase() === 'rejected' &&
@@ -54,7 +54,7 @@ export function matchName(label: unknown, matchId: unknown): string {
   return cleanText(label) || say(fill(CARD.match, { id: cleanText(matchId) || '?' }));
 }
 
-export function buildFeedTitle(item: Body): string {
+export function buildFeedTitle(item: FeedItem): string {
   return _isCouponlessRejection(item)
     ? say(CARD.noCoupon)
     : matchName(item.match_label, item.match_id);
@@ -82,19 +82,20 @@ const valko = (amount: unknown) => say(fill(CARD.valko, { amount: formatNumber(a
 /** "{pick} @ {odds}" with the first odds of the candidates; the odds left out when none has any. */
 export function pickText(outcome: unknown, ...odds: unknown[]): string {
   const shown = formatOdds(...odds);
-  const pick = say(labelOutcome(outcome));
-  return shown === '-' ? pick : `${pick} @ ${shown}`;
+  const pick = labelOutcome(outcome);
+  return say(shown === '-' ? pick : fill(CARD.pick, { pick, odds: shown }));
 }
 
-export function buildFeedSummary(item: Body): string {
+export function buildFeedSummary(item: FeedItem): string {
   if (_isCouponlessRejection(item)) {
-    return `${say(CARD.noCouponSummary)} - ${valko(item.amount_valko)}`;
+    return [say(CARD.noCouponSummary), valko(item.amount_valko)].join(JOINERS.dash);
   }
   const match = matchName(item.match_label, item.match_id);
-  return `${match} - ${pickText(item.outcome, item.odds_label, item.odds_fixed)} - ${valko(item.amount_valko)}`;
+  const pick = pickText(item.outcome, item.odds_label, item.odds_fixed);
+  return [match, pick, valko(item.amount_valko)].join(JOINERS.dash);
 }
 
-function _time(item: Body): string {
+function _time(item: FeedItem): string {
   return formatBestDate(
     [item.display_timestamp, item.block_timestamp, item.created_at],
     formatDate,
@@ -102,11 +103,11 @@ function _time(item: Body): string {
 }
 
 /** What a paid bet's payout was recorded as; the older field name stands in. */
-export function paidAmount(item: Body): unknown {
+export function paidAmount(item: FeedItem): unknown {
   return item.payout_amount_valko ?? item.payout_amount;
 }
 
-function _payoutButton(item: Body, role: unknown, card: string): HTMLElement | null {
+function _payoutButton(item: FeedItem, role: unknown, card: string): HTMLElement | null {
   if (!canMarkPaid(role)) return null;
   const addLater = item.status === 'paid' && cleanText(item.payout_tx_id) === '';
   if (item.status !== 'won' && !addLater) return null;
@@ -125,7 +126,7 @@ function _payoutButton(item: Body, role: unknown, card: string): HTMLElement | n
   );
 }
 
-function _compactCard(item: Body, card: string): HTMLElement {
+function _compactCard(item: FeedItem, card: string): HTMLElement {
   return cardFrame(
     'operator-item--compact',
     [
@@ -144,7 +145,7 @@ function _compactCard(item: Body, card: string): HTMLElement {
   );
 }
 
-function _fullCard(item: Body, role: unknown, card: string): HTMLElement {
+function _fullCard(item: FeedItem, role: unknown, card: string): HTMLElement {
   const paid = item.status === 'paid' && paidAmount(item) !== undefined;
   return cardFrame(
     `operator-item--${resolveStatusTone(item.status)}`,
@@ -174,7 +175,7 @@ function _fullCard(item: Body, role: unknown, card: string): HTMLElement {
 }
 
 /** A bet's card; `role` is the signed-in operator's, which decides the payout button. */
-export function renderFeedCard(item: Body, role: unknown, index: number): HTMLElement {
+export function renderFeedCard(item: FeedItem, role: unknown, index: number): HTMLElement {
   const card = cleanText(item.tx_id) || `#${index}`;
   return isCompactNoiseItem(item) ? _compactCard(item, card) : _fullCard(item, role, card);
 }

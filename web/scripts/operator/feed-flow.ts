@@ -12,14 +12,29 @@
  * dropped or a new session, another server) is dropped, so a late answer cannot sign a
  * logged-out operator back in.
  */
+
+import { isMixedContentBlocked } from '../modules/utils/api-base.js';
 import { copyText } from '../modules/utils/clipboard.js';
-import { isMixedContentBlocked } from './api-base.js';
+import {
+  type AdminUser,
+  type AuditEvent,
+  type AuditLog,
+  type AuditMeta,
+  type BetFeed,
+  type BetFeedItem,
+  type BetFeedMeta,
+  type BetFeedStats,
+  fieldsOf,
+  recordsOf,
+  type Untrusted,
+} from '../modules/utils/wire.js';
 import { withBusyButton } from './busy.js';
-import { type Body, type FeedFilter, fetchFeedPageOp, fetchFeedPairOp } from './client.js';
-import { access, consoleDom, recordsOf } from './context.js';
+import { type FeedFilter, fetchFeedPageOp, fetchFeedPairOp } from './client.js';
+import { access, consoleDom } from './context.js';
 import { render } from './entry-points.js';
 import { buildSuccessMessage } from './feed-view.js';
-import { cleanText, isRecord } from './format.js';
+import { cleanText } from './format.js';
+import type { FeedItem } from './records.js';
 import { sameJson } from './same-json.js';
 import { clearFeedData, persistState, state, tokenForBase } from './state.js';
 import { reasonWords, tell, tellFailure } from './status-line.js';
@@ -36,36 +51,36 @@ export const SEARCH_PAUSE_MS = 280;
  * The records of an answer, or the list already held when the answer holds the same records:
  * an unchanged list is then not drawn again (the periodic refresh mostly brings the same).
  */
-function _sameOrNew(held: Body[], fresh: Body[]): Body[] {
+function _sameOrNew<T>(held: T[], fresh: T[]): T[] {
   return sameJson(fresh, held) ? held : fresh;
 }
 
 /** The cursor of the next older page; null when the server says there is none. */
-function _cursorOf(page: Body): string | null {
+function _cursorOf(page: Untrusted<BetFeed>): string | null {
   return typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null;
 }
 
 /** The bets of a later page that the list does not hold yet. */
-function _appendNew(held: Body[], page: Body[]): Body[] {
+function _appendNew(held: FeedItem[], page: FeedItem[]): FeedItem[] {
   const seen = new Set(held.map((item) => cleanText(item.tx_id)).filter(Boolean));
   return held.concat(page.filter((item) => !seen.has(cleanText(item.tx_id))));
 }
 
 interface Loaded {
-  feed: Body;
-  audit: Body;
-  items: Body[];
+  feed: Untrusted<BetFeed>;
+  audit: Untrusted<AuditLog>;
+  items: FeedItem[];
   cursor: string | null;
 }
 
 /** The first page with the audit log, then as many later pages as are on screen. */
 async function _fetchPages(filter: FeedFilter, pages: number): Promise<Loaded> {
   const { feed, audit } = await fetchFeedPairOp(access(), filter);
-  let items = recordsOf(feed.items);
+  let items = recordsOf<BetFeedItem>(feed.items);
   let cursor = _cursorOf(feed);
   for (let page = 1; page < pages && cursor; page += 1) {
     const next = await fetchFeedPageOp(access(), filter, cursor);
-    items = _appendNew(items, recordsOf(next.items));
+    items = _appendNew(items, recordsOf<BetFeedItem>(next.items));
     cursor = _cursorOf(next);
   }
   return { feed, audit, items, cursor };
@@ -74,15 +89,15 @@ async function _fetchPages(filter: FeedFilter, pages: number): Promise<Loaded> {
 function _take(loaded: Loaded): void {
   const { feed, audit } = loaded;
   state.items = _sameOrNew(state.items, loaded.items);
-  state.auditItems = _sameOrNew(state.auditItems, recordsOf(audit.items));
+  state.auditItems = _sameOrNew(state.auditItems, recordsOf<AuditEvent>(audit.items));
   state.nextCursor = loaded.cursor;
-  state.stats = isRecord(feed.stats) ? feed.stats : null;
-  state.meta = isRecord(feed.meta) ? feed.meta : null;
-  state.auditMeta = isRecord(audit.meta) ? audit.meta : null;
+  state.stats = fieldsOf<BetFeedStats>(feed.stats);
+  state.meta = fieldsOf<BetFeedMeta>(feed.meta);
+  state.auditMeta = fieldsOf<AuditMeta>(audit.meta);
   state.generatedAt = cleanText(feed.generated_at) || cleanText(audit.generated_at);
   state.feedFailure = null;
-  const current = state.meta?.current_user;
-  if (isRecord(current)) state.currentUser = current;
+  const current = fieldsOf<AdminUser>(state.meta?.current_user);
+  if (current) state.currentUser = current;
 }
 
 /**
@@ -164,7 +179,7 @@ export async function loadMoreFeed(button: HTMLButtonElement | null): Promise<vo
       const page = await fetchFeedPageOp(access(), filter, cursor);
       // A reload meanwhile drew the list afresh: this page belongs to the older one.
       if (tokenForBase(state) !== token || state.nextCursor !== cursor) return;
-      state.items = _appendNew(state.items, recordsOf(page.items));
+      state.items = _appendNew(state.items, recordsOf<BetFeedItem>(page.items));
       state.nextCursor = _cursorOf(page);
       state.pages += 1;
     } catch (error) {

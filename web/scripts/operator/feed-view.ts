@@ -8,7 +8,6 @@
 import { el, setText } from '../modules/utils/dom.js';
 import { renderAuditCard } from './audit-cards.js';
 import { emptyNote } from './card-parts.js';
-import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
 import { redrawList, reuseCards, setHidden } from './dom.js';
 import { formatDate, formatNumber } from './entry-points.js';
@@ -16,12 +15,11 @@ import { renderFeedCard } from './feed-cards.js';
 import { cleanText } from './format.js';
 import { labelRole } from './labels.js';
 import { listContext } from './list-context.js';
+import type { FeedStats } from './records.js';
 import type { ConsoleState } from './state.js';
 import { SIGN_IN } from './texts/access.js';
 import { AUDIT, BETS, EVENTS, FEED, STATS } from './texts/feed.js';
-import { counted, fill, joinWords, say, type Words } from './texts/words.js';
-
-const BULLET = ' \u2022 ';
+import { counted, fill, JOINERS, joinWords, say, type Words } from './texts/words.js';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -33,7 +31,7 @@ export interface StatValue {
 }
 
 /** The five statistics of the whole book: label, formatted value, and the filter each opens. */
-export function statValues(stats: Body | null): StatValue[] {
+export function statValues(stats: FeedStats | null): StatValue[] {
   const s = stats ?? {};
   const toPayout = present(s.to_payout_count)
     ? s.to_payout_count
@@ -86,7 +84,7 @@ export function feedMetaText(state: ConsoleState): Words {
   if (state.items.length) parts.push(counted(state.items.length, ...BETS));
   const toPayout = state.items.filter((item) => item.status === 'won').length;
   if (toPayout > 0) parts.push(fill(FEED.toPayout, { n: formatNumber(toPayout) }));
-  return parts.length ? joinWords(parts, BULLET) : FEED.notLoaded;
+  return parts.length ? joinWords(parts, JOINERS.bullet) : FEED.notLoaded;
 }
 
 export function auditMetaText(state: ConsoleState): Words {
@@ -100,7 +98,7 @@ export function auditMetaText(state: ConsoleState): Words {
   // The server's own explanation of its audit storage, in its own words.
   if (state.auditMeta?.audit_schema_ready === false && message)
     parts.push({ ru: message, en: message });
-  return joinWords(parts, BULLET);
+  return joinWords(parts, JOINERS.bullet);
 }
 
 /** The status line after a good load: who is signed in, and whether the mirror runs. */
@@ -110,7 +108,7 @@ export function buildSuccessMessage(state: ConsoleState): Words {
     : SIGN_IN.noOperatorSession;
   const mirror =
     state.auditMeta?.sheets_mirror_enabled === true ? SIGN_IN.mirrorOn : SIGN_IN.mirrorOff;
-  return joinWords([user, mirror], ' ');
+  return joinWords([user, mirror], JOINERS.sentence);
 }
 
 export function renderFeedMeta(dom: ConsoleDom, state: ConsoleState): void {
@@ -126,7 +124,7 @@ export function renderAuditMeta(dom: ConsoleDom, state: ConsoleState): void {
  * A card's key: its whole record, and its place when it has no id of its own (the card then
  * names itself by its place in the list).
  */
-function cardKey(idField: string): (record: Body, index: number) => string {
+function cardKey<T extends object>(idField: keyof T): (record: T, index: number) => string {
   return (record, index) => {
     const whole = JSON.stringify(record);
     return cleanText(record[idField]) ? whole : `${index}|${whole}`;

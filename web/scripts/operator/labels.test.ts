@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isRejectReason, REJECT_REASON_LABELS, SERVER_CODES } from '../modules/vocabulary.js';
-import { ApiError } from './client.js';
 import {
   availableTabs,
   labelAuditEvent,
@@ -14,7 +13,6 @@ import {
   resolveMatchStateTone,
   resolveStatusTone,
 } from './labels.js';
-import { failureWords } from './status-line.js';
 
 describe('roles and tabs', () => {
   it.each([
@@ -67,7 +65,7 @@ describe('bet statuses, match states and events', () => {
   });
 
   it.each([
-    ['imminent', 'Начало < 15 мин', 'Starts < 15 min', 'warn'],
+    ['imminent', 'Старт < 15 мин', 'Starts < 15 min', 'warn'],
     ['SCHEDULED', 'До начала', 'Before start', 'neutral'],
     ['finished', 'Завершён', 'Finished', 'good'],
     ['halftime', 'halftime', 'halftime', 'neutral'],
@@ -105,16 +103,7 @@ describe('bet statuses, match states and events', () => {
   });
 });
 
-describe('every code the server sends, in both languages', () => {
-  const CYRILLIC = /[А-Яа-яЁё]/;
-  const readable = (text: string, code: string) => text !== '' && !text.includes(code);
-
-  it.each(SERVER_CODES)('%s is labelled in Russian and English', (code) => {
-    const told = failureWords(new ApiError('refused', 409, code), null);
-    expect(readable(told.ru, code) && CYRILLIC.test(told.ru)).toBe(true);
-    expect(readable(told.en, code) && !CYRILLIC.test(told.en)).toBe(true);
-  });
-
+describe('rejection reasons', () => {
   it.each(SERVER_CODES.filter(isRejectReason))('reason %s reads as the list says', (code) => {
     expect(labelRejectReason(` ${code.toLowerCase()} `)).toEqual(REJECT_REASON_LABELS[code]);
   });

@@ -1,33 +1,38 @@
 /**
  * The console's words for what the server sends: roles, tabs, bet statuses, match states, audit
  * events, rejection reasons, refusals and outcome codes, each in both languages and with its
- * tone where it has one. Bet statuses, rejection reasons and refusals come from the site's own
- * vocabularies, so the console, the coupon and the server say the same words. A value outside
- * a table is the server's own text and is shown as it came (trimmed, lowercased).
+ * tone where it has one. Roles, statuses, match states, events and codes are labelled from the
+ * site's vocabulary, so the console, the coupon, the cabinet and the server say the same words;
+ * the tones are the console's own. A value outside a table is the server's own text and is shown
+ * as it came (trimmed, lowercased).
  */
-import { STATUS_LABELS } from '../modules/bet_slip/statuses.js';
 import { getLanguage } from '../modules/i18n/language.js';
-import { labelServerCode } from '../modules/vocabulary.js';
+import {
+  AUDIT_EVENT_LABELS,
+  type AuditEvent,
+  type CodeStatus,
+  labelServerCode,
+  MATCH_STATE_LABELS,
+  type MatchState,
+  ROLE_LABELS,
+  STATUS_LABELS,
+} from '../modules/vocabulary.js';
 import { cleanText } from './format.js';
-import { asIs, type Words, words } from './texts/words.js';
+import { asIs, fill, type Words, words } from './texts/words.js';
 
 export type Tone = 'good' | 'bad' | 'warn' | 'neutral';
 
 const lower = (value: unknown) => cleanText(value).toLowerCase();
 const UNKNOWN = words('Неизвестно', 'Unknown');
+const EVENT = words('Событие', 'Event');
+const PENDING = words('Ожидает', 'Pending');
 
 function _known<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-const ROLES: Readonly<Record<string, Words>> = {
-  super_admin: words('Админ', 'Admin'),
-  finance: words('Финансы', 'Finance'),
-  operator: words('Оператор', 'Operator'),
-  viewer: words('Наблюдатель', 'Viewer'),
-  // The server's own jobs (the transfer listener, settlement) act as "system".
-  system: words('Система', 'System'),
-};
+// The server's own jobs (the transfer listener, settlement) act as "system".
+const ROLES: Readonly<Record<string, Words>> = ROLE_LABELS;
 
 /** Roles are compared exactly; only an unknown role is lowercased for its label. */
 export function labelRole(role: unknown): Words {
@@ -62,53 +67,60 @@ export function canMarkPaid(role: unknown): boolean {
 
 type Labelled = Readonly<Record<string, readonly [label: Words, tone: Tone]>>;
 
+/** The vocabulary's labels of the words that have a tone here, each with its tone. */
+function _withTones<K extends string>(
+  labels: Readonly<Record<NoInfer<K>, Words>>,
+  tones: Readonly<Record<K, Tone>>,
+): Labelled {
+  return Object.fromEntries(
+    (Object.entries(tones) as [K, Tone][]).map(([name, tone]) => [name, [labels[name], tone]]),
+  );
+}
+
 const STATUSES: Labelled = {
-  accepted: [STATUS_LABELS.accepted, 'good'],
-  rejected: [STATUS_LABELS.rejected, 'bad'],
-  won: [STATUS_LABELS.won, 'good'],
-  lost: [STATUS_LABELS.lost, 'bad'],
-  refund_pending: [STATUS_LABELS.refund_pending, 'warn'],
-  refunded: [STATUS_LABELS.refunded, 'warn'],
-  paid: [STATUS_LABELS.paid, 'good'],
-  awaiting_payment: [STATUS_LABELS.awaiting_payment, 'neutral'],
-  expired: [STATUS_LABELS.expired, 'bad'],
-  pending: [words('Ожидает', 'Pending'), 'neutral'],
-  admin: [words('Служебное', 'Admin'), 'neutral'],
+  ..._withTones(STATUS_LABELS, {
+    accepted: 'good',
+    rejected: 'bad',
+    won: 'good',
+    lost: 'bad',
+    refund_pending: 'warn',
+    refunded: 'warn',
+    paid: 'good',
+    awaiting_payment: 'neutral',
+    expired: 'bad',
+  } satisfies Record<CodeStatus, Tone>),
+  pending: [PENDING, 'neutral'],
+  // An operator's own event has no bet status: its badge says it is the administration's.
+  admin: [ROLE_LABELS.super_admin, 'neutral'],
 };
 
-const MATCH_STATES: Labelled = {
-  finished: [words('Завершён', 'Finished'), 'good'],
-  live: [words('Идёт', 'Live'), 'warn'],
-  imminent: [words('Начало < 15 мин', 'Starts < 15 min'), 'warn'],
-  post_start: [words('Начался', 'Started'), 'warn'],
-  scheduled: [words('До начала', 'Before start'), 'neutral'],
-  unknown: [UNKNOWN, 'neutral'],
-};
+const MATCH_STATES: Labelled = _withTones(MATCH_STATE_LABELS, {
+  finished: 'good',
+  live: 'warn',
+  imminent: 'warn',
+  post_start: 'warn',
+  scheduled: 'neutral',
+  unknown: 'neutral',
+} satisfies Record<MatchState, Tone>);
 
-const AUDIT_EVENTS: Labelled = {
-  bet_accepted: [words('Ставка принята', 'Bet accepted'), 'good'],
-  bet_rejected: [words('Ставка отклонена', 'Bet rejected'), 'bad'],
-  bet_won: [words('Ставка выиграла', 'Bet won'), 'good'],
-  bet_lost: [words('Ставка проиграла', 'Bet lost'), 'bad'],
-  bet_refund_pending: [words('Ставка к возврату', 'Bet to be refunded'), 'warn'],
-  bet_paid: [words('Выплата отправлена', 'Payout sent'), 'good'],
-  bet_payout_tx_added: [words('Добавлен TX выплаты', 'Payout transfer added'), 'good'],
-  match_settled: [words('Матч рассчитан', 'Match settled'), 'good'],
-  match_score_corrected: [words('Счёт матча исправлен', 'Match score corrected'), 'warn'],
-  admin_bootstrap_completed: [
-    words('Создан главный администратор', 'Administrator bootstrap completed'),
-    'good',
-  ],
-  admin_login: [words('Вход оператора', 'Operator login'), 'good'],
-  admin_logout: [words('Выход оператора', 'Operator logout'), 'good'],
-  admin_user_created: [words('Создан пользователь', 'Operator user created'), 'good'],
-  admin_user_state_changed: [
-    words('Изменено состояние пользователя', 'Operator user state changed'),
-    'good',
-  ],
-  admin_password_changed: [words('Пароль изменён', 'Password changed'), 'good'],
-  admin_sessions_ended: [words('Сессии завершены', 'Sessions ended'), 'good'],
-};
+const AUDIT_EVENTS: Labelled = _withTones(AUDIT_EVENT_LABELS, {
+  bet_accepted: 'good',
+  bet_rejected: 'bad',
+  bet_won: 'good',
+  bet_lost: 'bad',
+  bet_refund_pending: 'warn',
+  bet_paid: 'good',
+  bet_payout_tx_added: 'good',
+  match_settled: 'good',
+  match_score_corrected: 'warn',
+  admin_bootstrap_completed: 'good',
+  admin_login: 'good',
+  admin_logout: 'good',
+  admin_user_created: 'good',
+  admin_user_state_changed: 'good',
+  admin_password_changed: 'good',
+  admin_sessions_ended: 'good',
+} satisfies Record<AuditEvent, Tone>);
 
 export function labelStatus(status: unknown): Words {
   const key = lower(status);
@@ -130,7 +142,7 @@ export function resolveMatchStateTone(matchState: unknown): Tone {
 
 export function labelAuditEvent(eventType: unknown): Words {
   const key = lower(eventType);
-  return _known(AUDIT_EVENTS, key)?.[0] ?? (key ? asIs(key) : words('Событие', 'Event'));
+  return _known(AUDIT_EVENTS, key)?.[0] ?? (key ? asIs(key) : EVENT);
 }
 
 /** An event's tone: its own, good for every operator event, else its bet status's. */
@@ -159,6 +171,8 @@ const OUTCOMES: Readonly<Record<string, Words>> = {
   '2': words('П2', 'P2'),
 };
 const TOTAL = /^(ТБ|ТМ)\s+(.+)$/u;
+const OVER = words('ТБ {line}', 'Over {line}');
+const UNDER = words('ТМ {line}', 'Under {line}');
 
 /** A pick as the line page writes it: "П1" in Russian, "P1" in English; totals as "Over 2.5". */
 export function labelOutcome(outcome: unknown): Words {
@@ -169,5 +183,16 @@ export function labelOutcome(outcome: unknown): Words {
   const total = TOTAL.exec(code);
   if (!total) return asIs(code);
   const [, side, line = ''] = total;
-  return side === 'ТБ' ? words(`ТБ ${line}`, `Over ${line}`) : words(`ТМ ${line}`, `Under ${line}`);
+  return fill(side === 'ТБ' ? OVER : UNDER, { line });
 }
+
+/** The console's own words among its labels (the vocabulary's aside), for the language layer. */
+export const LABEL_WORDS: readonly Words[] = [
+  UNKNOWN,
+  EVENT,
+  PENDING,
+  OVER,
+  UNDER,
+  ...Object.values(TABS),
+  ...Object.values(OUTCOMES),
+];

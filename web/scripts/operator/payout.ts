@@ -8,18 +8,21 @@
  * action's own message: what was recorded, or why nothing was.
  */
 import { getLanguage, localeOf } from '../modules/i18n/language.js';
+import { type BetFeedItem, fieldsOf } from '../modules/utils/wire.js';
 import { keepingListFocus, withBusyButton } from './busy.js';
-import { type Body, markPaidOp, type Payout } from './client.js';
+import { markPaidOp, type Payout } from './client.js';
 import { access, consoleDom } from './context.js';
 import { askInDialog } from './dialog.js';
 import { setHidden } from './dom.js';
+import { formatNumber } from './entry-points.js';
 import { paidAmount, pickText } from './feed-cards.js';
 import { refreshFeedQuietly } from './feed-flow.js';
-import { cleanText, isRecord, toNumber } from './format.js';
+import { cleanText, toNumber } from './format.js';
+import type { FeedItem } from './records.js';
 import { state, tokenForBase } from './state.js';
 import { tell, tellFailure } from './status-line.js';
 import { PAYOUT } from './texts/feed.js';
-import { asIs, fill, numberWords, type Words } from './texts/words.js';
+import { fill, type Words } from './texts/words.js';
 
 /** An amount as typed: "15 240,5" in Russian, "15,240.5" in English; NaN for anything else. */
 export function parseAmount(text: string, lang = getLanguage()): number {
@@ -37,14 +40,16 @@ export function editableAmount(value: number, lang = getLanguage()): string {
   }).format(value);
 }
 
-function _bet(txId: string): Body {
+function _bet(txId: string): FeedItem {
   return state.items.find((item) => cleanText(item.tx_id) === txId) ?? { tx_id: txId };
 }
 
-function _betLine(bet: Body): Words {
+function _betLine(bet: FeedItem): Words {
   const match = cleanText(bet.match_label) || cleanText(bet.match_id) || cleanText(bet.tx_id);
-  // The pick is written in the language the dialog opens in; the match is the server's text.
-  return asIs(`${match} · ${pickText(bet.outcome, bet.odds_label, bet.odds_fixed)}`);
+  return fill(PAYOUT.betLine, {
+    match,
+    pick: pickText(bet.outcome, bet.odds_label, bet.odds_fixed),
+  });
 }
 
 function _mayPay(txId: string): boolean {
@@ -59,14 +64,14 @@ async function _send(
   button: HTMLButtonElement,
   txId: string,
   payout: Payout,
-  told: (item: Body) => Words,
+  told: (item: FeedItem) => Words,
   failed: Words,
 ): Promise<void> {
   await keepingListFocus(button, consoleDom().feedList, () =>
     withBusyButton(button, async () => {
       try {
         const answer = await markPaidOp(access(), txId, payout);
-        tell(told(isRecord(answer.item) ? answer.item : {}), 'good');
+        tell(told(fieldsOf<BetFeedItem>(answer.item) ?? {}), 'good');
       } catch (error) {
         tellFailure(error, failed);
       }
@@ -90,12 +95,12 @@ export async function handleMarkPaid(button: HTMLButtonElement): Promise<void> {
   const amountOf = () => parseAmount(amountField?.value ?? '');
   const confirmed = await askInDialog(dom.payoutDialog, {
     title: fill(PAYOUT.title, { tx: txId }),
-    text: fill(PAYOUT.markText, { bet: _betLine(bet), payout: numberWords(potential) }),
+    text: fill(PAYOUT.markText, { bet: _betLine(bet), payout: formatNumber(potential) }),
     confirm: PAYOUT.confirm,
     check: () => {
       const amount = amountOf();
       const fits = Number.isFinite(amount) && amount > 0 && !(potential > 0 && amount > potential);
-      return fits ? null : fill(PAYOUT.badAmount, { max: numberWords(potential) });
+      return fits ? null : fill(PAYOUT.badAmount, { max: formatNumber(potential) });
     },
   });
   if (!confirmed) return;
@@ -107,7 +112,7 @@ export async function handleMarkPaid(button: HTMLButtonElement): Promise<void> {
     (item) =>
       fill(payout.payoutTxId ? PAYOUT.marked : PAYOUT.markedLater, {
         tx: txId,
-        amount: numberWords(paidAmount(item) ?? payout.amount),
+        amount: formatNumber(paidAmount(item) ?? payout.amount),
       }),
     fill(PAYOUT.markFailed, { tx: txId }),
   );

@@ -8,6 +8,7 @@ import { setText } from '../modules/utils/dom.js';
 import { renderAuthState } from './access-view.js';
 import { consoleDom } from './context.js';
 import { setHidden } from './dom.js';
+import { render, renderStatus } from './entry-points.js';
 import {
   renderAudit,
   renderAuditMeta,
@@ -44,8 +45,8 @@ export function renderConsole(): void {
   renderAuditMeta(dom, state);
   renderAudit(dom, state);
   syncWorkspace(dom, state);
-  // The message on the status line, in the language now chosen.
-  if (state.said) renderConsoleStatus(say(state.said.text), state.said.tone);
+  // Said again through the entry point: the language layer shows it in the language now chosen.
+  if (state.said) renderStatus(say(state.said.text), state.said.tone);
   if (!dom.storageNotice?.hidden) setText(dom.storageNotice, say(ACCESS.storageRefused));
 }
 
@@ -59,9 +60,8 @@ export function renderConsoleStatus(message: string, tone?: Tone): void {
   line.dataset.tone = shown;
 }
 
-/** Said once per visit, when the device first refuses to keep the state. */
+/** Said once per visit, when the device first refuses to keep the state; the redraw writes it. */
 export function showStorageNotice(): void {
-  const notice = consoleDom().storageNotice;
-  setText(notice, say(ACCESS.storageRefused));
-  setHidden(notice, false);
+  setHidden(consoleDom().storageNotice, false);
+  render();
 }

@@ -9,32 +9,40 @@
  * session code). A server that cannot be reached, a refusal of another kind or a mistyped base
  * keeps it: once the server answers again, Refresh carries on.
  */
+import {
+  type AdminUser,
+  fieldsOf,
+  type SessionOpened,
+  type Untrusted,
+} from '../modules/utils/wire.js';
 import { withBusyButton } from './busy.js';
 import { bootstrapOp, fetchBootstrapStateOp, loadMeOp, loginOp, logoutOp } from './client.js';
 import { access, consoleDom } from './context.js';
 import { render } from './entry-points.js';
 import { fetchFeed } from './feed-flow.js';
-import { cleanText, isRecord } from './format.js';
+import { cleanText } from './format.js';
 import { syncInputs } from './inputs.js';
 import { labelRole } from './labels.js';
+import type { SessionRecord } from './records.js';
 import { clearFeedData, clearSession, persistState, state, tokenForBase } from './state.js';
 import { reasonWords, tell, tellFailure } from './status-line.js';
 import { ACCESS, SIGN_IN } from './texts/access.js';
 import { fill } from './texts/words.js';
 
 /** The session record as kept in memory: its end, never its token. */
-function _sessionRecord(session: unknown): Record<string, unknown> | null {
-  if (!isRecord(session)) return null;
+function _sessionRecord(given: unknown): SessionRecord | null {
+  const session = fieldsOf<SessionOpened['session']>(given);
+  if (!session) return null;
   const { token: _token, ...rest } = session;
   return rest;
 }
 
 /** Signs in with the session a bootstrap or login answer carries. */
-function _takeSession(answer: Record<string, unknown>): void {
-  const session = isRecord(answer.session) ? answer.session : {};
-  state.sessionToken = cleanText(session.token);
+function _takeSession(answer: Untrusted<SessionOpened>): void {
+  const session = fieldsOf<SessionOpened['session']>(answer.session);
+  state.sessionToken = cleanText(session?.token);
   state.sessionBase = state.apiBase;
-  state.currentUser = isRecord(answer.user) ? answer.user : null;
+  state.currentUser = fieldsOf<AdminUser>(answer.user);
   state.sessionInfo = _sessionRecord(answer.session);
   persistState();
 }
@@ -72,7 +80,7 @@ export async function loadMe(): Promise<boolean> {
   try {
     const answer = await loadMeOp(access());
     if (tokenForBase(state) !== token) return false; // signed out or in anew meanwhile
-    state.currentUser = isRecord(answer.user) ? answer.user : null;
+    state.currentUser = fieldsOf<AdminUser>(answer.user);
     state.sessionInfo = _sessionRecord(answer.session);
     persistState();
     return true;
@@ -128,7 +136,7 @@ function _focusActiveTab(): void {
  */
 async function _openSession(
   button: HTMLButtonElement | null,
-  request: () => Promise<Record<string, unknown>>,
+  request: () => Promise<Untrusted<SessionOpened>>,
   opened: () => Promise<void>,
   failed: typeof SIGN_IN.loginFailed,
 ): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _startNewVisit } from '../modules/storage/unkept.js';
 import { _forgetVisit } from '../modules/storage/visit.js';
-import { normalizeApiBase } from './api-base.js';
+import { normalizeApiBase } from '../modules/utils/api-base.js';
 import {
   clearSession,
   createState,

@@ -10,8 +10,17 @@
  */
 import { keepOrTell } from '../modules/storage/unkept.js';
 import { readEntry, removeEntry, UnkeptWriteError, writeEntry } from '../modules/storage/visit.js';
-import type { Body } from './client.js';
 import type { Tone } from './labels.js';
+import type {
+  AuditItem,
+  AuditMetaRecord,
+  BootstrapRecord,
+  FeedItem,
+  FeedMeta,
+  FeedStats,
+  SessionRecord,
+  UserRecord,
+} from './records.js';
 import type { Words } from './texts/words.js';
 
 export const STORAGE_KEY = 'tarvix_operator_console_v3';
@@ -26,17 +35,17 @@ export interface ConsoleState {
   autoRefresh: boolean;
   activeTab: string;
   loading: boolean;
-  items: Body[];
-  auditItems: Body[];
-  stats: Body | null;
-  meta: Body | null;
-  auditMeta: Body | null;
+  items: FeedItem[];
+  auditItems: AuditItem[];
+  stats: FeedStats | null;
+  meta: FeedMeta | null;
+  auditMeta: AuditMetaRecord | null;
   generatedAt: string;
   timer: ReturnType<typeof setInterval> | null;
-  bootstrapInfo: Body | null;
-  currentUser: Body | null;
-  sessionInfo: Body | null;
-  users: Body[];
+  bootstrapInfo: BootstrapRecord | null;
+  currentUser: UserRecord | null;
+  sessionInfo: SessionRecord | null;
+  users: UserRecord[];
   /** The cursor of the next older page of the bet feed; null when no older bet exists. */
   nextCursor: string | null;
   /** How many pages of the bet feed are on screen: a refresh reloads as many. */

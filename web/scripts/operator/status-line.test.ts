@@ -1,7 +1,7 @@
-// What a failure says: unreachable, refused by the page's policy, or the server's code, with the
+// What a failure says: no answer, refused by the page's policy, or the server's code, with the
 // action first only when the server refused.
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from './client.js';
+import { AddressBlocked, RequestFailure } from './client.js';
 import { failureWords, reasonWords } from './status-line.js';
 import { asIs, words } from './texts/words.js';
 
@@ -11,25 +11,33 @@ const FAILED = words('Не удалось войти.', 'Failed to log in.');
 
 describe('the words of a failure', () => {
   it.each([
-    [new ApiError('unreachable'), UNAVAILABLE],
+    [new RequestFailure('unreachable'), UNAVAILABLE],
+    [new RequestFailure('timed-out'), UNAVAILABLE],
     [
-      new ApiError('blocked', 0, '', asIs('This page may not connect to x.')),
+      new AddressBlocked(asIs('This page may not connect to x.')),
       'This page may not connect to x.',
     ],
-    [new ApiError('refused', 409, 'BET_ALREADY_PAID'), 'The bet is already paid.'],
-    [new ApiError('refused', 502), 'The server answered 502.'],
-    [new ApiError('refused', 400, 'Odd text.'), 'The server refused the request (Odd text.).'],
+    [new RequestFailure('refused', 409, 'BET_ALREADY_PAID'), 'The bet is already paid.'],
+    [new RequestFailure('refused', 502), 'The server answered 502.'],
+    [
+      new RequestFailure('refused', 400, 'Odd text.'),
+      'The server refused the request (Odd text.).',
+    ],
   ])('%o reads %j', (error, text) => {
     expect(reasonWords(error).en).toBe(text);
   });
 
   it('names the action before a refusal of the server, and only then', () => {
-    expect(failureWords(new ApiError('refused', 401, 'INVALID_CREDENTIALS'), FAILED)).toEqual({
-      ru: 'Не удалось войти. Неверный логин или пароль.',
-      en: 'Failed to log in. Wrong login or password.',
-    });
-    expect(failureWords(new ApiError('unreachable'), FAILED).en).toBe(UNAVAILABLE);
-    expect(failureWords(new ApiError('refused', 500), null).en).toBe('The server answered 500.');
+    expect(failureWords(new RequestFailure('refused', 401, 'INVALID_CREDENTIALS'), FAILED)).toEqual(
+      {
+        ru: 'Не удалось войти. Неверный логин или пароль.',
+        en: 'Failed to log in. Wrong login or password.',
+      },
+    );
+    expect(failureWords(new RequestFailure('unreachable'), FAILED).en).toBe(UNAVAILABLE);
+    expect(failureWords(new RequestFailure('refused', 500), null).en).toBe(
+      'The server answered 500.',
+    );
   });
 
   it("takes a fault of the page's own for an unreachable server, and logs it", () => {

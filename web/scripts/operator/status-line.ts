@@ -1,37 +1,35 @@
 /**
  * What the console says on its status line, and how a failure ends there. The line is a polite
- * live region above the tabs' contents, so every tab shows it. A message is kept in both
- * languages: the redraw after a language switch shows it again in the new one.
+ * live region above the tabs' contents, so every tab shows it. The message is kept until the
+ * next one, and every redraw says it again through the status entry point, so the language
+ * layer shows it in the language chosen since.
  */
-import { getLanguage } from '../modules/i18n/language.js';
-import { ApiError, isSessionOver } from './client.js';
+import { AddressBlocked, isSessionOver, RequestFailure } from './client.js';
 import { render, renderStatus } from './entry-points.js';
 import { labelServerCodeWords, type Tone } from './labels.js';
 import { clearSession, state } from './state.js';
 import { ACCESS } from './texts/access.js';
-import { fill, joinWords, type Words } from './texts/words.js';
+import { asSentence, fill, JOINERS, joinWords, say, type Words } from './texts/words.js';
 
-/** Shows the message on the status line, in the console language, with its tone. */
+/** Shows the message on the status line with its tone. */
 export function tell(text: Words, tone: Tone): void {
   state.said = { text, tone };
-  renderStatus(text[getLanguage()], tone);
+  renderStatus(say(text), tone);
 }
 
-/** A label ends as a sentence: the list's labels carry no final point. */
-function _sentence(text: Words): Words {
-  const end = (line: string) => (/[.!?…]$/.test(line) ? line : `${line}.`);
-  return { ru: end(text.ru), en: end(text.en) };
-}
-
-/** Why a request failed, in words: unreachable, refused by the page's policy, or the server's code. */
+/**
+ * Why a request failed, in words: refused by the page's policy, no answer (none at all or none
+ * in time: the server cannot be reached), or the server's code.
+ */
 export function reasonWords(error: unknown): Words {
-  if (!(error instanceof ApiError)) {
+  if (error instanceof AddressBlocked) return error.policy;
+  if (!(error instanceof RequestFailure)) {
     console.error('[operator]', error); // a fault of the page itself, not of the server
     return ACCESS.unavailable;
   }
-  if (error.kind === 'unreachable') return ACCESS.unavailable;
-  if (error.kind === 'blocked' && error.policy) return error.policy;
-  if (error.code) return _sentence(labelServerCodeWords(error.code));
+  if (error.kind !== 'refused') return ACCESS.unavailable;
+  // A label ends as a sentence: the list's labels carry no final point.
+  if (error.code) return asSentence(labelServerCodeWords(error.code));
   return fill(ACCESS.serverAnswered, { status: String(error.status) });
 }
 
@@ -41,8 +39,8 @@ export function reasonWords(error: unknown): Words {
  */
 export function failureWords(error: unknown, action: Words | null): Words {
   const why = reasonWords(error);
-  const refused = error instanceof ApiError && error.kind === 'refused';
-  return action && refused ? joinWords([action, why], ' ') : why;
+  const refused = error instanceof RequestFailure && error.kind === 'refused';
+  return action && refused ? joinWords([action, why], JOINERS.sentence) : why;
 }
 
 /**

@@ -1,13 +1,13 @@
 /** The super admin's list of operator accounts, one card per account in the server's order. */
 import { el } from '../modules/utils/dom.js';
 import { actionRow, badge, emptyNote, metaStrip, renderMeta } from './card-parts.js';
-import type { Body } from './client.js';
 import type { ConsoleDom } from './dom.js';
 import { redrawList } from './dom.js';
 import { formatDate } from './entry-points.js';
 import { cleanText } from './format.js';
 import { labelRole } from './labels.js';
 import { listContext } from './list-context.js';
+import type { UserRecord } from './records.js';
 import type { ConsoleState } from './state.js';
 import { USERS } from './texts/access.js';
 import { say, type Words } from './texts/words.js';
@@ -29,7 +29,7 @@ function _userButton(action: string, id: string, label: Words, danger = false): 
 }
 
 /** The super admin's hand on an account; the one super admin is never switched off here. */
-function _userActions(user: Body, id: string): HTMLElement | null {
+function _userActions(user: UserRecord, id: string): HTMLElement | null {
   if (user.role === 'super_admin') return null;
   const active = user.is_active === true;
   const toggle = _userButton('toggle-user', id, active ? USERS.disable : USERS.enable, active);
@@ -41,7 +41,7 @@ function _userActions(user: Body, id: string): HTMLElement | null {
   ]);
 }
 
-export function renderUserCard(user: Body): HTMLElement {
+export function renderUserCard(user: UserRecord): HTMLElement {
   const id = cleanText(user.id);
   const active = user.is_active === true;
   return el(

@@ -3,6 +3,8 @@
  * account's sessions and set its password. A failed action reloads the accounts it acted on
  * and says why; the keyboard stays on the list as after any action in it.
  */
+
+import { type AdminUser, recordsOf } from '../modules/utils/wire.js';
 import { keepingListFocus, withBusyButton } from './busy.js';
 import {
   createUserOp,
@@ -11,7 +13,7 @@ import {
   setUserActiveOp,
   setUserPasswordOp,
 } from './client.js';
-import { access, consoleDom, recordsOf } from './context.js';
+import { access, consoleDom } from './context.js';
 import { render } from './entry-points.js';
 import { cleanText, toNumber } from './format.js';
 import { askPasswords } from './password-dialog.js';
@@ -32,7 +34,7 @@ export async function loadUsers(): Promise<void> {
   try {
     const answer = await loadUsersOp(access());
     if (tokenForBase(state) !== token) return; // the session changed meanwhile: a stale answer
-    state.users = recordsOf(answer.users);
+    state.users = recordsOf<AdminUser>(answer.users);
   } catch (error) {
     if (tokenForBase(state) === token) tellFailure(error, USERS.loadFailed);
   }

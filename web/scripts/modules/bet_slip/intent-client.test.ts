@@ -1,62 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  detectApiBase,
   ensureApiStatus,
   fetchBetStatus,
   fetchIntentStatus,
   fetchWalletDashboard,
+  getApiState,
   getIntentIssueErrorMessage,
   getRejectLabel,
   HEALTH_TIMEOUT_MS,
   isApiLive,
-  LOCAL_API_BASE,
   mapOutcomeToApiOutcome,
-  PRODUCTION_API_BASE,
   REQUEST_TIMEOUT_MS,
   readIssueAnswer,
   refreshApiBase,
   requestIntent,
   resetApiStateForTests,
 } from './intent-client.js';
-
-const site = (origin: string, hostname = new URL(origin).hostname) => ({ origin, hostname });
-
-describe('finding the server', () => {
-  it.each([
-    [
-      'a setting, trimmed, one trailing slash dropped',
-      '  https://api.x/ ',
-      'https://tarvix.app',
-      'https://api.x',
-    ],
-    [
-      'a setting ending in two slashes loses one',
-      'https://api.x//',
-      'https://tarvix.app',
-      'https://api.x/',
-    ],
-    ['a blank setting is ignored', '   ', 'https://tarvix.app', 'https://tarvix.app'],
-    ['a setting that is not text is ignored', 42, 'https://tarvix.app', 'https://tarvix.app'],
-    ['localhost on any port: the stand-in', undefined, 'http://localhost:4213', LOCAL_API_BASE],
-    ['127.0.0.1 likewise', '', 'http://127.0.0.1:9000', LOCAL_API_BASE],
-    [
-      'a real origin: the page’s own',
-      undefined,
-      'https://tarvix.app:8443',
-      'https://tarvix.app:8443',
-    ],
-  ])('%s', (_name, setting, origin, base) => {
-    expect(detectApiBase(setting, site(origin))).toBe(base);
-  });
-
-  it.each([
-    ['null', { origin: 'null', hostname: '' }],
-    ['file:', { origin: 'file://', hostname: '' }],
-    ['no origin', { origin: '', hostname: '' }],
-  ])('uses the production address for a page whose origin is %s', (_name, page) => {
-    expect(detectApiBase(undefined, page)).toBe(PRODUCTION_API_BASE);
-  });
-});
 
 describe('outcome codes', () => {
   it.each([
@@ -105,7 +64,11 @@ describe('reject labels and issue messages', () => {
 });
 
 describe('reading an issue answer', () => {
-  const answer = (status: number, body?: unknown) => ({ status, ok: status < 300, body });
+  /** An answer as the request helper gives it: the server's `error` code read from the body. */
+  const answer = (status: number, body?: unknown) => {
+    const error = (body as { error?: unknown } | undefined)?.error;
+    return { status, code: typeof error === 'string' ? error : '', body };
+  };
   const code = { intent_hash: 'K7M2QX', odds_fixed: '1.85', expires_at: '2026-03-09T12:15:00Z' };
 
   it.each([
@@ -143,6 +106,7 @@ describe('reading an issue answer', () => {
       { kind: 'refused', error: 'X' },
     ],
     ['422 without a body', answer(422), { kind: 'refused', error: 'HTTP_422' }],
+    ['499, the last refusal', answer(499), { kind: 'refused', error: 'HTTP_499' }],
     [
       '400 whose error is not text',
       answer(400, { error: 5 }),
@@ -198,11 +162,26 @@ describe('requests', () => {
     expect(isApiLive()).toBe(false);
   });
 
+  it('knows nothing of the server until a first probe has finished', async () => {
+    fetchMock.mockResolvedValueOnce(new Response('', { status: 200 }));
+    expect(getApiState()).toBe('unknown');
+    const probe = ensureApiStatus();
+    expect(getApiState()).toBe('unknown');
+    await probe;
+    expect(getApiState()).toBe('live');
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await ensureApiStatus(true);
+    expect(getApiState()).toBe('down');
+    resetApiStateForTests(); // no base address: no server to know of
+    expect(getApiState()).toBe('down');
+  });
+
   it('counts a probe with no answer as unreachable, and makes none without a base', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect(await ensureApiStatus()).toBe(false);
     resetApiStateForTests(); // before the first opening of the coupon: no base address yet
     expect(await ensureApiStatus(true)).toBe(false);
+    expect(isApiLive()).toBe(false);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
@@ -235,7 +214,11 @@ describe('requests', () => {
     await requestIntent({ match_id: 'm1', outcome: 'ТБ 2.5', sender_wallet: 'VALKO-A' });
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('http://api.test/api/intents');
-    expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      credentials: 'omit',
+    });
     expect(JSON.parse(String(init.body))).toEqual({
       match_id: 'm1',
       outcome: 'ТБ 2.5',
@@ -260,6 +243,13 @@ describe('requests', () => {
     expect(fetchMock.mock.calls[0]?.[0]).toBe('http://api.test/api/intents/A%2FB');
   });
 
+  it('leaves out a bet status’s fields that are not texts, and counts no payout', async () => {
+    fetchMock.mockResolvedValueOnce(
+      json(200, { status: 5, reject_reason: '', payout_tx_id: null, payout_amount: 'lots' }),
+    );
+    expect(await fetchBetStatus('K7M2QX')).toStrictEqual({ payout_amount: 0 });
+  });
+
   it('reads a bet status with its payout', async () => {
     fetchMock.mockResolvedValueOnce(
       json(200, { status: 'won', payout_amount: 3700, payout_tx_id: 'p-1' }),
@@ -273,6 +263,7 @@ describe('requests', () => {
 
   it.each([
     ['a non-2xx answer', () => json(404, { error: 'INTENT_NOT_FOUND' })],
+    ['a 300 answer, past every success', () => json(300, { status: 'won', stats: {} })],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 })],
     ['a body of another shape', () => json(200, ['won'])],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],

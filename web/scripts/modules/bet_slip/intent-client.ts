@@ -4,46 +4,40 @@
  * (null, or `{ kind: 'unreachable' }` for issuing), and the callers fall back to the device.
  *
  * Every request has a time limit (`HEALTH_TIMEOUT_MS`, `REQUEST_TIMEOUT_MS`): a server that takes
- * the connection and never answers must not hold the coupon for ever.
+ * the connection and never answers must not hold the coupon for ever. The answers are read
+ * field by field through the server's own record types (utils/wire.ts).
  *
  *   refreshApiBase();                 // at every coupon initialisation
  *   if (await ensureApiStatus()) ...  // the shared health probe
  */
 
 import { pageLanguage } from '../i18n/page-language.js';
+import { detectApiBase } from '../utils/api-base.js';
+import { type Answer, RequestFailure, type RequestOptions, request } from '../utils/request.js';
+import {
+  type ActiveIntentExists,
+  type BetStatusView,
+  fieldsOf,
+  type IntentBet,
+  type IntentRecord,
+  type IntentView,
+  type IssuedIntent,
+  type RecentBet,
+  type RecentIntent,
+  recordsOf,
+  type Untrusted,
+  type WalletRank,
+  type WalletStats,
+  type WalletDashboard as WireDashboard,
+} from '../utils/wire.js';
 import { labelServerCode } from '../vocabulary.js';
 import { normalizeWallet, toNumber } from './intent-record.js';
 import type { Lang } from './statuses.js';
 
 export const HEALTH_TIMEOUT_MS = 5_000;
 export const REQUEST_TIMEOUT_MS = 10_000;
-export const LOCAL_API_BASE = 'http://127.0.0.1:8081';
-/** Deployment setting: the server a page opened from local files talks to. */
-export const PRODUCTION_API_BASE = 'https://intent-api.tarvix.example';
 
 // ---- Where the server is -------------------------------------------------------------------
-
-interface PageOrigin {
-  hostname: string;
-  origin: string;
-}
-
-/**
- * The server's base address without a trailing "/": the page setting when it is set, else the
- * development stand-in for a page on localhost, else the page's own origin, else (a page opened
- * from files) the production server.
- */
-export function detectApiBase(
-  setting: unknown = window.TARVIX_INTENT_API_BASE,
-  page: PageOrigin = window.location,
-): string {
-  const configured = typeof setting === 'string' ? setting.trim() : '';
-  if (configured !== '') return configured.replace(/\/$/, '');
-  if (page.hostname === 'localhost' || page.hostname === '127.0.0.1') return LOCAL_API_BASE;
-  const origin = page.origin ?? '';
-  if (origin !== '' && origin !== 'null' && !origin.startsWith('file:')) return origin;
-  return PRODUCTION_API_BASE;
-}
 
 let apiBase = '';
 let apiLive = false;
@@ -75,55 +69,57 @@ export function getApiState(): ApiState {
 
 // ---- Requests with a time limit --------------------------------------------------------------
 
-interface Answer {
-  status: number;
-  ok: boolean;
-  /** The parsed JSON body, or undefined when it does not parse. */
-  body: unknown;
-}
+/** An answer as the readers take it: its status, the server's code and the body. */
+export type Reply = Pick<Answer, 'status' | 'code' | 'body'>;
 
-/** One request; null when no answer came within `timeoutMs` (or at all). Never throws. */
-async function request(
+/**
+ * One request to the server: its 2xx answer or its refusal; null when no answer came in time
+ * (or at all), said on the console. Never throws.
+ */
+async function ask(
   path: string,
-  init: RequestInit,
-  timeoutMs: number,
-  readBody = true,
-): Promise<Answer | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  options: Omit<RequestOptions, 'credentials' | 'timeoutMs'> & { timeoutMs?: number },
+): Promise<Reply | null> {
   try {
-    const response = await fetch(`${apiBase}${path}`, {
-      ...init,
-      mode: 'cors',
+    return await request(`${apiBase}${path}`, {
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      ...options,
       credentials: 'omit',
-      signal: controller.signal,
     });
-    let body: unknown;
-    if (readBody) body = await response.json().catch(() => undefined);
-    return { status: response.status, ok: response.ok, body };
   } catch (error) {
-    console.warn(`[api] ${init.method ?? 'GET'} ${path} failed:`, error);
+    if (error instanceof RequestFailure && error.kind === 'refused') return error;
+    console.warn(`[api] ${options.method ?? 'GET'} ${path} failed:`, error);
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
-const segment = (value: string) => encodeURIComponent(value);
+const isSuccess = (reply: Reply | null) =>
+  reply !== null && reply.status >= 200 && reply.status < 300;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const segment = (value: string) => encodeURIComponent(value);
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The named fields of a record that hold a text that is not empty; the others left out. */
+function textsOf<T, K extends keyof T & string>(
+  record: Untrusted<T>,
+  names: readonly K[],
+): { [name in K]?: string } {
+  const texts: { [name in K]?: string } = {};
+  for (const name of names) {
+    const value = textOf(record[name]);
+    if (value) texts[name] = value;
+  }
+  return texts;
+}
+
 // ---- Health probe ------------------------------------------------------------------------------
 
 async function probe(): Promise<boolean> {
-  const answer = await request('/health', { method: 'GET' }, HEALTH_TIMEOUT_MS, false);
-  apiLive = answer?.ok ?? false;
+  const reply = await ask('/health', { timeoutMs: HEALTH_TIMEOUT_MS, body: 'skipped' });
+  apiLive = isSuccess(reply);
   apiChecked = true;
   return apiLive;
 }
@@ -180,15 +176,11 @@ export interface IssueRequest {
   sender_wallet: string;
 }
 
-/** What the server locked for a code; each field absent when the answer lacked it. */
-export interface IssuedCode {
-  intent_hash?: string;
-  odds_fixed?: number;
-  expires_at?: string;
-  /** The pick the code was issued for, when the server names it (409 answers). */
-  match_id?: string;
-  outcome?: string;
-}
+/**
+ * What the server locked for a code; each field absent when the answer lacked it. `match_id`
+ * and `outcome` name the pick the code was issued for (a 409's code may be another pick's).
+ */
+export type IssuedCode = Partial<IssuedIntent>;
 
 export type IssueAnswer =
   | { kind: 'issued'; code: IssuedCode }
@@ -196,56 +188,39 @@ export type IssueAnswer =
   | { kind: 'refused'; error: string }
   | { kind: 'unreachable' };
 
-function readIssuedCode(value: unknown): IssuedCode {
-  if (!isObject(value)) return {};
+function readIssuedCode(value: Untrusted<IssuedIntent>): IssuedCode {
+  const code: IssuedCode = textsOf(value, ['intent_hash', 'expires_at', 'match_id', 'outcome']);
   const odds = toNumber(value.odds_fixed);
-  const code: IssuedCode = {};
-  const hash = textOf(value.intent_hash);
-  if (hash) code.intent_hash = hash;
   if (odds > 0) code.odds_fixed = odds;
-  const expires = textOf(value.expires_at);
-  if (expires) code.expires_at = expires;
-  const matchId = textOf(value.match_id);
-  if (matchId) code.match_id = matchId;
-  const outcome = textOf(value.outcome);
-  if (outcome) code.outcome = outcome;
   return code;
 }
 
 /** How the coupon must take an issue answer (null: no answer at all). */
-export function readIssueAnswer(answer: Answer | null): IssueAnswer {
-  if (!answer) return { kind: 'unreachable' };
-  if (answer.ok) {
-    return isObject(answer.body)
-      ? { kind: 'issued', code: readIssuedCode(answer.body) }
-      : { kind: 'unreachable' };
+export function readIssueAnswer(reply: Reply | null): IssueAnswer {
+  if (!reply) return { kind: 'unreachable' };
+  if (isSuccess(reply)) {
+    const issued = fieldsOf<IssuedIntent>(reply.body);
+    return issued ? { kind: 'issued', code: readIssuedCode(issued) } : { kind: 'unreachable' };
   }
-  const body = isObject(answer.body) ? answer.body : {};
-  const error = textOf(body.error) ?? `HTTP_${answer.status}`;
-  if (answer.status === 409 && isObject(body.existing_intent)) {
-    const code = readIssuedCode(body.existing_intent);
+  const error = reply.code || `HTTP_${reply.status}`;
+  const existing = fieldsOf<IssuedIntent>(
+    fieldsOf<ActiveIntentExists>(reply.body)?.existing_intent,
+  );
+  if (reply.status === 409 && existing) {
+    const code = readIssuedCode(existing);
     if (code.intent_hash) return { kind: 'existing', error, code };
   }
-  if (answer.status >= 400 && answer.status <= 499) return { kind: 'refused', error };
+  if (reply.status >= 400 && reply.status <= 499) return { kind: 'refused', error };
   return { kind: 'unreachable' };
 }
 
 /** Asks the server for a code for the pick. */
 export async function requestIntent(pick: IssueRequest): Promise<IssueAnswer> {
-  const answer = await request(
-    '/api/intents',
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        match_id: pick.match_id,
-        outcome: pick.outcome,
-        sender_wallet: pick.sender_wallet,
-      }),
-    },
-    REQUEST_TIMEOUT_MS,
-  );
-  return readIssueAnswer(answer);
+  const reply = await ask('/api/intents', {
+    method: 'POST',
+    json: { match_id: pick.match_id, outcome: pick.outcome, sender_wallet: pick.sender_wallet },
+  });
+  return readIssueAnswer(reply);
 }
 
 // ---- Status of a code ------------------------------------------------------------------------------
@@ -263,26 +238,22 @@ export interface IntentStatusAnswer {
 }
 
 export function readIntentStatus(body: unknown): IntentStatusAnswer | null {
-  if (!isObject(body)) return null;
-  const answer: IntentStatusAnswer = { has_bet: isObject(body.bet) };
-  const status = textOf(body.status);
-  if (status) answer.status = status;
-  const intent = isObject(body.intent) ? body.intent : {};
-  const expires = textOf(intent.expires_at);
-  if (expires) answer.expires_at = expires;
-  const matchId = textOf(intent.match_id);
-  if (matchId) answer.match_id = matchId;
-  const outcome = textOf(intent.outcome);
-  if (outcome) answer.outcome = outcome;
-  const reason = isObject(body.bet) ? textOf(body.bet.reject_reason) : undefined;
-  if (reason) answer.reject_reason = reason;
-  return answer;
+  const view = fieldsOf<IntentView>(body);
+  if (!view) return null;
+  const bet = fieldsOf<IntentBet>(view.bet);
+  const intent = fieldsOf<IntentRecord>(view.intent) ?? {};
+  return {
+    has_bet: bet !== null,
+    ...textsOf(view, ['status']),
+    ...textsOf(intent, ['expires_at', 'match_id', 'outcome']),
+    ...textsOf(bet ?? {}, ['reject_reason']),
+  };
 }
 
 /** GET `path`, its body taken by `read`; null on a non-2xx answer, no answer or an unreadable body. */
 async function getAnswer<T>(path: string, read: (body: unknown) => T | null): Promise<T | null> {
-  const answer = await request(path, { method: 'GET' }, REQUEST_TIMEOUT_MS);
-  return answer?.ok ? read(answer.body) : null;
+  const reply = await ask(path, {});
+  return reply && isSuccess(reply) ? read(reply.body) : null;
 }
 
 /** GET /api/intents/{code}. */
@@ -300,16 +271,13 @@ export interface BetStatusAnswer {
   payout_tx_id?: string;
 }
 
-export function readBetStatus(body: unknown): BetStatusAnswer | null {
-  if (!isObject(body)) return null;
-  const answer: BetStatusAnswer = { payout_amount: toNumber(body.payout_amount) };
-  const status = textOf(body.status);
-  if (status) answer.status = status;
-  const reason = textOf(body.reject_reason);
-  if (reason) answer.reject_reason = reason;
-  const payout = textOf(body.payout_tx_id);
-  if (payout) answer.payout_tx_id = payout;
-  return answer;
+export function readBetStatus(given: unknown): BetStatusAnswer | null {
+  const body = fieldsOf<BetStatusView>(given);
+  if (!body) return null;
+  return {
+    payout_amount: toNumber(body.payout_amount),
+    ...textsOf(body, ['status', 'reject_reason', 'payout_tx_id']),
+  };
 }
 
 /** GET /api/bet-status/{code}. */
@@ -319,29 +287,30 @@ export async function fetchBetStatus(code: string): Promise<BetStatusAnswer | nu
 
 // ---- Wallet dashboard -------------------------------------------------------------------------------
 
-/** A field of the server's answer as it came: every value is untrusted. */
-export type WireRecord = Readonly<Record<string, unknown>>;
+/** A bet of the dashboard; an older server names the pick, the odds and the stake otherwise. */
+type DashboardBetFields = RecentBet & { bet_type: string; coef: number; amount: number };
+export type DashboardBet = Untrusted<DashboardBetFields>;
 
+/** The dashboard as it came: its parts found, each value still to be checked by its reader. */
 export interface WalletDashboard {
   /** Counters; each a number or numeric text as sent. */
-  stats: WireRecord;
-  rank?: WireRecord;
-  recent_bets?: WireRecord[];
-  recent_intents?: WireRecord[];
-}
-
-function listOf(value: unknown): WireRecord[] | undefined {
-  return Array.isArray(value) ? value.filter(isObject) : undefined;
+  stats: Untrusted<WalletStats>;
+  rank?: Untrusted<WalletRank>;
+  recent_bets?: DashboardBet[];
+  recent_intents?: Untrusted<RecentIntent>[];
 }
 
 export function readWalletDashboard(body: unknown): WalletDashboard | null {
-  if (!isObject(body) || !isObject(body.stats)) return null;
-  const dashboard: WalletDashboard = { stats: body.stats };
-  if (isObject(body.rank)) dashboard.rank = body.rank;
-  const bets = listOf(body.recent_bets);
-  if (bets) dashboard.recent_bets = bets;
-  const intents = listOf(body.recent_intents);
-  if (intents) dashboard.recent_intents = intents;
+  const answer = fieldsOf<WireDashboard>(body);
+  const stats = fieldsOf<WalletStats>(answer?.stats);
+  if (!answer || !stats) return null;
+  const dashboard: WalletDashboard = { stats };
+  const rank = fieldsOf<WalletRank>(answer.rank);
+  if (rank) dashboard.rank = rank;
+  if (Array.isArray(answer.recent_bets))
+    dashboard.recent_bets = recordsOf<DashboardBetFields>(answer.recent_bets);
+  if (Array.isArray(answer.recent_intents))
+    dashboard.recent_intents = recordsOf<RecentIntent>(answer.recent_intents);
   return dashboard;
 }
 

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { EN } from '../i18n/en.js';
-import { RU } from '../i18n/ru.js';
-import { getStatusLabel, getStatusMeta, isTerminalStatus, STATUS_LABELS } from './statuses.js';
+import { getStatusLabel, getStatusMeta, isTerminalStatus } from './statuses.js';
 
 describe('status labels', () => {
-  it('say word for word what the dictionary says for every status it names', () => {
-    const dictionary = { ru: RU as Record<string, string>, en: EN as Record<string, string> };
-    for (const [status, texts] of Object.entries(STATUS_LABELS)) {
-      for (const lang of ['ru', 'en'] as const) {
-        const entry = dictionary[lang][`status.${status}`];
-        if (entry !== undefined) expect(texts[lang], `${lang} ${status}`).toBe(entry);
-      }
-    }
-  });
-
   it('show a status outside the vocabulary as its own text, never as a key', () => {
     expect(getStatusLabel('on_hold', 'en')).toBe('on_hold');
     expect(getStatusLabel('constructor', 'ru')).toBe('constructor');

@@ -1,34 +1,33 @@
 /**
- * The one vocabulary of code statuses, shared by the page and the stand-in server: what a code
- * can be, its label in both languages, and how the coupon presents it (tone and hint).
+ * How the coupon presents a code's status: its label from the site's vocabulary, its tone and
+ * the hint under it, and whether the poll goes on. The statuses themselves and their labels
+ * live in the vocabulary, shared with the cabinet, the console and the stand-in server.
  *
  * Pure data and functions without the page: the server imports this file as it is.
  *
  *   getStatusMeta('accepted', 'en').label // "Accepted"
  *   isTerminalStatus('accepted')          // false: the poll goes on until the bet is settled
  */
+import type { Bilingual, Lang } from '../vocabulary/bilingual.js';
+import {
+  type CodeStatus,
+  getStatusLabel,
+  isShownStatus,
+  type ShownStatus,
+} from '../vocabulary/statuses.js';
 
-export type Lang = 'ru' | 'en';
-export type Bilingual = Readonly<Record<Lang, string>>;
-
-/** Statuses of a code before a transfer used it. */
-export const INTENT_STATUSES = ['awaiting_payment', 'expired'] as const;
-/** Statuses of the bet a transfer made of a code; the server's feed lists exactly these. */
-export const BET_STATUSES = [
-  'accepted',
-  'rejected',
-  'won',
-  'lost',
-  'refund_pending',
-  'refunded',
-  'paid',
-] as const;
-export const CODE_STATUSES = [...INTENT_STATUSES, ...BET_STATUSES] as const;
-
-export type BetStatus = (typeof BET_STATUSES)[number];
-export type CodeStatus = (typeof CODE_STATUSES)[number];
-/** "draft" stands for a coupon without a code; it is never a code's status. */
-export type ShownStatus = CodeStatus | 'draft';
+export {
+  BET_STATUSES,
+  type BetStatus,
+  CODE_STATUSES,
+  type CodeStatus,
+  getStatusLabel,
+  INTENT_STATUSES,
+  isCodeStatus,
+  type ShownStatus,
+  STATUS_LABELS,
+} from '../vocabulary/statuses.js';
+export type { Bilingual, Lang };
 
 /** The poll stops at these; "accepted" is not among them: the bet is not settled yet. */
 export const STATUS_POLL_TERMINAL: readonly CodeStatus[] = [
@@ -38,20 +37,6 @@ export const STATUS_POLL_TERMINAL: readonly CodeStatus[] = [
   'expired',
   'rejected',
 ];
-
-/** Labels; the first eight are the dictionary's `status.*` texts, word for word. */
-export const STATUS_LABELS: Readonly<Record<ShownStatus, Bilingual>> = {
-  draft: { ru: 'Черновик', en: 'Draft' },
-  awaiting_payment: { ru: 'Ждёт перевод', en: 'Waiting for transfer' },
-  accepted: { ru: 'Принята', en: 'Accepted' },
-  rejected: { ru: 'Отклонена', en: 'Rejected' },
-  expired: { ru: 'Истекла', en: 'Expired' },
-  won: { ru: 'Выиграла', en: 'Won' },
-  lost: { ru: 'Проиграла', en: 'Lost' },
-  paid: { ru: 'Выплачена', en: 'Paid' },
-  refund_pending: { ru: 'Ожидает возврата', en: 'Refund pending' },
-  refunded: { ru: 'Возвращена', en: 'Refunded' },
-};
 
 export type StatusTone =
   | 'coupon-status--waiting'
@@ -130,19 +115,6 @@ export interface StatusMeta {
   label: string;
   tone: StatusTone;
   hint: string;
-}
-
-export function isCodeStatus(status: unknown): status is CodeStatus {
-  return (CODE_STATUSES as readonly unknown[]).includes(status);
-}
-
-function isShownStatus(status: string): status is ShownStatus {
-  return Object.hasOwn(STATUS_LABELS, status);
-}
-
-/** The label of a status; a status outside the vocabulary is shown as its own text. */
-export function getStatusLabel(status: string, lang: Lang): string {
-  return isShownStatus(status) ? STATUS_LABELS[status][lang] : status;
 }
 
 /**

@@ -8,7 +8,7 @@
  *   // title "Статус обновлён", description "Новый статус: Выиграла | Выплата: 4 200 VALKO"
  */
 import { fillPlaceholders } from '../i18n/lookup.js';
-import { labelServerCode } from '../vocabulary.js';
+import { AUDIT_EVENT_LABELS, labelServerCode } from '../vocabulary.js';
 import { formatAmount } from './amounts.js';
 import {
   appendEntry,
@@ -102,7 +102,8 @@ const ENTRIES = {
     description: statusUpdated,
   },
   payoutSent: {
-    title: { ru: 'Выплата отправлена', en: 'Payout sent' },
+    // The event the console's audit log names alike.
+    title: AUDIT_EVENT_LABELS.bet_paid,
     description: (params) => `TX: ${param(params, 'tx')}`,
   },
   synced: {

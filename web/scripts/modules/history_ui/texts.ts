@@ -8,8 +8,15 @@
  */
 import { formatAmount, type Lang, pageLanguage } from '../bet_slip/cabinet.js';
 import { t } from '../i18n.js';
+import { type Bilingual, STATUS_COUNT_LABELS } from '../vocabulary.js';
 
 type Texts = Readonly<Record<string, string>>;
+
+interface CounterCard {
+  counter: 'total_intents' | 'waiting_payment' | 'accepted' | 'rejected' | 'won' | 'turnover_valko';
+  label: Bilingual;
+  hint: Bilingual;
+}
 
 const RU = {
   prompt: 'Введите VALKO-кошелёк, чтобы увидеть выпущенные коды и статусы ставок.',
@@ -60,31 +67,39 @@ export function cabinetText(key: CabinetTextKey): string {
   return TEXTS[pageLanguage()][key] ?? RU[key];
 }
 
-/** The counter cards, in the order shown: label, the model's counter, hint. */
-export const COUNTER_CARDS = [
-  { counter: 'total_intents', ru: ['Купоны', 'Выпущенные коды'], en: ['Coupons', 'Issued codes'] },
+/** The counter cards, in the order shown: the model's counter, label and hint. */
+export const COUNTER_CARDS: readonly CounterCard[] = [
+  {
+    counter: 'total_intents',
+    label: { ru: 'Купоны', en: 'Coupons' },
+    hint: { ru: 'Выпущенные коды', en: 'Issued codes' },
+  },
   {
     counter: 'waiting_payment',
-    ru: ['Ожидание', 'Ожидает перевод'],
-    en: ['Waiting', 'Waiting for transfer'],
+    label: { ru: 'Ожидание', en: 'Waiting' },
+    hint: { ru: 'Ожидает перевод', en: 'Waiting for transfer' },
   },
   {
     counter: 'accepted',
-    ru: ['Приняты', 'Подтверждены системой'],
-    en: ['Accepted', 'Confirmed by system'],
+    label: STATUS_COUNT_LABELS.accepted,
+    hint: { ru: 'Подтверждены системой', en: 'Confirmed by system' },
   },
   {
     counter: 'rejected',
-    ru: ['Отклонены', 'Не прошли проверку'],
-    en: ['Rejected', 'Did not pass validation'],
+    label: STATUS_COUNT_LABELS.rejected,
+    hint: { ru: 'Не прошли проверку', en: 'Did not pass validation' },
   },
-  { counter: 'won', ru: ['Выиграли', 'Рассчитаны как выигрыш'], en: ['Won', 'Settled as wins'] },
+  {
+    counter: 'won',
+    label: STATUS_COUNT_LABELS.won,
+    hint: { ru: 'Рассчитаны как выигрыш', en: 'Settled as wins' },
+  },
   {
     counter: 'turnover_valko',
-    ru: ['Оборот', 'Учтённый объём'],
-    en: ['Turnover', 'Counted volume'],
+    label: { ru: 'Оборот', en: 'Turnover' },
+    hint: { ru: 'Учтённый объём', en: 'Counted volume' },
   },
-] as const;
+];
 
 /**
  * Every rank name the cabinet knows, from the server's older and newer schemes and from the

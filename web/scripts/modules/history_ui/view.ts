@@ -45,14 +45,13 @@ function _counterValue(model: CabinetModel, counter: keyof CabinetModel['stats']
 
 function _counterCards(model: CabinetModel): HTMLElement[] {
   const lang = pageLanguage();
-  return COUNTER_CARDS.map(({ counter, ...texts }) => {
-    const [label, hint] = texts[lang];
+  return COUNTER_CARDS.map(({ counter, label, hint }) => {
     return el(
       'li',
       { className: `cabinet-counter cabinet-counter--${counter}` },
-      el('span', { className: 'cabinet-counter-label' }, label),
+      el('span', { className: 'cabinet-counter-label' }, label[lang]),
       el('strong', { className: 'cabinet-counter-value' }, _counterValue(model, counter)),
-      el('span', { className: 'cabinet-counter-hint' }, hint),
+      el('span', { className: 'cabinet-counter-hint' }, hint[lang]),
     );
   });
 }

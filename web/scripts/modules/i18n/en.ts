@@ -1,3 +1,5 @@
+import { MATCH_STATE_LABELS } from '../vocabulary/match-states.js';
+import { STATUS_LABELS } from '../vocabulary/statuses.js';
 import type { TranslationKey } from './ru.js';
 
 /** The English table of the line page, key for key in the order of the Russian one. */
@@ -133,16 +135,16 @@ export const EN: Readonly<Record<TranslationKey, string>> = {
   'cabinet.source': 'Status source',
   'cabinet.rank': 'Current level',
 
-  'status.draft': 'Draft',
-  'status.awaiting_payment': 'Waiting for transfer',
-  'status.accepted': 'Accepted',
-  'status.rejected': 'Rejected',
-  'status.expired': 'Expired',
-  'status.won': 'Won',
-  'status.lost': 'Lost',
-  'status.finished': 'Finished',
+  'status.draft': STATUS_LABELS.draft.en,
+  'status.awaiting_payment': STATUS_LABELS.awaiting_payment.en,
+  'status.accepted': STATUS_LABELS.accepted.en,
+  'status.rejected': STATUS_LABELS.rejected.en,
+  'status.expired': STATUS_LABELS.expired.en,
+  'status.won': STATUS_LABELS.won.en,
+  'status.lost': STATUS_LABELS.lost.en,
+  'status.finished': MATCH_STATE_LABELS.finished.en,
   'status.live': 'LIVE',
-  'status.imminent': 'Starts < 15 min',
+  'status.imminent': MATCH_STATE_LABELS.imminent.en,
 
   'rank.start': 'Beginner',
   'rank.player': 'Player',
@@ -190,6 +192,7 @@ export const EN: Readonly<Record<TranslationKey, string>> = {
 
   'a11y.skipToLine': 'Skip to the line',
   'a11y.sportTabs': 'Sport',
+  'a11y.sidebar': 'Transfer and acceptance rules',
   'a11y.trustCards': 'Coupon terms',
   'a11y.closeMenu': 'Close menu',
   'a11y.shownCount': 'Matches shown: {count}',

@@ -1,7 +1,11 @@
 /**
  * The Russian table of the line page: the default language and the fallback for every lookup.
- * Its keys, in this order, are the dictionary; the English table must list the same keys.
+ * Its keys, in this order, are the dictionary; the English table must list the same keys. The
+ * labels of statuses come from the site's vocabulary, shared with the coupon and the console.
  */
+import { MATCH_STATE_LABELS } from '../vocabulary/match-states.js';
+import { STATUS_LABELS } from '../vocabulary/statuses.js';
+
 export const RU = {
   'app.tagline': 'Прогнозы на VALKO',
 
@@ -131,16 +135,16 @@ export const RU = {
   'cabinet.source': 'Источник статуса',
   'cabinet.rank': 'Текущий уровень',
 
-  'status.draft': 'Черновик',
-  'status.awaiting_payment': 'Ждёт перевод',
-  'status.accepted': 'Принята',
-  'status.rejected': 'Отклонена',
-  'status.expired': 'Истекла',
-  'status.won': 'Выиграла',
-  'status.lost': 'Проиграла',
-  'status.finished': 'Завершён',
+  'status.draft': STATUS_LABELS.draft.ru,
+  'status.awaiting_payment': STATUS_LABELS.awaiting_payment.ru,
+  'status.accepted': STATUS_LABELS.accepted.ru,
+  'status.rejected': STATUS_LABELS.rejected.ru,
+  'status.expired': STATUS_LABELS.expired.ru,
+  'status.won': STATUS_LABELS.won.ru,
+  'status.lost': STATUS_LABELS.lost.ru,
+  'status.finished': MATCH_STATE_LABELS.finished.ru,
   'status.live': 'LIVE',
-  'status.imminent': 'Старт < 15 мин',
+  'status.imminent': MATCH_STATE_LABELS.imminent.ru,
 
   'rank.start': 'Начинающий игрок',
   'rank.player': 'Игрок',
@@ -190,6 +194,7 @@ export const RU = {
   // except the skip link while it has focus.
   'a11y.skipToLine': 'Перейти к линии',
   'a11y.sportTabs': 'Вид спорта',
+  'a11y.sidebar': 'Перевод и правила приёма',
   'a11y.trustCards': 'Условия купона',
   'a11y.closeMenu': 'Закрыть меню',
   'a11y.shownCount': 'Показано матчей: {count}',

@@ -8,8 +8,9 @@
  *   labelServerCode('NEW_THING', 'en')     // "The server refused the request (NEW_THING)"
  */
 
-export type Lang = 'ru' | 'en';
-export type Bilingual = Readonly<Record<Lang, string>>;
+import type { Bilingual, Lang } from './bilingual.js';
+
+export type { Bilingual, Lang };
 
 /** Why a transfer did not become an accepted bet; a rejected bet carries one of these. */
 export const REJECT_REASON_LABELS = {
@@ -188,9 +189,10 @@ const SERVER_CODE_LABELS: Readonly<Record<string, Bilingual>> = {
 
 export const SERVER_CODES = Object.keys(SERVER_CODE_LABELS) as ServerCode[];
 
-const UNKNOWN_CODE: Bilingual = {
-  ru: 'Сервер отклонил запрос',
-  en: 'The server refused the request',
+/** The label of a code outside the list: a plain sentence with the code in place of `{code}`. */
+export const UNKNOWN_CODE_LABEL: Bilingual = {
+  ru: 'Сервер отклонил запрос ({code})',
+  en: 'The server refused the request ({code})',
 };
 
 export function isServerCode(code: unknown): code is ServerCode {
@@ -209,5 +211,6 @@ export function labelServerCode(code: unknown, lang: Lang): string {
   const key = typeof code === 'string' ? code.trim() : '';
   if (key === '') return '';
   if (isServerCode(key)) return SERVER_CODE_LABELS[key][lang];
-  return `${UNKNOWN_CODE[lang]} (${key.slice(0, 64)})`;
+  // A function, so that a code such as "$&" is put in as written.
+  return UNKNOWN_CODE_LABEL[lang].replace('{code}', () => key.slice(0, 64));
 }

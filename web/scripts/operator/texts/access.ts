@@ -142,7 +142,7 @@ export const ACCOUNT = {
     'Не удалось задать пароль пользователя {login}.',
     'Failed to set the password of {login}.',
   ),
-  myPasswordTitle: words('Смена пароля', 'Change password'),
+  myPasswordTitle: words('Сменить пароль', 'Change password'),
   myPasswordConfirm: words('Сменить пароль', 'Change password'),
   myPasswordText: words(
     'Другие сессии этой учётной записи будут завершены.',

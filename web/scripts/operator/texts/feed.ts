@@ -2,6 +2,7 @@
  * The console's words of the working half: the statistics, the bet feed and its cards, the
  * payouts and the audit log. "{name}" places are filled by `fill`.
  */
+import { STATUS_LABELS } from '../../modules/vocabulary.js';
 import { type EnForms, type RuForms, words } from './words.js';
 
 export const BETS: readonly [RuForms, EnForms] = [
@@ -14,11 +15,12 @@ export const EVENTS: readonly [RuForms, EnForms] = [
   { one: '{n} event', other: '{n} events' },
 ];
 
+/** A card of a status opens the feed filtered to it, so it is named as the filter names it. */
 export const STATS = {
   total: words('Всего ставок', 'All bets'),
-  accepted: words('Принято', 'Accepted'),
+  accepted: STATUS_LABELS.accepted,
   toPayout: words('К выплате', 'To payout'),
-  paid: words('Выплачено', 'Paid'),
+  paid: STATUS_LABELS.paid,
   turnover: words('Оборот', 'Turnover'),
   showInFeed: words('показать в ленте', 'show in the feed'),
 } as const;
@@ -30,7 +32,6 @@ export const FEED = {
   notLoaded: words('Лента ещё не загружена.', 'Feed not loaded yet.'),
   failedPart: words('Не загружено', 'Not loaded'),
   toPayout: words('К выплате: {n}', 'To payout: {n}'),
-  more: words('Показать ещё', 'Show more'),
   loadFailed: words('Не удалось загрузить данные оператора.', 'Failed to load operator data.'),
   moreFailed: words('Не удалось загрузить следующие ставки.', 'Failed to load more bets.'),
   signedOut: words('Нет активной сессии.', 'No active session.'),
@@ -64,6 +65,7 @@ export const CARD = {
     'Incoming transfer without a valid coupon',
   ),
   match: words('Матч #{id}', 'Match #{id}'),
+  pick: words('{pick} @ {odds}', '{pick} @ {odds}'),
   valko: words('{amount} VALKO', '{amount} VALKO'),
   intent: words('Код', 'Intent'),
   tx: words('TX', 'TX'),
@@ -85,6 +87,7 @@ export const CARD = {
 export const PAYOUT = {
   logInFirst: words('Войдите, чтобы отмечать выплаты.', 'Log in first to mark payouts.'),
   title: words('Выплата по ставке {tx}', 'Payout of bet {tx}'),
+  betLine: words('{match} · {pick}', '{match} · {pick}'),
   addTitle: words('TX выплаты по ставке {tx}', 'Payout transfer of bet {tx}'),
   markText: words(
     '{bet}. Потенциальная выплата: {payout} VALKO.',
@@ -138,6 +141,9 @@ export const AUDIT = {
   adminSession: words('Сессия оператора: {actor}', 'Admin session: {actor}'),
   operatorSide: words('Событие со стороны оператора', 'Operator-side event'),
   someOperator: words('Оператор', 'Operator'),
+  extraValue: words('{name}: {value}', '{name}: {value}'),
+  yes: words('да', 'yes'),
+  no: words('нет', 'no'),
 } as const;
 
 /** The names of the extras the server writes into its events; others show as written. */

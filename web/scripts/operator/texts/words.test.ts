@@ -1,15 +1,15 @@
 // Words in both languages: filling their places, counting in each language's plural form and
 // number format.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { counted, fill, joinWords, numberWords, say, words } from './words.js';
+import { asSentence, counted, fill, joinWords, say, words } from './words.js';
 
 beforeEach(() => localStorage.clear());
 
 describe('words', () => {
-  it('are said in the language of the shared entry, Russian by default', () => {
+  it('are written in English, whatever language the page shows: the layer rewrites them', () => {
     const text = words('Сессия закрыта.', 'Session closed.');
-    expect(say(text)).toBe('Сессия закрыта.');
-    localStorage.setItem('tarvix_lang_v1', 'EN');
+    expect(say(text)).toBe('Session closed.');
+    localStorage.setItem('tarvix_lang_v1', 'ru');
     expect(say(text)).toBe('Session closed.');
   });
 
@@ -39,11 +39,15 @@ describe('words', () => {
     expect(counted(n, ...forms)).toEqual({ ru, en });
   });
 
-  it('join language by language, and write numbers in each language', () => {
+  it('join language by language, and end as sentences where they end without a point', () => {
     expect(joinWords([words('а', 'a'), words('б', 'b')], ' • ')).toEqual({
       ru: 'а • б',
       en: 'a • b',
     });
-    expect(numberWords(1500.5)).toEqual({ ru: '1\u00a0500,5', en: '1,500.5' });
+    expect(asSentence(words('Код не найден', 'Code not found'))).toEqual({
+      ru: 'Код не найден.',
+      en: 'Code not found.',
+    });
+    expect(asSentence(words('Готово!', 'Done?'))).toEqual({ ru: 'Готово!', en: 'Done?' });
   });
 });

@@ -1,13 +1,14 @@
 /**
- * The console's words. Every text the console shows exists in Russian and English and is
- * chosen by the console language at the moment it is shown: a `Words` value holds both, so a
- * message that stays on screen (the status line) is shown again in the other language after a
- * switch. Counts take each language's plural form (`Intl.PluralRules`) and number format.
+ * The console's words. Every text the console shows is kept in its tables in Russian and
+ * English: a `Words` value holds both. The console writes the English one, its own language
+ * (`say`); the language layer over the page shows the chosen language, and in Russian rewrites
+ * what the console wrote by tables it fills from these same words. Counts take each language's
+ * plural form (`Intl.PluralRules`) and number format.
  *
- *   say(words('Сессия закрыта.', 'Session closed.'))   // ru: 'Сессия закрыта.'
- *   say(counted(21, BETS_RU, BETS_EN))                 // ru: '21 ставка', en: '21 bets'
+ *   say(words('Сессия закрыта.', 'Session closed.'))   // 'Session closed.'
+ *   counted(21, BETS_RU, BETS_EN)                      // { ru: '21 ставка', en: '21 bets' }
  */
-import { getLanguage, type Language, localeOf } from '../../modules/i18n/language.js';
+import { type Language, localeOf } from '../../modules/i18n/language.js';
 import { formatNumberIn } from '../format.js';
 
 export interface Words {
@@ -20,10 +21,16 @@ export const words = (ru: string, en: string): Words => ({ ru, en });
 /** The same text in both languages: data such as a login or an id. */
 export const asIs = (text: string): Words => ({ ru: text, en: text });
 
-/** The words in the console language, read from the shared language entry now. */
+/** The words as the console writes them: in English, which the language layer rewrites. */
 export function say(text: Words): string {
-  return text[getLanguage()];
+  return text.en;
 }
+
+/**
+ * How the console puts whole texts together into one: the parts of a summary line, and
+ * sentences after one another. The language layer takes a text apart at the same places.
+ */
+export const JOINERS = { bullet: ' \u2022 ', dash: ' - ', bar: ' | ', sentence: ' ' } as const;
 
 /** Joins words language by language. */
 export function joinWords(parts: readonly Words[], separator: string): Words {
@@ -33,30 +40,35 @@ export function joinWords(parts: readonly Words[], separator: string): Words {
   };
 }
 
+/** The words as a sentence: a final point where they end without one. */
+export function asSentence(text: Words): Words {
+  const end = (line: string) => (/[.!?…]$/.test(line) ? line : `${line}.`);
+  return { ru: end(text.ru), en: end(text.en) };
+}
+
 /** Russian plural forms: 1, 21 "one"; 2–4, 22 "few"; 5–20, 25 "many"; fractions "other". */
 export type RuForms = Readonly<Record<'one' | 'few' | 'many' | 'other', string>>;
 export type EnForms = Readonly<Record<'one' | 'other', string>>;
 
 const pluralRules = new Map<Language, Intl.PluralRules>();
 
-function _form(lang: Language, n: number, forms: Readonly<Record<string, string>>): string {
+/** The form of `forms` that `n` takes in the language ("one", "few", ...). */
+export function pluralForm(lang: Language, n: number, forms: Readonly<Record<string, string>>) {
   let rules = pluralRules.get(lang);
   if (!rules) {
     rules = new Intl.PluralRules(localeOf(lang));
     pluralRules.set(lang, rules);
   }
-  const form = forms[rules.select(n)] ?? forms.other ?? '';
-  return form.replace('{n}', formatNumberIn(localeOf(lang), n));
+  return forms[rules.select(n)] ?? forms.other ?? '';
+}
+
+function _form(lang: Language, n: number, forms: Readonly<Record<string, string>>): string {
+  return pluralForm(lang, n, forms).replace('{n}', formatNumberIn(localeOf(lang), n));
 }
 
 /** A count in each language's plural form, "{n}" written in that language's number format. */
 export function counted(n: number, ru: RuForms, en: EnForms): Words {
   return { ru: _form('ru', n, ru), en: _form('en', n, en) };
-}
-
-/** A number in each language's format. */
-export function numberWords(value: unknown): Words {
-  return { ru: formatNumberIn(localeOf('ru'), value), en: formatNumberIn(localeOf('en'), value) };
 }
 
 /**

@@ -5,8 +5,8 @@
 
 import { pageLanguage } from '../../i18n/page-language.js';
 import { formatDateTime, formatOutcomeLabel } from '../../i18n.js';
+import { getStatusLabel } from '../../vocabulary.js';
 import { formatAmount } from '../pick.js';
-import { getStatusLabel } from '../statuses.js';
 
 /** Odds and amounts of a feed line: the coupon's amount format in the page's language. */
 function _number(value: unknown): string {

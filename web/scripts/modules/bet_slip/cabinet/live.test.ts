@@ -110,6 +110,45 @@ describe('mapDashboardToCabinet', () => {
   });
 
   it.each([
+    ['a rank that names none', { accepted_count: 5, progress_percent: 4 }],
+    ['a rank whose name is not text', { current: 7, accepted_count: 5 }],
+    ['a rank of blanks', { current: '  ' }],
+    ['a rank that is a list', ['Профи']],
+  ])('derives the rank from the turnover for %s', (_, rank) => {
+    expect(mapDashboardToCabinet(WALLET, dashboard({ rank })).rank).toEqual(deriveRank(16500.5, 0));
+  });
+
+  it.each([
+    [
+      'numbers as text, a progress past 100',
+      { current: 'Профи', accepted_count: '5', progress_percent: '140', next: null },
+      { current: 'Профи', accepted_count: 5, progress_percent: 100, next: null },
+    ],
+    [
+      'markup and counts below zero',
+      {
+        current: '<b>Профи</b>',
+        accepted_count: -2,
+        progress_percent: '<i>',
+        next: { name: 'Мастер', remaining_valko: -10 },
+      },
+      {
+        current: '<b>Профи</b>',
+        accepted_count: 0,
+        progress_percent: 0,
+        next: { name: 'Мастер', remaining_valko: 0 },
+      },
+    ],
+    [
+      'a next rank without a name',
+      { current: 'Мастер', accepted_count: 9.6, progress_percent: 99.5, next: { remaining: 1 } },
+      { current: 'Мастер', accepted_count: 10, progress_percent: 100, next: null },
+    ],
+  ])('reads a server rank of %s field by field', (_, rank, read) => {
+    expect(mapDashboardToCabinet(WALLET, dashboard({ rank })).rank).toEqual(read);
+  });
+
+  it.each([
     ['no stats at all', undefined, 0, 3],
     ['unreadable counters', { turnover_valko: 'lots', won: true, total_intents: '' }, 0, 0],
     ['a total of none', { turnover_valko: '2500,5', total_intents: null }, 2500.5, 3],

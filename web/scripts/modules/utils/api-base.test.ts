@@ -1,8 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { PRODUCTION_API_BASE } from '../modules/bet_slip/intent-client.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   detectApiBase,
-  FALLBACK_PRODUCTION_API_BASE,
   isMixedContentBlocked,
   LOCAL_API_BASE,
   normalizeApiBase,
@@ -15,6 +13,7 @@ describe('normalizeApiBase', () => {
     ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
     [undefined, ''],
     [null, ''],
+    [42, ''],
     ['   ', ''],
   ])('%j reads as %j', (value, base) => {
     expect(normalizeApiBase(value)).toBe(base);
@@ -24,32 +23,43 @@ describe('normalizeApiBase', () => {
 describe('detectApiBase', () => {
   it.each([
     ['http://localhost:8080/operator.html', LOCAL_API_BASE],
+    ['http://localhost:4213/', LOCAL_API_BASE],
     ['http://127.0.0.1:4173/tarvix/operator.html', LOCAL_API_BASE],
     ['https://console.example:8443/operator.html', 'https://console.example:8443'],
     ['http://api.example.com/operator.html', 'http://api.example.com'],
   ])('without a page setting, a page at %s uses %s', (address, base) => {
-    expect(detectApiBase(new URL(address), undefined)).toBe(base);
+    expect(detectApiBase(undefined, new URL(address))).toBe(base);
   });
 
   it.each([
     ['http://127.0.0.1:4583/operator.html', ' http://127.0.0.1:4584/ ', 'http://127.0.0.1:4584'],
     ['https://console.example/operator.html', 'https://bets.example', 'https://bets.example'],
-  ])(
-    'a page at %s with the setting %j uses the server the build admitted',
-    (address, setting, base) => {
-      expect(detectApiBase(new URL(address), setting)).toBe(base);
-    },
-  );
+    ['https://tarvix.app/', 'https://api.x//', 'https://api.x/'],
+    ['https://tarvix.app/', '   ', 'https://tarvix.app'],
+    ['https://tarvix.app/', 42, 'https://tarvix.app'],
+  ])('a page at %s with the setting %j uses %s', (address, setting, base) => {
+    expect(detectApiBase(setting, new URL(address))).toBe(base);
+  });
 
   it.each([['null'], ['file://'], ['']])(
-    'a page without a usable origin (%j) nor a setting uses the production address',
+    'a page without a usable origin (%j) reaches only the server the setting names',
     (origin) => {
-      expect(detectApiBase({ hostname: '', origin }, 42)).toBe(FALLBACK_PRODUCTION_API_BASE);
+      expect(detectApiBase(undefined, { hostname: '', origin })).toBe('');
+      expect(detectApiBase('https://bets.example/', { hostname: '', origin })).toBe(
+        'https://bets.example',
+      );
     },
   );
 
-  it("falls back on the line page's production server", () => {
-    expect(FALLBACK_PRODUCTION_API_BASE).toBe(PRODUCTION_API_BASE);
+  describe('by default', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it("reads the page's setting and address", () => {
+      vi.stubGlobal('TARVIX_INTENT_API_BASE', 'https://bets.example/');
+      expect(detectApiBase()).toBe('https://bets.example');
+    });
   });
 });
 
