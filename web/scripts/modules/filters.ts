@@ -9,8 +9,6 @@ export {
   DEFAULT_LEAGUE_PRIORITY,
   getLeaguePriority,
   getMatchGame,
-  getMatchSport,
-  inferSport,
   isValidMatch,
   LEAGUE_PRIORITY,
 } from './filters/classify.js';
