@@ -38,7 +38,6 @@ export {
   initSmartBetting,
   onExternalWalletChange,
   openBetSlip,
-  syncWalletInput,
 } from './bet_slip/coupon.js';
 export { type Dialog, makeDialog } from './bet_slip/dialog.js';
 export { refreshSlipStatus } from './bet_slip/follow.js';
@@ -83,6 +82,7 @@ export {
   syncIntentFromApi,
 } from './bet_slip/tracking.js';
 export { formatCountdown } from './bet_slip/tracking-texts.js';
+export { syncWalletInput } from './bet_slip/wallet-field.js';
 export { pageLanguage } from './i18n/page-language.js';
 export { tryWrite } from './notifications/device-writes.js';
 

@@ -24,3 +24,4 @@ export {
 export { formatAmount } from './pick.js';
 export type { Lang } from './statuses.js';
 export { WALLET_PLACEHOLDER } from './texts.js';
+export { syncWalletInput } from './wallet-field.js';

@@ -6,9 +6,9 @@ import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
 import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
-import { vibrate } from '../ui/entry-points.js';
 import { holdPick } from '../ui/held-pick.js';
 import { setText } from '../utils/dom.js';
+import { vibrate } from '../utils/vibration.js';
 import { copyProjectAddress } from './clipboard.js';
 import { type Dialog, makeDialog } from './dialog.js';
 import { followCurrentRecord, refreshSlipStatus, retryDeviceCode } from './follow.js';
@@ -17,7 +17,6 @@ import {
   normalizeWallet,
   readIntentRecords,
   readWallet,
-  storeWallet,
   takeWalletFromField,
   WALLET_CHANGED_EVENT,
   type WalletChangedDetail,
@@ -35,6 +34,7 @@ import { buildSheet } from './sheet.js';
 import { coupon } from './state.js';
 import { startCountdownTick } from './tracking.js';
 import { primaryActionOf } from './tracking-texts.js';
+import { syncWalletInput } from './wallet-field.js';
 
 export const OPEN_VIBRATION_MS = 30;
 
@@ -99,14 +99,6 @@ export function onExternalWalletChange(event: Event): void {
   }
 }
 
-/** Stores a wallet and shows it in the coupon's field; no event, no rendering. */
-export function syncWalletInput(wallet: unknown): void {
-  const normalised = normalizeWallet(wallet);
-  storeWallet(normalised);
-  const sheet = coupon.sheet;
-  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = normalised;
-}
-
 /** The odd that opened the coupon, found again on the line when its card was redrawn. */
 function oddOfPick(): HTMLElement | null {
   const bet = coupon.currentBet;
@@ -145,10 +137,7 @@ export function initSmartBetting(): void {
   const first = !coupon.sheet;
   if (!bindSheet()) return;
   refreshApiBase();
-  const wallet = readWallet();
-  storeWallet(wallet);
-  const sheet = coupon.sheet;
-  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = wallet;
+  syncWalletInput(readWallet());
   calcPayout();
   void ensureApiStatus();
   initPaymentRails();
