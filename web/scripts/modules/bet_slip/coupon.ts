@@ -116,7 +116,7 @@ function bindSheet(): boolean {
   dialog = makeDialog(root, sheet.panel, sheet.close, () => {}, oddOfPick);
   sheet.wallet.addEventListener('input', onWalletInput);
   sheet.amount.addEventListener('input', onAmountInput);
-  sheet.primary.addEventListener('click', () => void copyBetSlipData());
+  sheet.primary.addEventListener('click', () => void runPrimaryAction());
   sheet.copyCode.addEventListener('click', () => void copyIntentCode());
   sheet.refresh.addEventListener('click', () => void refreshSlipStatus());
   sheet.openCabinet.addEventListener('click', openCabinet);
@@ -132,8 +132,11 @@ function bindSheet(): boolean {
   return true;
 }
 
-/** Prepares the coupon; safe to call at any time, as often as wanted. */
-export function initSmartBetting(): void {
+/**
+ * Brings the coupon up to date before it is shown or pressed: binds the sheet the first time, then
+ * reads the server address, the stored wallet and the rails again and follows the record.
+ */
+export function prepareCoupon(): void {
   const first = !coupon.sheet;
   if (!bindSheet()) return;
   refreshApiBase();
@@ -157,12 +160,12 @@ async function recheckServer(force: boolean): Promise<void> {
 }
 
 /** Opens the coupon for a pick; the amount typed before stays. */
-export function openBetSlip(
+export function openCoupon(
   betData: Omit<BetSelection, 'betType' | 'coef'>,
   betType: string,
   coef: string | number,
 ): void {
-  initSmartBetting();
+  prepareCoupon();
   const sheet = coupon.sheet;
   if (!sheet || !dialog) return;
   coupon.currentBet = { ...betData, betType, coef };
@@ -179,11 +182,6 @@ export function openBetSlip(
 /** Hides the sheet; the pick, the record and a running poll stay. */
 export function closeBetSlip(): void {
   dialog?.close();
-}
-
-/** The form as the coupon reads it now. */
-export function getFormState() {
-  return readForm();
 }
 
 /** Shows the primary button busy while `work` runs; a second press meanwhile does nothing. */
@@ -203,8 +201,8 @@ async function whileBusy(work: () => Promise<void>): Promise<void> {
 }
 
 /** The primary action: copy the code, open the cabinet, ask the server again, or check and issue. */
-export async function copyBetSlipData(): Promise<void> {
-  initSmartBetting();
+export async function runPrimaryAction(): Promise<void> {
+  prepareCoupon();
   const bet = coupon.currentBet;
   const sheet = coupon.sheet;
   if (!bet || !sheet || coupon.busy) return;

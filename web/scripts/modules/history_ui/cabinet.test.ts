@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as cabinetFace from '../bet_slip/cabinet.js';
-import * as betSlip from '../bet_slip.js';
+import { dispatchIntentUpdate } from '../bet_slip/intent-record.js';
 import { LANG_STORAGE_KEY, setLanguage } from '../i18n.js';
 import { INTENT_RECORDS_KEY, WALLET_KEY } from '../storage.js';
 import { clearHistory, closeHistory, initHistoryUI, openHistory } from './cabinet.js';
@@ -121,9 +121,9 @@ describe('the wallet field', () => {
     getCabinetData.mockClear();
     const heard: unknown[] = [];
     const listen = (event: Event) => heard.push((event as CustomEvent).detail);
-    window.addEventListener(betSlip.WALLET_CHANGED_EVENT, listen);
+    window.addEventListener(cabinetFace.WALLET_CHANGED_EVENT, listen);
     type(' valko-ab12 ');
-    window.removeEventListener(betSlip.WALLET_CHANGED_EVENT, listen);
+    window.removeEventListener(cabinetFace.WALLET_CHANGED_EVENT, listen);
     expect(field().value).toBe('VALKO-AB12');
     expect(localStorage.getItem(WALLET_KEY)).toBe('VALKO-AB12');
     expect(heard).toEqual([{ wallet: 'VALKO-AB12', source: 'cabinet' }]);
@@ -165,11 +165,11 @@ describe('page events', () => {
     type(WALLET);
     await openHistory();
     getCabinetData.mockClear();
-    betSlip.dispatchIntentUpdate();
+    dispatchIntentUpdate(null);
     await settle();
     expect(getCabinetData).toHaveBeenCalledTimes(1);
     closeHistory();
-    betSlip.dispatchIntentUpdate();
+    dispatchIntentUpdate(null);
     await settle();
     expect(getCabinetData).toHaveBeenCalledTimes(1);
   });
