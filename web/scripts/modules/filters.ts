@@ -12,8 +12,8 @@ export {
   isValidMatch,
   LEAGUE_PRIORITY,
 } from './filters/classify.js';
+export { filterMatches, matchPassesDateFilter } from './filters/filter.js';
 export { sortMatches } from './filters/order.js';
-export { filterMatches, matchPassesDateFilter } from './filters/pipeline.js';
 export {
   currentDateFilter,
   currentGameFilter,
