@@ -98,7 +98,7 @@ const isSuccess = (reply: Reply | null) =>
 
 const segment = (value: string) => encodeURIComponent(value);
 
-function textOf(value: unknown): string | undefined {
+function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -109,7 +109,7 @@ function textsOf<T, K extends keyof T & string>(
 ): { [name in K]?: string } {
   const texts: { [name in K]?: string } = {};
   for (const name of names) {
-    const value = textOf(record[name]);
+    const value = nonEmptyText(record[name]);
     if (value) texts[name] = value;
   }
   return texts;
