@@ -56,10 +56,10 @@ interface FeedMeta {
   last_update: string | null;
   total: number;
   age_ms: number | null;
-  from_cache: boolean;
-  is_stale: boolean;
-  isStale: boolean;
+  /** The copy on screen came from device storage. */
   fromCache: boolean;
+  /** `age_ms` is known and over the stale limit. */
+  isStale: boolean;
 }
 
 /** What an odd cell hands the coupon: match id, pairing, outcome label, odd, date-time, league. */
