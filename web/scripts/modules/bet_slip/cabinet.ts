@@ -1,11 +1,10 @@
 /**
  * What the wallet cabinet (module history_ui) takes from this module: the Cabinet model, the
- * wallet and the records' event, the dialog, the amount format. The cabinet loads on first use;
- * this face lets it come without the coupon's own sheet, form and tracking.
+ * wallet and the records' event, the coupon's wallet field, the dialog, the amount format. The
+ * cabinet loads on first use; this face lets it come without the coupon's own sheet, form and
+ * tracking.
  */
 
-export { pageLanguage } from '../i18n/page-language.js';
-export { tryWrite } from '../notifications/device-writes.js';
 export { getCabinetData } from './cabinet/data.js';
 export { mapDashboardToCabinet } from './cabinet/live.js';
 export { buildLocalCabinet } from './cabinet/local.js';
@@ -22,6 +21,5 @@ export {
   type WalletChangedDetail,
 } from './intent-record.js';
 export { formatAmount } from './pick.js';
-export type { Lang } from './statuses.js';
 export { WALLET_PLACEHOLDER } from './texts.js';
 export { syncWalletInput } from './wallet-field.js';

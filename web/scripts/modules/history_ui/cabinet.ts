@@ -17,9 +17,9 @@ import {
   storeWallet,
   syncWalletInput,
   takeWalletFromField,
-  tryWrite,
 } from '../bet_slip/cabinet.js';
 import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from '../i18n.js';
+import { tryWrite } from '../notifications/device-writes.js';
 import { showToast } from '../notifications.js';
 import { clearIntentRecords } from '../storage.js';
 import { buildCabinetSheet, type CabinetElements } from './markup.js';
