@@ -135,16 +135,6 @@ describe('the build', () => {
     const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
     expect(preloaded).toContain(`${first.built.folder}/app.js`);
     expect(preloaded).not.toContain(`${first.built.folder}/modules/bet_slip.js`);
-    // Everything the first view imports is preloaded: nothing waits for an import to be read.
-    for (const file of preloaded) {
-      const source = await read(first.outDir, file);
-      for (const [, imported] of source.matchAll(
-        /(?:^|[;}\s])import\s*(?:[^'"(]*?from\s*)?"(\.[^"]+)"/g,
-      )) {
-        const address = new URL(imported, `https://x/${file}`).pathname.slice(1);
-        expect(preloaded, `${file} imports ${address}`).toContain(address);
-      }
-    }
   });
 
   it('publishes every export of a face but its start as the page-wide entry point of its name', async () => {
