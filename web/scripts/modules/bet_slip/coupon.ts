@@ -1,6 +1,6 @@
 /**
- * The coupon sheet's life: initialisation (safe to repeat), opening for a pick, closing, the
- * wallet and amount fields, and the page events it follows.
+ * The coupon sheet's life: its preparation before each opening and press, opening for a pick,
+ * closing, the primary action, the wallet and amount fields, and the page events it follows.
  */
 import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
 import { pageLanguage } from '../i18n/page-language.js';
