@@ -46,7 +46,10 @@ function sourceFiles(dir: string): string[] {
     .map((entry) => toWeb(join(entry.parentPath, entry.name)));
 }
 
-/** Every import of `file` that names another source file: static, re-export, type or dynamic. */
+/**
+ * Every import of `file` that names another source file: static, re-export, type or dynamic; a
+ * dynamic import of a computed address too.
+ */
 function importsOf(file: string, text: string): Import[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
   const found: Import[] = [];
@@ -60,7 +63,10 @@ function importsOf(file: string, text: string): Import[] {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
       add(node.moduleSpecifier, false);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      add(node.arguments[0], true);
+      const [specifier] = node.arguments;
+      // An address computed at run time stays in the file's own module, marked as such.
+      if (specifier && ts.isStringLiteralLike(specifier)) add(specifier, true);
+      else found.push({ from: file, to: `${file} (computed)`, dynamic: true });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
       add(node.argument.literal, false);
     }
@@ -143,6 +149,7 @@ describe('the floors of the page code', () => {
       "export { e } from './e.js';",
       "type F = import('./f.js').F;",
       "const g = () => import('./g.js');",
+      'const h = (address: string) => import(address);',
       "import ts from 'typescript';",
       "import './side-effect.js';",
     ].join('\n');
@@ -153,6 +160,7 @@ describe('the floors of the page code', () => {
       imp('scripts/modules/ui/x.ts', 'scripts/modules/ui/e.ts'),
       imp('scripts/modules/ui/x.ts', 'scripts/modules/ui/f.ts'),
       imp('scripts/modules/ui/x.ts', 'scripts/modules/ui/g.ts', true),
+      imp('scripts/modules/ui/x.ts', 'scripts/modules/ui/x.ts (computed)', true),
       imp('scripts/modules/ui/x.ts', 'scripts/modules/ui/side-effect.ts'),
     ]);
   });
