@@ -16,6 +16,8 @@ import { cardCount, chunkEnd, type LinePlan, type PlannedSection } from './line-
 export const SENTINEL_ID = 'load-more-sentinel';
 /** How close to the visible area the sentinel may come before the next chunk is built. */
 const SENTINEL_MARGIN = '400px';
+/** Cards placed at a time while a new line fills the screen: about half a phone screen. */
+export const SCREEN_STEP_CARDS = 4;
 
 interface SectionView {
   element: HTMLElement;
@@ -70,8 +72,12 @@ function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
   for (const card of cards) laterObserver.observe(card);
 }
 
-function foldUntilShown(placed: ReadonlySet<HTMLElement>): void {
-  if (placed.size === 0 || !canFold()) return;
+/**
+ * Folds the cards just placed and unfolds those in the view. True when one of them lies below
+ * the view: the cards placed so far fill the screen.
+ */
+function foldUntilShown(placed: ReadonlySet<HTMLElement>): boolean {
+  if (placed.size === 0 || !canFold()) return false;
   // Focus cannot stay in, or move into, a folded card.
   const focused = document.activeElement;
   const cards = [...placed].filter((card) => !card.contains(focused));
@@ -79,12 +85,15 @@ function foldUntilShown(placed: ReadonlySet<HTMLElement>): void {
   // Folded cards stand in at their height, so placing them costs little to measure.
   const viewBottom = window.innerHeight;
   const later: HTMLElement[] = [];
+  let below = false;
   for (const card of cards) {
     const box = card.getBoundingClientRect();
     if (box.bottom >= 0 && box.top <= viewBottom) unfold(card);
     else later.push(card);
+    below ||= box.top > viewBottom;
   }
   unfoldAfterThisFrame(later);
+  return below;
 }
 
 /** Stops any pending lazy load of an earlier render. */
@@ -163,9 +172,10 @@ function placeSection(
 
 /**
  * Puts the line's first `target` cards on the page, then the sentinel when cards remain: the
- * next chunk of league sections, or of one-match sections in the time layout.
+ * next chunk of league sections, or of one-match sections in the time layout. True when the
+ * cards it put in reach below the view.
  */
-function renderLeagueChunk(view: LineView, target: number): void {
+function renderLeagueChunk(view: LineView, target: number): boolean {
   // Favourites are read at every chunk, so stars set since the first show on later ones.
   const favoriteIds = getFavorites();
   const moment = cardMoment(getLanguage());
@@ -192,8 +202,9 @@ function renderLeagueChunk(view: LineView, target: number): void {
   for (const section of sections.values()) {
     if (placedSections.includes(section.element)) placedCards.push(...section.cards);
   }
-  foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
+  const filled = foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
   trimKeptCards(placed);
+  return filled;
 }
 
 function buildSentinel(): HTMLElement {
@@ -210,7 +221,7 @@ function attachSentinel(view: LineView): HTMLElement {
     (entries) => {
       if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
       disconnectSentinel();
-      renderLeagueChunk(view, chunkEnd(view.plan, view.placed));
+      void renderLeagueChunk(view, chunkEnd(view.plan, view.placed));
     },
     { rootMargin: SENTINEL_MARGIN },
   );
@@ -220,8 +231,11 @@ function attachSentinel(view: LineView): HTMLElement {
 }
 
 /**
- * Shows `plan` on `line` with `head` above it, its first `target` cards built (at least its
- * first chunk), the rest to come as the visitor scrolls.
+ * Shows `plan` on `line` with `head` above it, its first `target` cards built, the rest to come
+ * as the visitor scrolls. A line that starts afresh is built from the front a few cards at a
+ * time until they fill the screen: the frame that shows them waits for no card below the view.
+ * The sentinel under them then builds the chunk after, once that frame is drawn. Where cards
+ * cannot be measured, the first chunk is built at once.
  */
 export function showLine(
   line: HTMLElement,
@@ -234,6 +248,13 @@ export function showLine(
   const view: LineView = { line, plan, placed: 0, head, sections: earlier };
   current = view;
   // Without an observer nothing would ever build the rest: it is all built now.
-  const lazy = typeof IntersectionObserver === 'function';
-  renderLeagueChunk(view, lazy ? Math.max(target, chunkEnd(plan, 0)) : cardCount(plan));
+  if (typeof IntersectionObserver !== 'function') {
+    void renderLeagueChunk(view, cardCount(plan));
+    return;
+  }
+  const chunk = Math.max(target, chunkEnd(plan, 0));
+  let placing = canFold() ? Math.min(chunk, Math.max(target, SCREEN_STEP_CARDS)) : chunk;
+  while (!renderLeagueChunk(view, placing) && placing < chunk) {
+    placing = Math.min(chunk, placing + SCREEN_STEP_CARDS);
+  }
 }
