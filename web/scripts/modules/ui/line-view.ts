@@ -18,6 +18,8 @@ export const SENTINEL_ID = 'load-more-sentinel';
 const SENTINEL_MARGIN = '400px';
 /** Cards placed at a time while a new line fills the screen: about half a phone screen. */
 export const SCREEN_STEP_CARDS = 4;
+/** The rest of the first chunk comes after this long at the latest, frames or none. */
+const FRONT_LATEST_MS = 1000;
 
 interface SectionView {
   element: HTMLElement;
@@ -31,6 +33,8 @@ interface LineView {
   plan: LinePlan;
   /** Cards on the line, counted from its front. */
   placed: number;
+  /** Where the first chunk ends: the cards the line holds once the first screen is drawn. */
+  front: number;
   /** Elements above the sections, such as the stale snapshot notice. */
   head: HTMLElement[];
   sections: Map<string, SectionView>;
@@ -207,6 +211,27 @@ function renderLeagueChunk(view: LineView, target: number): boolean {
   return filled;
 }
 
+/** The end of the chunk to build next: the rest of the first one, or the one after. */
+function nextChunkEnd(view: LineView): number {
+  return view.placed < view.front ? view.front : chunkEnd(view.plan, view.placed);
+}
+
+/** Builds the rest of the first chunk once the frame that shows the first screen is drawn. */
+function completeFrontAfterThisFrame(view: LineView): void {
+  let done = false;
+  const complete = () => {
+    if (done) return;
+    done = true;
+    if (current !== view || view.placed >= view.front) return;
+    disconnectSentinel();
+    void renderLeagueChunk(view, view.front);
+  };
+  // A frame's callbacks run before it is drawn, a task queued from one after. A page out of
+  // sight draws no frames: its line is completed all the same.
+  requestAnimationFrame(() => setTimeout(complete, 0));
+  setTimeout(complete, FRONT_LATEST_MS);
+}
+
 function buildSentinel(): HTMLElement {
   const sentinel = el('div', { id: SENTINEL_ID, className: 'load-more-sentinel' });
   sentinel.setAttribute('aria-hidden', 'true');
@@ -221,7 +246,7 @@ function attachSentinel(view: LineView): HTMLElement {
     (entries) => {
       if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
       disconnectSentinel();
-      void renderLeagueChunk(view, chunkEnd(view.plan, view.placed));
+      void renderLeagueChunk(view, nextChunkEnd(view));
     },
     { rootMargin: SENTINEL_MARGIN },
   );
@@ -231,11 +256,11 @@ function attachSentinel(view: LineView): HTMLElement {
 }
 
 /**
- * Shows `plan` on `line` with `head` above it, its first `target` cards built, the rest to come
- * as the visitor scrolls. A line that starts afresh is built from the front a few cards at a
- * time until they fill the screen: the frame that shows them waits for no card below the view.
- * The sentinel under them then builds the chunk after, once that frame is drawn. Where cards
- * cannot be measured, the first chunk is built at once.
+ * Shows `plan` on `line` with `head` above it, its first `target` cards built (at least its
+ * first chunk), the rest to come as the visitor scrolls. A line that starts afresh is built
+ * from the front a few cards at a time until they fill the screen, and the rest of its first
+ * chunk once the frame that shows them is drawn: that frame waits for no card below the view.
+ * Where cards cannot be measured, the first chunk is built at once.
  */
 export function showLine(
   line: HTMLElement,
@@ -245,16 +270,14 @@ export function showLine(
 ): void {
   disconnectSentinel();
   const earlier = current?.line === line ? current.sections : new Map<string, SectionView>();
-  const view: LineView = { line, plan, placed: 0, head, sections: earlier };
-  current = view;
   // Without an observer nothing would ever build the rest: it is all built now.
-  if (typeof IntersectionObserver !== 'function') {
-    void renderLeagueChunk(view, cardCount(plan));
-    return;
+  const lazy = typeof IntersectionObserver === 'function';
+  const front = lazy ? Math.max(target, chunkEnd(plan, 0)) : cardCount(plan);
+  const view: LineView = { line, plan, placed: 0, front, head, sections: earlier };
+  current = view;
+  let placing = lazy && canFold() ? Math.min(front, Math.max(target, SCREEN_STEP_CARDS)) : front;
+  while (!renderLeagueChunk(view, placing) && placing < front) {
+    placing = Math.min(front, placing + SCREEN_STEP_CARDS);
   }
-  const chunk = Math.max(target, chunkEnd(plan, 0));
-  let placing = canFold() ? Math.min(chunk, Math.max(target, SCREEN_STEP_CARDS)) : chunk;
-  while (!renderLeagueChunk(view, placing) && placing < chunk) {
-    placing = Math.min(chunk, placing + SCREEN_STEP_CARDS);
-  }
+  if (view.placed < front) completeFrontAfterThisFrame(view);
 }
