@@ -216,7 +216,10 @@ function nextChunkEnd(view: LineView): number {
   return view.placed < view.front ? view.front : chunkEnd(view.plan, view.placed);
 }
 
-/** Builds the rest of the first chunk once the frame that shows the first screen is drawn. */
+/**
+ * Builds the rest of the first chunk once the frame that shows the first screen is drawn and
+ * the page is idle: a press or a key the visitor gives meanwhile goes first.
+ */
 function completeFrontAfterThisFrame(view: LineView): void {
   let done = false;
   const complete = () => {
@@ -226,9 +229,15 @@ function completeFrontAfterThisFrame(view: LineView): void {
     disconnectSentinel();
     void renderLeagueChunk(view, view.front);
   };
-  // A frame's callbacks run before it is drawn, a task queued from one after. A page out of
-  // sight draws no frames: its line is completed all the same.
-  requestAnimationFrame(() => setTimeout(complete, 0));
+  // A frame's callbacks run before it is drawn; what they ask for, after. A page out of sight
+  // draws no frames: its line is completed all the same.
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(complete, { timeout: FRONT_LATEST_MS });
+    } else {
+      setTimeout(complete, 0);
+    }
+  });
   setTimeout(complete, FRONT_LATEST_MS);
 }
 

@@ -211,8 +211,13 @@ describe('the first screen of a new line', () => {
     });
   });
 
-  /** Until the frame after the render has been drawn. */
-  const frameDrawn = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  /** Until the frame after the render has been drawn and the page is idle. */
+  const frameDrawn = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() =>
+        typeof requestIdleCallback === 'function' ? requestIdleCallback(done) : setTimeout(done, 0),
+      ),
+    );
 
   it('is built a few cards at a time until one lies below the view, the rest after that frame', async () => {
     renderMatches(oneLeague(60), { view: 'a' });
