@@ -18,6 +18,8 @@ export const SENTINEL_ID = 'load-more-sentinel';
 const SENTINEL_MARGIN = '400px';
 /** Cards placed at a time while a new line fills the screen: about half a phone screen. */
 export const SCREEN_STEP_CARDS = 4;
+/** Cards the rest of the first chunk adds at a time, each step in an idle moment of its own. */
+const FRONT_STEP_CARDS = 8;
 /** The rest of the first chunk comes after this long at the latest, frames or none. */
 const FRONT_LATEST_MS = 1000;
 
@@ -216,29 +218,34 @@ function nextChunkEnd(view: LineView): number {
   return view.placed < view.front ? view.front : chunkEnd(view.plan, view.placed);
 }
 
+/** Calls `then` when the page is idle, within `FRONT_LATEST_MS` at the latest. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(then, { timeout: FRONT_LATEST_MS });
+  } else {
+    setTimeout(then, 0);
+  }
+}
+
 /**
- * Builds the rest of the first chunk once the frame that shows the first screen is drawn and
- * the page is idle: a press or a key the visitor gives meanwhile goes first.
+ * Builds the rest of the first chunk once the frame that shows the first screen is drawn, a few
+ * cards at a time whenever the page is idle: a press or a key the visitor gives meanwhile goes
+ * first, and no one task holds the page up for long.
  */
 function completeFrontAfterThisFrame(view: LineView): void {
-  let done = false;
-  const complete = () => {
-    if (done) return;
-    done = true;
+  const place = (count: number) => {
     if (current !== view || view.placed >= view.front) return;
     disconnectSentinel();
-    void renderLeagueChunk(view, view.front);
+    void renderLeagueChunk(view, Math.min(view.front, view.placed + count));
+  };
+  const step = () => {
+    place(FRONT_STEP_CARDS);
+    if (current === view && view.placed < view.front) whenIdle(step);
   };
   // A frame's callbacks run before it is drawn; what they ask for, after. A page out of sight
   // draws no frames: its line is completed all the same.
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(complete, { timeout: FRONT_LATEST_MS });
-    } else {
-      setTimeout(complete, 0);
-    }
-  });
-  setTimeout(complete, FRONT_LATEST_MS);
+  requestAnimationFrame(() => whenIdle(step));
+  setTimeout(() => place(view.front), FRONT_LATEST_MS);
 }
 
 function buildSentinel(): HTMLElement {

@@ -224,9 +224,12 @@ describe('the first screen of a new line', () => {
     // 4 and 8 cards end inside the view; of 12, the last four start below it.
     expect(cardCount()).toBe(12);
     expect(line().querySelectorAll('.match-card[data-folded]')).toHaveLength(4);
+    // The rest comes a few cards at a time, until the first chunk is what it would have been
+    // built at once; the sentinel brings the next.
     await frameDrawn();
-    // The first chunk is whole, as it would have been built at once; the sentinel brings the next.
-    expect(cardCount()).toBe(CHUNK_CARD_BUDGET);
+    expect(cardCount()).toBeGreaterThan(12);
+    expect(cardCount()).toBeLessThan(CHUNK_CARD_BUDGET);
+    await vi.waitFor(() => expect(cardCount()).toBe(CHUNK_CARD_BUDGET));
     expect(line().lastElementChild?.id).toBe('load-more-sentinel');
     sentinelWatch().reach();
     expect(cardCount()).toBe(60);
@@ -242,7 +245,7 @@ describe('the first screen of a new line', () => {
 
   it('is built again for another view, and kept whole for the same one', async () => {
     renderMatches(oneLeague(60), { view: 'a' });
-    await frameDrawn();
+    await vi.waitFor(() => expect(cardCount()).toBe(CHUNK_CARD_BUDGET));
     renderMatches(oneLeague(60), { view: 'a' });
     expect(cardCount()).toBe(CHUNK_CARD_BUDGET);
     renderMatches(oneLeague(60, 'Shield'), { view: 'b' });
