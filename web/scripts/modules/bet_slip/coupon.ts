@@ -1,13 +1,13 @@
 /**
- * The coupon sheet's life: initialisation (safe to repeat), opening for a pick, closing, the
- * wallet and amount fields, and the page events it follows.
+ * The coupon sheet's life: its preparation before each opening and press, opening for a pick,
+ * closing, the primary action, the wallet and amount fields, and the page events it follows.
  */
 import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
-import { vibrate } from '../ui/entry-points.js';
-import { holdPick } from '../ui/held-pick.js';
-import { setText } from '../utils/dom.js';
+import { holdPick, LINE_REPLACED_EVENT } from '../ui/held-pick.js';
+import { vibrate } from '../utils/vibration.js';
 import { copyProjectAddress } from './clipboard.js';
 import { type Dialog, makeDialog } from './dialog.js';
 import { followCurrentRecord, refreshSlipStatus, retryDeviceCode } from './follow.js';
@@ -16,25 +16,19 @@ import {
   normalizeWallet,
   readIntentRecords,
   readWallet,
-  storeWallet,
   takeWalletFromField,
   WALLET_CHANGED_EVENT,
   type WalletChangedDetail,
 } from './intent-record.js';
 import { copyIntentCode, issueIntent } from './issuing.js';
-import { pageLanguage } from './page-language.js';
-import {
-  type BetSelection,
-  checkMessage,
-  findRelatedIntent,
-  firstFailedCheck,
-  getPayoutFormulaText,
-} from './pick.js';
-import { readForm, renderCoupon, renderPick, unavailabilityNow } from './render.js';
+import { followLine, lookAtPick } from './line-watch.js';
+import { type BetSelection, checkMessage, findRelatedIntent, firstFailedCheck } from './pick.js';
+import { readForm, renderCoupon, renderOdds, renderPick, unavailabilityNow } from './render.js';
 import { buildSheet } from './sheet.js';
 import { coupon } from './state.js';
 import { startCountdownTick } from './tracking.js';
 import { primaryActionOf } from './tracking-texts.js';
+import { syncWalletInput } from './wallet-field.js';
 
 export const OPEN_VIBRATION_MS = 30;
 
@@ -49,9 +43,7 @@ export function openCabinet(): void {
 /** Writes the payout line from the amount field and the odds shown. */
 export function calcPayout(): void {
   const sheet = coupon.sheet;
-  if (!sheet) return;
-  const text = getPayoutFormulaText(sheet.amount.value, sheet.coef.textContent, pageLanguage());
-  setText(sheet.payout, text);
+  if (sheet) renderOdds(sheet, readForm());
 }
 
 /** Makes the pick's record of the wallet current, and follows it. */
@@ -99,14 +91,6 @@ export function onExternalWalletChange(event: Event): void {
   }
 }
 
-/** Stores a wallet and shows it in the coupon's field; no event, no rendering. */
-export function syncWalletInput(wallet: unknown): void {
-  const normalised = normalizeWallet(wallet);
-  storeWallet(normalised);
-  const sheet = coupon.sheet;
-  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = normalised;
-}
-
 /** The odd that opened the coupon, found again on the line when its card was redrawn. */
 function oddOfPick(): HTMLElement | null {
   const bet = coupon.currentBet;
@@ -124,7 +108,7 @@ function bindSheet(): boolean {
   dialog = makeDialog(root, sheet.panel, sheet.close, () => {}, oddOfPick);
   sheet.wallet.addEventListener('input', onWalletInput);
   sheet.amount.addEventListener('input', onAmountInput);
-  sheet.primary.addEventListener('click', () => void copyBetSlipData());
+  sheet.primary.addEventListener('click', () => void runPrimaryAction());
   sheet.copyCode.addEventListener('click', () => void copyIntentCode());
   sheet.refresh.addEventListener('click', () => void refreshSlipStatus());
   sheet.openCabinet.addEventListener('click', openCabinet);
@@ -132,6 +116,7 @@ function bindSheet(): boolean {
   // The device's network coming back is the moment to reach the server again.
   window.addEventListener('online', () => void recheckServer(true));
   window.addEventListener('offline', () => renderCoupon());
+  window.addEventListener(LINE_REPLACED_EVENT, followLine);
   // The sheet's own texts written by code follow a language switch at once.
   window.addEventListener(LANGUAGE_CHANGED_EVENT, () => {
     calcPayout();
@@ -140,15 +125,15 @@ function bindSheet(): boolean {
   return true;
 }
 
-/** Prepares the coupon; safe to call at any time, as often as wanted. */
-export function initSmartBetting(): void {
+/**
+ * Brings the coupon up to date before it is shown or pressed: binds the sheet the first time, then
+ * reads the server address, the stored wallet and the rails again and follows the record.
+ */
+export function prepareCoupon(): void {
   const first = !coupon.sheet;
   if (!bindSheet()) return;
   refreshApiBase();
-  const wallet = readWallet();
-  storeWallet(wallet);
-  const sheet = coupon.sheet;
-  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = wallet;
+  syncWalletInput(readWallet());
   calcPayout();
   void ensureApiStatus();
   initPaymentRails();
@@ -168,15 +153,16 @@ async function recheckServer(force: boolean): Promise<void> {
 }
 
 /** Opens the coupon for a pick; the amount typed before stays. */
-export function openBetSlip(
+export function openCoupon(
   betData: Omit<BetSelection, 'betType' | 'coef'>,
   betType: string,
   coef: string | number,
 ): void {
-  initSmartBetting();
+  prepareCoupon();
   const sheet = coupon.sheet;
   if (!sheet || !dialog) return;
   coupon.currentBet = { ...betData, betType, coef };
+  lookAtPick(coef);
   holdPick(String(betData.id ?? ''), betType);
   renderPick(sheet, readForm());
   calcPayout();
@@ -190,11 +176,6 @@ export function openBetSlip(
 /** Hides the sheet; the pick, the record and a running poll stay. */
 export function closeBetSlip(): void {
   dialog?.close();
-}
-
-/** The form as the coupon reads it now. */
-export function getFormState() {
-  return readForm();
 }
 
 /** Shows the primary button busy while `work` runs; a second press meanwhile does nothing. */
@@ -214,8 +195,8 @@ async function whileBusy(work: () => Promise<void>): Promise<void> {
 }
 
 /** The primary action: copy the code, open the cabinet, ask the server again, or check and issue. */
-export async function copyBetSlipData(): Promise<void> {
-  initSmartBetting();
+export async function runPrimaryAction(): Promise<void> {
+  prepareCoupon();
   const bet = coupon.currentBet;
   const sheet = coupon.sheet;
   if (!bet || !sheet || coupon.busy) return;

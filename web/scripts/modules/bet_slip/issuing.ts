@@ -8,6 +8,7 @@
  */
 
 import { fillPlaceholders } from '../i18n/lookup.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { scrollBehavior } from '../utils/page.js';
 import { copyText } from './clipboard.js';
@@ -26,7 +27,7 @@ import {
   normalizeWallet,
   storeIntentRecord,
 } from './intent-record.js';
-import { pageLanguage } from './page-language.js';
+import { lookAgain } from './line-watch.js';
 import { buildLocalIntent, type FormState, randomHash } from './pick.js';
 import { readForm, renderCoupon } from './render.js';
 import { askForCode, pickOfRecord, withServerCode } from './server-code.js';
@@ -69,6 +70,7 @@ function land(record: IntentRecord): boolean {
   }
   coupon.activeIntent = normalizeIntentRecord(record);
   if (coupon.activeIntent) storeIntentRecord(coupon.activeIntent);
+  lookAgain();
   renderCoupon();
   dispatchIntentUpdate(coupon.activeIntent);
   followCurrentRecord();

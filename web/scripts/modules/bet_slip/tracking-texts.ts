@@ -12,8 +12,14 @@ import { railName, transferInstruction } from '../payment_rails/rails.js';
 import { formatAmount } from './amounts.js';
 import type { IntentRecord } from './intent-record.js';
 import { toNumber } from './intent-record.js';
-import { type BetSelection, type FormState, getPayoutFormulaText, isIntentInSync } from './pick.js';
-import type { Bilingual, Lang, StatusMeta } from './statuses.js';
+import {
+  type BetSelection,
+  type FormState,
+  getPayoutFormulaText,
+  isIntentInSync,
+  type Unavailability,
+} from './pick.js';
+import type { Bilingual, CouponStage, Lang, StatusMeta } from './statuses.js';
 import {
   BADGE,
   BUSY,
@@ -33,8 +39,6 @@ const SETTLED_FOR_CABINET = ['accepted', 'rejected', 'won', 'lost'];
  * What the coupon holds: no code; a code kept on this device only, which cannot be paid; a
  * server's code waiting for its transfer; a code with a result (accepted, settled, expired…).
  */
-export type CouponStage = 'draft' | 'device' | 'waiting' | 'result';
-
 export function couponStage(intent: IntentRecord | null): CouponStage {
   if (!intent || intent.intent_hash === '') return 'draft';
   if (intent.status !== 'awaiting_payment') return 'result';
@@ -76,7 +80,7 @@ export interface HintContext {
   inSync: boolean;
   meta: StatusMeta;
   /** Why the pick's match takes no new codes, or null while it does. */
-  unavailable: 'live' | 'started' | null;
+  unavailable: Unavailability | null;
   connection: Connection;
 }
 

@@ -2,9 +2,11 @@
  * Pieces of the cabinet's feed lines, shared by the live and the local model: numbers in the
  * amount format, times in Moscow time, and the few words that follow the page's language.
  */
+
+import { pageLanguage } from '../../i18n/page-language.js';
 import { formatDateTime, formatOutcomeLabel } from '../../i18n.js';
 import { getStatusLabel } from '../../vocabulary.js';
-import { pageLanguage } from '../page-language.js';
+import { getRejectLabel } from '../intent-client.js';
 import { formatAmount } from '../pick.js';
 
 /** Odds and amounts of a feed line: the coupon's amount format in the page's language. */
@@ -42,6 +44,12 @@ export function stakeText(amount: unknown): string {
 export function statusText(status: unknown): string {
   const text = String(status ?? '');
   return getStatusLabel(text, pageLanguage());
+}
+
+/** " - " and the label of the reason a bet was refused or a code ended, or nothing without one. */
+export function reasonText(reason: unknown): string {
+  const code = typeof reason === 'string' ? reason.trim() : '';
+  return code ? ` - ${getRejectLabel(code, pageLanguage())}` : '';
 }
 
 export function timeText(value: unknown): string {
