@@ -225,6 +225,8 @@ test.describe('with reduced motion asked for', () => {
     );
     await openLine(page, { today: long });
     await expect(page.locator('#match-rm_0')).toBeVisible();
+    // The line's first chunk is complete a moment after its first screen.
+    await expect(page.locator('#match-rm_39')).toBeAttached();
     const [right, later] = await page.evaluate(async () => {
       await window.shareMatch?.('rm_39');
       const at = window.scrollY;
