@@ -103,6 +103,12 @@ function errorPanelShown(): boolean {
   return content().querySelector('.load-error .icon--warning') !== null;
 }
 
+/** Lets the frame that shows the line pass, and the task after it. */
+async function afterFrame(): Promise<void> {
+  vi.advanceTimersToNextFrame();
+  await vi.advanceTimersByTimeAsync(1); // the fake clock runs a timer of 0 a millisecond on
+}
+
 function storeFeed(key: string, doc: FeedDocument | string): string {
   const raw = typeof doc === 'string' ? doc : JSON.stringify(doc);
   localStorage.setItem(key, raw);
@@ -148,6 +154,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // This test's loaders still listen in the next ones: they write what they hold now.
+  window.dispatchEvent(new Event('pagehide'));
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -212,6 +220,7 @@ describe('load order', () => {
     stubFetch(() => respond(write(doc)));
     const loadData = await startLoader();
     await loadData();
+    await afterFrame();
     expect(localStorage.getItem(TODAY_KEY)).toBe(JSON.stringify(doc));
   });
 
@@ -221,12 +230,14 @@ describe('load order', () => {
     stubFetch(() => respond(text));
     const loadData = await startLoader();
     await loadData();
+    await afterFrame();
     expect(localStorage.getItem(TODAY_KEY)).toBe(text);
   });
 
   it('keeps the whole fresh document, every top-level member, under the mode key', async () => {
     const loadData = await startLoader();
     await loadData();
+    await afterFrame();
     expect(JSON.parse(localStorage.getItem(TODAY_KEY) ?? 'null')).toEqual(
       feed(['fresh1', 'fresh2']),
     );
@@ -237,6 +248,7 @@ describe('load order', () => {
     window.renderMatches = undefined;
     const loadData = await startLoader();
     await loadData();
+    await afterFrame();
     expect(localStorage.getItem(TODAY_KEY)).not.toBeNull();
     expect(statusLine()).toContain('(линия)');
   });
@@ -247,6 +259,7 @@ describe('load order', () => {
     });
     const loadData = await startLoader();
     await expect(loadData()).resolves.toBeUndefined();
+    await afterFrame();
     expect(localStorage.getItem(TODAY_KEY)).not.toBeNull();
     expect(statusLine()).toContain('(линия)');
   });
@@ -257,6 +270,83 @@ describe('load order', () => {
     const loadData = await startLoader();
     await expect(loadData()).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(10_000);
+  });
+});
+
+describe('the copy for the next visit', () => {
+  let order: string[];
+
+  /** Puts a storage in front of the real one that notes each write in `order`. */
+  beforeEach(() => {
+    order = [];
+    const real = window.localStorage;
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => real.getItem(key),
+      setItem: (key: string, value: string) => {
+        order.push(`keep ${key}`);
+        real.setItem(key, value);
+      },
+    });
+    renderMock.mockImplementation(() => order.push('render'));
+  });
+
+  const keptIds = (key: string) =>
+    ids(JSON.parse(localStorage.getItem(key) ?? '{"matches":[]}').matches);
+
+  it('is written after the frame that shows the fresh line, not before it', async () => {
+    const loadData = await startLoader();
+    await loadData();
+    expect(order).toEqual(['render']);
+    await afterFrame();
+    expect(order).toEqual(['render', `keep ${TODAY_KEY}`]);
+    expect(keptIds(TODAY_KEY)).toEqual(['fresh1', 'fresh2']);
+  });
+
+  it.each([
+    [
+      'hidden',
+      () => {
+        visibility = 'hidden';
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])(
+    'is written at once when the page is %s before that frame, and only once',
+    async (_, leave) => {
+      const loadData = await startLoader();
+      await loadData();
+      leave();
+      expect(keptIds(TODAY_KEY)).toEqual(['fresh1', 'fresh2']);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(order).toEqual(['render', `keep ${TODAY_KEY}`]);
+    },
+  );
+
+  it('is written within a second on a page that gets no frames', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const loadData = await startLoader();
+    await loadData();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(order).toEqual(['render']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(keptIds(TODAY_KEY)).toEqual(['fresh1', 'fresh2']);
+  });
+
+  it('keeps the latest of the loads made before the frame, each mode under its own key', async () => {
+    const answers = [feed(['first']), feed(['full']), feed(['second'])];
+    stubFetch(() => respond(answers.shift() ?? feed([])));
+    const loadData = await startLoader();
+    await loadData();
+    await loadData('full');
+    await loadData();
+    await afterFrame();
+    expect(order.filter((step) => step.startsWith('keep')).sort()).toEqual([
+      `keep ${TODAY_KEY}`,
+      `keep ${FULL_KEY}`,
+    ]);
+    expect(keptIds(TODAY_KEY)).toEqual(['second']);
+    expect(keptIds(FULL_KEY)).toEqual(['full']);
   });
 });
 
@@ -279,6 +369,7 @@ describe('the request made while the page loads', () => {
     await loadData();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(ids(renderMock.mock.calls[0][0])).toEqual(['fresh1', 'fresh2']);
+    await afterFrame();
     expect(localStorage.getItem(TODAY_KEY)).not.toBeNull();
   });
 
@@ -332,6 +423,7 @@ describe('full mode', () => {
     expect(requestedUrls()[0]).toMatch(/^matches\.json\?v=\d+$/);
     expect(ids(renderMock.mock.calls[1][0])).toEqual(['full1', 'full2', 'full3']);
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (полный)');
+    await afterFrame();
     expect(JSON.parse(localStorage.getItem(FULL_KEY) ?? 'null').matches).toHaveLength(3);
     expect(localStorage.getItem(TODAY_KEY)).toBe(todayRaw);
   });
@@ -633,6 +725,7 @@ describe('fetch', () => {
     const loadData = await startLoader();
     await loadData();
     expect(ids(renderMock.mock.calls[0][0])).toEqual(['bom']);
+    await afterFrame();
     // The kept copy reads back on the next load.
     renderMock.mockClear();
     stubFetch(() => respond('', 404));
@@ -694,6 +787,7 @@ describe('bad input', () => {
     const loadData = await startLoader();
     await loadData();
     expect(ids(renderMock.mock.calls[0][0])).toEqual(['fresh1', 'fresh2']);
+    await afterFrame();
     expect(JSON.parse(localStorage.getItem(TODAY_KEY) ?? 'null').matches).toHaveLength(2);
   });
 
@@ -714,6 +808,7 @@ describe('bad input', () => {
     await loadData();
     expect(ids(renderMock.mock.calls[1][0])).toEqual(['fresh1', 'fresh2']);
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
+    await afterFrame();
     expect(real.getItem(TODAY_KEY)).toBe(raw);
     const size = JSON.stringify(feed(['fresh1', 'fresh2'])).length;
     expect(warn.mock.calls).toEqual([
@@ -732,6 +827,7 @@ describe('a copy too large for any device', () => {
     const loadData = await startLoader();
     await loadData();
     expect(ids(renderMock.mock.calls[0][0])).toEqual(['fresh1']);
+    await afterFrame();
     expect(setItem).not.toHaveBeenCalledWith(TODAY_KEY, expect.anything());
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(
@@ -748,6 +844,7 @@ describe('a copy too large for any device', () => {
     stubFetch(() => respond(full));
     const loadData = await startLoader();
     await loadData();
+    await afterFrame();
     expect(warn).not.toHaveBeenCalled();
     expect(localStorage.getItem(TODAY_KEY)).toBe(JSON.stringify(full));
   });

@@ -16,6 +16,8 @@ import { request } from './scripts/modules/utils/request.js';
   const SKELETON_TIMEOUT_MS = 10_000;
   const CACHE_BUST_BUCKET_MS = 600_000;
   const SKELETON_CARDS = 6;
+  /** The latest a fresh feed's copy is kept when no frame comes (a page out of sight). */
+  const KEEP_COPY_UNSEEN_MS = 1_000;
   const SITE_TIME_ZONE = 'Europe/Moscow';
   /** The most a browser keeps in a site's storage: 5 MiB of text (Chromium counts 10 MB of UTF-16). */
   const STORAGE_QUOTA_CHARS = 5 * 1024 * 1024;
@@ -127,6 +129,26 @@ import { request } from './scripts/modules/utils/request.js';
         `[api] ${load.file}: the device kept no copy of this feed (${size}), ${refusalOf(error)}; the next visit waits for the network or shows an older copy`,
       );
     }
+  }
+
+  /** Copies waiting to be kept, by storage key; a later load's copy replaces an earlier one. */
+  const pendingCopies = new Map<string, () => void>();
+
+  /**
+   * Keeps the fresh feed's copy once the frame that shows it is painted: writing a big line to
+   * storage takes a frame's time, which the first view cannot spare. A page out of sight gets no
+   * frames, so a timer keeps it too, and a page being left keeps it at once.
+   */
+  function keepCopyAfterPaint(load: LoadMode, fresh: Fetched): void {
+    pendingCopies.set(load.cacheKey, () => keepCopy(load, compactCopy(fresh.text, fresh.doc)));
+    requestAnimationFrame(() => setTimeout(keepPendingCopies, 0));
+    setTimeout(keepPendingCopies, KEEP_COPY_UNSEEN_MS);
+  }
+
+  function keepPendingCopies(): void {
+    const writes = [...pendingCopies.values()];
+    pendingCopies.clear();
+    for (const write of writes) write();
   }
 
   // --- texts -------------------------------------------------------------------------------
@@ -387,7 +409,7 @@ import { request } from './scripts/modules/utils/request.js';
 
     if (fresh && isUsable(fresh.doc)) {
       // Kept whole, every top-level member included, less a byte-order mark and any layout.
-      keepCopy(load, compactCopy(fresh.text, fresh.doc));
+      keepCopyAfterPaint(load, fresh);
       showFeed(fresh.doc, load, fresh.stored);
     } else if (!hadCache) {
       showLoadError();
@@ -413,9 +435,11 @@ import { request } from './scripts/modules/utils/request.js';
     if (document.visibilityState === 'visible') void loadData();
   }, AUTO_REFRESH_MS);
   document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keepPendingCopies();
     if (document.visibilityState === 'visible' && Date.now() - lastLoadAt >= AUTO_REFRESH_MS) {
       void loadData();
     }
   });
+  window.addEventListener('pagehide', keepPendingCopies);
   window.addEventListener('online', () => void loadData());
 })();
