@@ -49,6 +49,9 @@ const COMMON = {
   minifyWhitespace: true,
   minifySyntax: true,
   minifyIdentifiers: true,
+  // Texts as they are, not as \u escapes: a Russian letter takes two bytes instead of six. The
+  // hosts send scripts as UTF-8, and a module script is read as UTF-8 whatever it is sent as.
+  charset: 'utf8',
   legalComments: 'none',
   write: false,
   logLevel: 'warning',

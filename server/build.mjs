@@ -59,6 +59,7 @@ async function compileFeedLoader(webDir, outDir) {
     target: 'es2022',
     minifyWhitespace: true,
     minifySyntax: true,
+    charset: 'utf8', // its Russian texts as they are, a third of the bytes of their escapes
     logLevel: 'warning',
   });
 }

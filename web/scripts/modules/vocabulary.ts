@@ -5,7 +5,7 @@
  */
 
 export type { AuditEvent } from './vocabulary/audit-events.js';
-export { AUDIT_EVENT_LABELS, AUDIT_EVENTS } from './vocabulary/audit-events.js';
+export { AUDIT_EVENT_LABELS, AUDIT_EVENTS, PAYOUT_SENT_LABEL } from './vocabulary/audit-events.js';
 export type { Bilingual, Lang } from './vocabulary/bilingual.js';
 export type { MatchState } from './vocabulary/match-states.js';
 export { MATCH_STATE_LABELS, MATCH_STATES } from './vocabulary/match-states.js';
@@ -23,10 +23,12 @@ export {
   isRejectReason,
   isServerCode,
   labelServerCode,
+  labelVisitorCode,
   REFUSAL_LABELS,
   REJECT_REASON_LABELS,
   SERVER_CODES,
   UNKNOWN_CODE_LABEL,
+  VISITOR_CODES,
 } from './vocabulary/server-codes.js';
 export type { BetStatus, CodeStatus, ShownStatus } from './vocabulary/statuses.js';
 export {

@@ -30,7 +30,7 @@ import {
   type WalletStats,
   type WalletDashboard as WireDashboard,
 } from '../utils/wire.js';
-import { labelServerCode } from '../vocabulary.js';
+import { labelVisitorCode } from '../vocabulary.js';
 import { normalizeWallet, toNumber } from './intent-record.js';
 import type { Lang } from './statuses.js';
 
@@ -157,7 +157,7 @@ const ISSUE_FAILED = { ru: 'Не удалось выпустить код.', en:
  * code outside the list is a plain sentence with the code beside it, none is ''.
  */
 export function getRejectLabel(code: unknown, lang: Lang = pageLanguage()): string {
-  return labelServerCode(code, lang);
+  return labelVisitorCode(code, lang);
 }
 
 /** The message of a refused issue request: the label of its code upper-cased, else a default. */
@@ -165,7 +165,7 @@ export function getIntentIssueErrorMessage(code: unknown, lang: Lang = pageLangu
   const key = String(code ?? '')
     .trim()
     .toUpperCase();
-  return key === '' ? ISSUE_FAILED[lang] : labelServerCode(key, lang);
+  return key === '' ? ISSUE_FAILED[lang] : labelVisitorCode(key, lang);
 }
 
 // ---- Issuing a code ------------------------------------------------------------------------------

@@ -8,7 +8,7 @@
  *   // title "Статус обновлён", description "Новый статус: Выиграла | Выплата: 4 200 VALKO"
  */
 import { fillPlaceholders } from '../i18n/lookup.js';
-import { AUDIT_EVENT_LABELS, labelServerCode } from '../vocabulary.js';
+import { labelVisitorCode, PAYOUT_SENT_LABEL } from '../vocabulary.js';
 import { formatAmount } from './amounts.js';
 import {
   appendEntry,
@@ -88,7 +88,7 @@ const ENTRIES = {
   },
   refused: {
     title: { ru: 'Сервер не выпустил код', en: 'The server did not issue a code' },
-    description: (params, lang) => labelServerCode(param(params, 'reason'), lang),
+    description: (params, lang) => labelVisitorCode(param(params, 'reason'), lang),
   },
   [EXPIRY_ENTRY.key]: {
     title: { ru: EXPIRY_ENTRY.title, en: 'Code expired' },
@@ -103,7 +103,7 @@ const ENTRIES = {
   },
   payoutSent: {
     // The event the console's audit log names alike.
-    title: AUDIT_EVENT_LABELS.bet_paid,
+    title: PAYOUT_SENT_LABEL,
     description: (params) => `TX: ${param(params, 'tx')}`,
   },
   synced: {

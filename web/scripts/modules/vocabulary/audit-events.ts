@@ -4,13 +4,19 @@
  */
 import type { Bilingual } from './bilingual.js';
 
+/** The label of `bet_paid`, which the coupon's timeline shows too. */
+export const PAYOUT_SENT_LABEL = {
+  ru: 'Выплата отправлена',
+  en: 'Payout sent',
+} as const satisfies Bilingual;
+
 export const AUDIT_EVENT_LABELS = {
   bet_accepted: { ru: 'Ставка принята', en: 'Bet accepted' },
   bet_rejected: { ru: 'Ставка отклонена', en: 'Bet rejected' },
   bet_won: { ru: 'Ставка выиграла', en: 'Bet won' },
   bet_lost: { ru: 'Ставка проиграла', en: 'Bet lost' },
   bet_refund_pending: { ru: 'Ставка к возврату', en: 'Bet to be refunded' },
-  bet_paid: { ru: 'Выплата отправлена', en: 'Payout sent' },
+  bet_paid: PAYOUT_SENT_LABEL,
   bet_payout_tx_added: { ru: 'Добавлен TX выплаты', en: 'Payout transfer added' },
   match_settled: { ru: 'Матч рассчитан', en: 'Match settled' },
   match_score_corrected: { ru: 'Счёт матча исправлен', en: 'Match score corrected' },
@@ -30,4 +36,4 @@ export const AUDIT_EVENT_LABELS = {
 } as const satisfies Record<string, Bilingual>;
 
 export type AuditEvent = keyof typeof AUDIT_EVENT_LABELS;
-export const AUDIT_EVENTS = Object.keys(AUDIT_EVENT_LABELS) as AuditEvent[];
+export const AUDIT_EVENTS = /* @__PURE__ */ Object.keys(AUDIT_EVENT_LABELS) as AuditEvent[];

@@ -30,7 +30,7 @@ import { AUDIT_EVENT_LABELS, AUDIT_EVENTS } from './audit-events.js';
 import type { Bilingual, Lang } from './bilingual.js';
 import { MATCH_STATE_LABELS, MATCH_STATES } from './match-states.js';
 import { ROLE_LABELS } from './roles.js';
-import { isServerCode, SERVER_CODES } from './server-codes.js';
+import { isServerCode, REJECT_REASON_LABELS, SERVER_CODES, VISITOR_CODES } from './server-codes.js';
 import { CODE_STATUSES, STATUS_LABELS } from './statuses.js';
 
 const WALLET = 'VALKO-AAAA-BBBB-CCCC-DDDDD';
@@ -64,25 +64,57 @@ function cabinetLine(status: string, reason: string, lang: Lang): string[] {
 }
 
 describe('the codes the server sends', () => {
-  /** Each place that shows a server's code, reading it in `lang`. */
-  const READERS: Record<string, (code: string, lang: Lang) => string> = {
-    'the coupon’s refusal toast': (code, lang) => getIntentIssueErrorMessage(code, lang),
-    'the coupon’s hint of a rejected code': (code, lang) =>
-      getStatusMeta('rejected', lang, getRejectLabel(code, lang)).hint,
-    'the coupon’s timeline entry of a refused code': (code, lang) =>
-      entryTexts(makeEntry('refused', { reason: code }, 'ru'), lang).description,
-    'the cabinet’s feed line of a rejected code': (code, lang) =>
-      cabinetLine('rejected', code, lang)[1] ?? '',
-    'the console’s status line after a refusal': (code, lang) =>
-      onConsole(failureWords(new RequestFailure('refused', 409, code), null), lang),
-    'the console’s rejection line of a bet': (code, lang) =>
-      onConsole(labelRejectReason(code), lang),
+  type Reader = (code: string, lang: Lang) => string;
+  /**
+   * Each place that shows a server's code, reading it in `lang`, with the codes it may be sent:
+   * the visitor's page is sent only those of the public routes and the bets' reasons.
+   */
+  const READERS: Record<string, [Reader, readonly string[]]> = {
+    'the coupon’s refusal toast': [
+      (code, lang) => getIntentIssueErrorMessage(code, lang),
+      VISITOR_CODES,
+    ],
+    'the coupon’s hint of a rejected code': [
+      (code, lang) => getStatusMeta('rejected', lang, getRejectLabel(code, lang)).hint,
+      VISITOR_CODES,
+    ],
+    'the coupon’s timeline entry of a refused code': [
+      (code, lang) => entryTexts(makeEntry('refused', { reason: code }, 'ru'), lang).description,
+      VISITOR_CODES,
+    ],
+    'the cabinet’s feed line of a rejected code': [
+      (code, lang) => cabinetLine('rejected', code, lang)[1] ?? '',
+      VISITOR_CODES,
+    ],
+    'the console’s status line after a refusal': [
+      (code, lang) => onConsole(failureWords(new RequestFailure('refused', 409, code), null), lang),
+      SERVER_CODES,
+    ],
+    'the console’s rejection line of a bet': [
+      (code, lang) => onConsole(labelRejectReason(code), lang),
+      SERVER_CODES,
+    ],
   };
 
   const CYRILLIC = /[А-Яа-яЁё]/;
 
-  describe.each(Object.entries(READERS))('%s', (_place, read) => {
-    it.each(SERVER_CODES)('says %s in both languages', (code) => {
+  it('sends a visitor’s page every reason and every refusal of the public routes', () => {
+    expect(VISITOR_CODES).toEqual(
+      expect.arrayContaining([
+        ...Object.keys(REJECT_REASON_LABELS),
+        'INVALID_WALLET',
+        'WALLET_ACTIVE_INTENT_EXISTS',
+        'TOO_MANY_REQUESTS',
+        'BODY_TOO_LARGE',
+        'INTERNAL_ERROR',
+      ]),
+    );
+    expect(VISITOR_CODES).not.toContain('SESSION_REQUIRED');
+    expect(SERVER_CODES).toEqual(expect.arrayContaining(VISITOR_CODES));
+  });
+
+  describe.each(Object.entries(READERS))('%s', (_place, [read, codes]) => {
+    it.each(codes)('says %s in both languages', (code) => {
       for (const lang of LANGS) {
         const label = read(code, lang);
         const unknownHead = read('NEW_THING', lang).replace('(NEW_THING)', '').trim();

@@ -47,9 +47,12 @@ export const REJECT_REASON_LABELS = {
   },
 } as const satisfies Record<string, Bilingual>;
 
-/** What the server answers a request it refuses, as `{"error": CODE}`. */
-export const REFUSAL_LABELS = {
-  // Public routes: issuing a code, reading a code, a wallet or the health check.
+// What the server answers a request it refuses, as `{"error": CODE}`, in three groups: a
+// visitor's page is answered only those of the public routes and of a request it cannot read,
+// so it carries only those two.
+
+/** Refusals of the public routes: issuing a code, reading a code, a wallet or the health check. */
+const PUBLIC_ROUTE_REFUSALS = {
   INVALID_WALLET: { ru: 'Проверьте адрес кошелька', en: 'Check the wallet address' },
   INVALID_OUTCOME: { ru: 'Такой исход не принимается', en: 'This outcome is not offered' },
   INVALID_AMOUNT: { ru: 'Проверьте сумму', en: 'Check the amount' },
@@ -73,7 +76,10 @@ export const REFUSAL_LABELS = {
     en: 'Too many requests, try again in a minute',
   },
   DUPLICATE_TX: { ru: 'Этот перевод уже учтён', en: 'This transfer is already recorded' },
-  // Operator access and accounts.
+} as const satisfies Record<string, Bilingual>;
+
+/** Refusals of the operators' routes: access and accounts, the bet feed and payouts, settling. */
+const OPERATOR_ROUTE_REFUSALS = {
   SESSION_REQUIRED: { ru: 'Войдите, чтобы продолжить', en: 'Sign in to continue' },
   SESSION_INVALID: {
     ru: 'Сессия недействительна, войдите снова',
@@ -156,7 +162,10 @@ export const REFUSAL_LABELS = {
     ru: 'По матчу уже есть выплаченные ставки, счёт не исправить',
     en: 'The match already has paid bets, so its score cannot be corrected',
   },
-  // Requests the server could not read.
+} as const satisfies Record<string, Bilingual>;
+
+/** Refusals of a request the server could not read, on any route. */
+const UNREADABLE_REQUEST_REFUSALS = {
   INVALID_REQUEST: { ru: 'Запрос заполнен неверно', en: 'The request is not valid' },
   INVALID_JSON: { ru: 'Запрос не удалось прочитать', en: 'The request could not be read' },
   INVALID_CONTENT_LENGTH: {
@@ -177,17 +186,36 @@ export const REFUSAL_LABELS = {
   INTERNAL_ERROR: { ru: 'Ошибка на сервере', en: 'Server error' },
 } as const satisfies Record<string, Bilingual>;
 
+// Joined by a call marked pure, so that a page that reads none of the joins carries none of them.
+export const REFUSAL_LABELS = /* @__PURE__ */ Object.assign(
+  {},
+  PUBLIC_ROUTE_REFUSALS,
+  OPERATOR_ROUTE_REFUSALS,
+  UNREADABLE_REQUEST_REFUSALS,
+);
+
 export type RejectReason = keyof typeof REJECT_REASON_LABELS;
 export type RefusalCode = keyof typeof REFUSAL_LABELS;
 /** Every code the server may send; some (MATCH_NOT_FOUND) are both a refusal and a reason. */
 export type ServerCode = RejectReason | RefusalCode;
 
-const SERVER_CODE_LABELS: Readonly<Record<string, Bilingual>> = {
-  ...REFUSAL_LABELS,
-  ...REJECT_REASON_LABELS,
-};
+const SERVER_CODE_LABELS: Readonly<Record<string, Bilingual>> = /* @__PURE__ */ Object.assign(
+  {},
+  REFUSAL_LABELS,
+  REJECT_REASON_LABELS,
+);
 
-export const SERVER_CODES = Object.keys(SERVER_CODE_LABELS) as ServerCode[];
+/** The codes a visitor's page may be sent, with their labels. */
+const VISITOR_CODE_LABELS: Readonly<Record<string, Bilingual>> = /* @__PURE__ */ Object.assign(
+  {},
+  PUBLIC_ROUTE_REFUSALS,
+  UNREADABLE_REQUEST_REFUSALS,
+  REJECT_REASON_LABELS,
+);
+
+export const SERVER_CODES = /* @__PURE__ */ Object.keys(SERVER_CODE_LABELS) as ServerCode[];
+/** The codes a visitor's page may be sent: a reject reason, or a refusal of a public route. */
+export const VISITOR_CODES = /* @__PURE__ */ Object.keys(VISITOR_CODE_LABELS) as ServerCode[];
 
 /** The label of a code outside the list: a plain sentence with the code in place of `{code}`. */
 export const UNKNOWN_CODE_LABEL: Bilingual = {
@@ -208,9 +236,22 @@ export function isRejectReason(code: unknown): code is RejectReason {
  * beside it, never the code alone; no code at all is ''.
  */
 export function labelServerCode(code: unknown, lang: Lang): string {
+  return labelCodeFrom(SERVER_CODE_LABELS, code, lang);
+}
+
+/** The same for a visitor's page, which knows only the codes its requests may be sent. */
+export function labelVisitorCode(code: unknown, lang: Lang): string {
+  return labelCodeFrom(VISITOR_CODE_LABELS, code, lang);
+}
+
+function labelCodeFrom(
+  labels: Readonly<Record<string, Bilingual>>,
+  code: unknown,
+  lang: Lang,
+): string {
   const key = typeof code === 'string' ? code.trim() : '';
   if (key === '') return '';
-  if (isServerCode(key)) return SERVER_CODE_LABELS[key][lang];
+  if (Object.hasOwn(labels, key)) return labels[key][lang];
   // A function, so that a code such as "$&" is put in as written.
   return UNKNOWN_CODE_LABEL[lang].replace('{code}', () => key.slice(0, 64));
 }
