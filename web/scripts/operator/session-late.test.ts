@@ -1,0 +1,199 @@
+// Answers that come late: the session check and the feed load held by the test while the
+// operator logs out or signs in anew, then given (good, refused or lost); and where the
+// keyboard goes once a sign-in ends. Against a stand-in server played by a fetch stub, on the
+// real page markup.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  BASE,
+  byId,
+  closeConsolePage,
+  holdAnswer,
+  json,
+  openConsolePage,
+  requests,
+  saved,
+  serve,
+  signIn,
+  statusLine,
+} from '../../../test-support/operator-console.js';
+import { fetchFeed, onStatusFilterChange } from './feed-flow.js';
+import { handleMarkPaid } from './payout.js';
+import { connectFlow, handleBootstrap, handleLogin, handleLogout } from './session.js';
+import { state } from './state.js';
+
+beforeEach(openConsolePage);
+afterEach(closeConsolePage);
+
+const LOGIN_ANSWER = { session: { token: 'tok-new' }, user: { role: 'viewer' } };
+
+/** Signs in anew through the login form while the older request is still out. */
+async function logInAnew(): Promise<void> {
+  byId<HTMLInputElement>('identityInput').value = 'nadia';
+  byId<HTMLInputElement>('passwordInput').value = 'pw-12345678';
+  await handleLogin();
+}
+
+const meanwhile = {
+  'logs out': async () => handleLogout(),
+  'signs in anew': async () => {
+    await handleLogout();
+    await logInAnew();
+  },
+};
+type Meanwhile = keyof typeof meanwhile;
+
+const answers = {
+  good: () => json(200, { user: { role: 'super_admin' }, session: {} }),
+  'a 401 SESSION_EXPIRED': () => json(401, { error: 'SESSION_EXPIRED' }),
+  'a 500': () => json(500, ''),
+  lost: () => 'unreachable' as const,
+};
+type Late = keyof typeof answers;
+
+const cases = (Object.keys(meanwhile) as Meanwhile[]).flatMap((move) =>
+  (Object.keys(answers) as Late[]).map((late) => [move, late] as const),
+);
+
+/** What the console shows after the move: the late answer must change none of it. */
+function expectAsLeftBy(move: Meanwhile, line: ReturnType<typeof statusLine>): void {
+  expect(statusLine()).toEqual(line);
+  expect(state.feedFailure).toBeNull();
+  if (move === 'logs out') {
+    expect([state.sessionToken, state.currentUser]).toEqual(['', null]);
+    expect(saved().sessionToken ?? '').toBe('');
+    expect(byId('loginSection').hidden).toBe(false);
+  } else {
+    expect([state.sessionToken, state.currentUser?.role]).toEqual(['tok-new', 'viewer']);
+    expect(saved().sessionToken).toBe('tok-new');
+    expect(byId('sessionSection').hidden).toBe(false);
+  }
+}
+
+describe('a late session check', () => {
+  it.each(cases)('after the operator %s, %s answer changes nothing', async (move, late) => {
+    Object.assign(state, { sessionToken: 'tok-old', sessionBase: BASE });
+    const held = holdAnswer();
+    serve({
+      'GET /api/admin/me': () => held.reply,
+      'POST /api/admin/login': () => json(200, LOGIN_ANSWER),
+    });
+    const connecting = connectFlow();
+    await Promise.resolve();
+    await meanwhile[move]();
+    const line = statusLine();
+    requests.length = 0;
+    const reply = answers[late]();
+    held.give(reply instanceof Response ? reply : 'unreachable');
+    await connecting;
+    expectAsLeftBy(move, line);
+    // Nothing is loaded for the session the late answer belonged to.
+    expect(requests.filter((r) => r.session === 'tok-old')).toEqual([]);
+  });
+});
+
+describe('a late feed load', () => {
+  it.each(cases)('after the operator %s, %s answer changes nothing', async (move, late) => {
+    signIn('tok-old');
+    await connectFlow();
+    const held = holdAnswer();
+    serve({
+      'GET /api/admin/feed': () => held.reply,
+      'POST /api/admin/login': () => json(200, LOGIN_ANSWER),
+    });
+    const loading = fetchFeed();
+    await Promise.resolve();
+    serve({ 'POST /api/admin/login': () => json(200, LOGIN_ANSWER) });
+    await meanwhile[move]();
+    const line = statusLine();
+    const cards = byId('feedList').textContent;
+    const reply = answers[late]();
+    held.give(reply instanceof Response ? reply : 'unreachable');
+    await loading;
+    expectAsLeftBy(move, line);
+    expect(byId('feedList').textContent).toBe(cards);
+  });
+});
+
+describe('where the keyboard goes after a sign-in', () => {
+  it.each(['feed', 'audit', 'control'])('to the remembered tab, %s', async (tab) => {
+    state.activeTab = tab;
+    await connectFlow();
+    serve({ 'POST /api/admin/login': () => json(200, LOGIN_ANSWER) });
+    byId('loginBtn').focus();
+    await logInAnew();
+    expect(document.activeElement).toBe(byId(`tab-${tab}`));
+  });
+
+  it('stays in the form after a failed login, also when the busy button lost it', async () => {
+    await connectFlow();
+    const held = holdAnswer();
+    serve({ 'POST /api/admin/login': () => held.reply });
+    byId('loginBtn').focus();
+    const login = logInAnew();
+    // A browser drops the focus of a button that is disabled while it has it.
+    byId('loginBtn').blur();
+    held.give(json(401, { error: 'INVALID_CREDENTIALS' }));
+    await login;
+    expect(byId('loginSection').contains(document.activeElement)).toBe(true);
+    expect(byId('loginSection').hidden).toBe(false);
+  });
+
+  it('sends the first administrator’s e-mail and login trimmed', async () => {
+    serve({
+      'GET /api/admin/bootstrap-state': () =>
+        json(200, { db_configured: true, has_admin_users: false, bootstrap_allowed: true }),
+      'POST /api/admin/bootstrap': () =>
+        json(201, { session: { token: 'tok-owner' }, user: { role: 'super_admin' } }),
+    });
+    await connectFlow();
+    byId<HTMLInputElement>('ownerEmailInput').value = '  owner@example.com ';
+    byId<HTMLInputElement>('ownerLoginInput').value = ' owner ';
+    byId<HTMLInputElement>('bootstrapPasswordInput').value = ' pass phrase ';
+    byId<HTMLInputElement>('bootstrapKeyInput').value = 'key-1';
+    await handleBootstrap();
+    expect(requests.find((r) => r.path === '/api/admin/bootstrap')?.body).toEqual({
+      email: 'owner@example.com',
+      login: 'owner',
+      password: ' pass phrase ',
+      bootstrap_key: 'key-1',
+    });
+  });
+});
+
+describe('the status filter', () => {
+  it('reloads the feed from its first page when the operator picks a status', async () => {
+    signIn();
+    await fetchFeed();
+    state.pages = 3;
+    requests.length = 0;
+    const filter = byId<HTMLSelectElement>('statusFilter');
+    filter.value = 'won';
+    filter.dispatchEvent(new Event('change'));
+    await Promise.resolve();
+    expect(requests.map((r) => r.path)).toEqual([
+      '/api/admin/feed?limit=80&status=won',
+      '/api/admin/audit-log?limit=40',
+    ]);
+    expect([state.status, state.pages, saved().status]).toEqual(['won', 1, 'won']);
+  });
+
+  it('signed out, keeps the choice and asks nothing', () => {
+    onStatusFilterChange('lost');
+    expect(requests).toEqual([]);
+    expect(saved().status).toBe('lost');
+  });
+});
+
+describe('"Mark paid" on a bet without a transfer id', () => {
+  it.each([
+    ['an empty id', ''],
+    ['no id at all', undefined],
+  ])('with %s opens nothing and sends nothing', async (_name, txId) => {
+    signIn();
+    const button = document.createElement('button');
+    if (txId !== undefined) button.dataset.txId = txId;
+    await handleMarkPaid(button);
+    expect(byId<HTMLDialogElement>('payoutDialog').open).toBe(false);
+    expect(requests).toEqual([]);
+  });
+});
