@@ -425,6 +425,9 @@ describe('age judgement', () => {
     { last_update: 'вчера', shown: 'Обновлено: вчера (линия)' },
     // The time is Moscow's whatever the device's zone or the feed's offset.
     { last_update: '2026-03-09T21:05:00Z', shown: 'Обновлено: 10.03, 00:05 (линия)' },
+    // The producer may leave the seconds out.
+    { last_update: '2026-03-09T21:05+03:00', shown: 'Обновлено: 09.03, 21:05 (линия)' },
+    { last_update: '2026-03-09T21:05Z', shown: 'Обновлено: 10.03, 00:05 (линия)' },
   ])('shows $last_update as "$shown"', async ({ last_update, shown }) => {
     stubFetch(() => respond(feed(['a'], { last_update })));
     const loadData = await startLoader();
@@ -532,6 +535,17 @@ describe('skeleton and error panel', () => {
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(/^\[api\] matches-today\.json fetch: /),
     );
+  });
+
+  it('hides the skeleton from assistive technology and announces the panel that replaces it', async () => {
+    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const loadData = await startLoader();
+    const done = loadData();
+    expect(skeletonCards().map((card) => card.getAttribute('aria-hidden'))).toEqual(
+      Array(6).fill('true'),
+    );
+    await done;
+    expect(content().querySelector('.load-error')?.getAttribute('role')).toBe('alert');
   });
 
   it('shows the error panel as soon as the request fails', async () => {
