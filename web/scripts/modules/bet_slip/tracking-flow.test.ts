@@ -95,20 +95,32 @@ describe('the status poll', () => {
     },
   );
 
-  it('keeps polling a code this device saw expire, and an acceptance clears the expiry', async () => {
-    await issued();
-    await page.clock(7 * 60_000);
-    expect(page.state.activeIntent).toMatchObject({
-      status: 'expired',
-      reject_reason: 'INTENT_EXPIRED',
-    });
-    // Every poll of those seven minutes went unanswered (held); the next is answered.
-    page.server.held.length = 0;
-    await page.clock(POLL);
-    await page.server.answer('GET /api/bet-status/K7M2QX', 200, { status: 'accepted' });
-    expect(storedOf('K7M2QX')).toMatchObject({ status: 'accepted', reject_reason: '' });
-    expect(page.sheet().countdown.hidden).toBe(true);
-  });
+  it.each([
+    ['an acceptance', { status: 'accepted' }, 'accepted', null],
+    [
+      'a rejection without a reason',
+      { status: 'rejected' },
+      'rejected',
+      'Прогноз отклонён системными правилами.',
+    ],
+  ])(
+    'keeps polling a code this device saw expire; %s replaces the expiry',
+    async (_name, answer, status, text) => {
+      await issued();
+      await page.clock(7 * 60_000);
+      expect(page.state.activeIntent).toMatchObject({
+        status: 'expired',
+        reject_reason: 'INTENT_EXPIRED',
+      });
+      // Every poll of those seven minutes went unanswered (held); the next is answered.
+      page.server.held.length = 0;
+      await page.clock(POLL);
+      await page.server.answer('GET /api/bet-status/K7M2QX', 200, answer);
+      expect(storedOf('K7M2QX')).toMatchObject({ status, reject_reason: '' });
+      expect(page.sheet().countdown.hidden).toBe(true);
+      if (text !== null) expect(hint()).toBe(text);
+    },
+  );
 
   it.each([
     [
