@@ -130,8 +130,13 @@ describe('where the keyboard goes after a sign-in', () => {
     serve({ 'POST /api/admin/login': () => held.reply });
     byId('loginBtn').focus();
     const login = logInAnew();
-    // A browser drops the focus of a button that is disabled while it has it.
-    byId('loginBtn').blur();
+    // A browser drops the focus of a button that is disabled while it has it; this page's
+    // document does not, so the test drops it.
+    const button = byId<HTMLButtonElement>('loginBtn');
+    button.disabled = false;
+    button.blur();
+    button.disabled = true;
+    expect(document.activeElement).toBe(document.body);
     held.give(json(401, { error: 'INVALID_CREDENTIALS' }));
     await login;
     expect(byId('loginSection').contains(document.activeElement)).toBe(true);
@@ -146,7 +151,10 @@ describe('where the keyboard goes after a sign-in', () => {
         json(201, { session: { token: 'tok-owner' }, user: { role: 'super_admin' } }),
     });
     await connectFlow();
-    byId<HTMLInputElement>('ownerEmailInput').value = '  owner@example.com ';
+    // The e-mail field of a browser drops plain spaces itself, but not every one (a no-break
+    // space pasted from a document stays): a field that keeps what is typed shows the trim.
+    byId<HTMLInputElement>('ownerEmailInput').type = 'text';
+    byId<HTMLInputElement>('ownerEmailInput').value = '\u00a0owner@example.com ';
     byId<HTMLInputElement>('ownerLoginInput').value = ' owner ';
     byId<HTMLInputElement>('bootstrapPasswordInput').value = ' pass phrase ';
     byId<HTMLInputElement>('bootstrapKeyInput').value = 'key-1';
