@@ -55,7 +55,7 @@ function _bindTabs(dom: ConsoleDom): void {
     if (button) setActiveTab(button.dataset.tab || 'control');
   });
   dom.tabBar?.addEventListener('keydown', (event) => {
-    const next = tabForKey(event.key, offeredTabs(state), resolveTab(state, state.activeTab));
+    const next = tabForKey(event.key, offeredTabs(state), state.activeTab);
     if (next === null) return;
     event.preventDefault();
     setActiveTab(next);

@@ -2,7 +2,7 @@
 // operator logs out or signs in anew, then given (good, refused or lost); and where the
 // keyboard goes once a sign-in ends. Against a stand-in server played by a fetch stub, on the
 // real page markup.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BASE,
   byId,
@@ -16,7 +16,7 @@ import {
   signIn,
   statusLine,
 } from '../../../test-support/operator-console.js';
-import { fetchFeed, onStatusFilterChange } from './feed-flow.js';
+import { fetchFeed, loadMoreFeed, onStatusFilterChange } from './feed-flow.js';
 import { handleMarkPaid } from './payout.js';
 import { connectFlow, handleBootstrap, handleLogin, handleLogout } from './session.js';
 import { state } from './state.js';
@@ -24,6 +24,7 @@ import { state } from './state.js';
 beforeEach(openConsolePage);
 afterEach(closeConsolePage);
 
+const FIRST_PAGE = { items: [{ tx_id: 'tx-1', status: 'won' }], meta: {} };
 const LOGIN_ANSWER = { session: { token: 'tok-new' }, user: { role: 'viewer' } };
 
 /** Signs in anew through the login form while the older request is still out. */
@@ -111,6 +112,34 @@ describe('a late feed load', () => {
     await loading;
     expectAsLeftBy(move, line);
     expect(byId('feedList').textContent).toBe(cards);
+  });
+});
+
+describe('a late page of the feed', () => {
+  const page = (tx: string) =>
+    json(200, { items: [{ tx_id: tx, status: 'accepted' }], next_cursor: null });
+
+  it.each([
+    ['the operator logged out', async () => handleLogout()],
+    ['a new filter reloaded the list', async () => onStatusFilterChange('won')],
+  ])('is dropped when %s meanwhile', async (_name, move) => {
+    signIn();
+    serve({ 'GET /api/admin/feed': () => json(200, { ...FIRST_PAGE, next_cursor: 'c2' }) });
+    await fetchFeed();
+    const held = holdAnswer();
+    serve({
+      'GET /api/admin/feed': () =>
+        requests.at(-1)?.path.includes('before=') ? held.reply : json(200, FIRST_PAGE),
+    });
+    const more = loadMoreFeed(byId<HTMLButtonElement>('feedMoreBtn'));
+    await Promise.resolve();
+    await move();
+    await vi.advanceTimersByTimeAsync(0);
+    held.give(page('tx-late'));
+    await more;
+    expect(state.items.map((item) => item.tx_id)).not.toContain('tx-late');
+    expect(byId('feedList').textContent).not.toContain('tx-late');
+    expect(state.pages).toBe(1);
   });
 });
 
