@@ -1,7 +1,7 @@
 // Issuing a code through the coupon's primary button, against a server whose answers the test
 // holds and releases, on a faked clock: whose code a 409 names, what the coupon shows and keeps
 // when the visitor moves on while the request is out, and a request whose answer is lost.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CouponPage,
   closeCouponPage,
@@ -176,6 +176,16 @@ describe('a request whose answer is lost', () => {
     expect(page.server.asked.filter((key) => key === 'POST /api/intents')).toHaveLength(1);
   });
 
+  it('with the server found down before the press, asks nothing and keeps the code here', async () => {
+    page.server.up = false;
+    page.open();
+    await settle();
+    await page.press();
+    expect(page.server.asked.filter((key) => key === 'POST /api/intents')).toEqual([]);
+    expect(page.state.activeIntent?.mode).toBe('local');
+    expect(page.stored()).toMatchObject([{ mode: 'local', sender_wallet: WALLET }]);
+  });
+
   it.each([
     ['a refusal', 422, { error: 'MAX_BET_EXCEEDED' }],
     ['an answer without a code', 201, { odds_fixed: 2.05 }],
@@ -187,5 +197,21 @@ describe('a request whose answer is lost', () => {
     await press;
     expect(page.state.activeIntent?.mode ?? 'none').not.toBe('live');
     expect(page.stored().filter((record) => record.mode === 'live')).toEqual([]);
+    if (status === 422) expect(page.toast()).toBe('Сумма больше максимальной ставки');
+  });
+});
+
+describe('the code on screen', () => {
+  it('is copied by the primary button once issued, and said so', async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText }, onLine: true });
+    page.open();
+    const press = page.press();
+    await page.server.answer('POST /api/intents', 201, CODE);
+    await press;
+    await page.press();
+    expect(writeText).toHaveBeenCalledWith('K7M2QX');
+    expect(page.toast()).toBe('Код скопирован. Вставьте только его в сообщение перевода.');
+    expect(page.server.asked.filter((key) => key === 'POST /api/intents')).toHaveLength(1);
   });
 });

@@ -150,7 +150,32 @@ describe('the status poll', () => {
   });
 });
 
+describe('a failed poll', () => {
+  it('says nothing, keeps the code and asks again at the next turn', async () => {
+    await issued();
+    const toast = page.toast();
+    await page.clock(POLL);
+    await page.server.fail('GET /api/bet-status/K7M2QX');
+    expect(page.toast()).toBe(toast);
+    expect(page.state.activeIntent).toMatchObject({
+      intent_hash: 'K7M2QX',
+      status: 'awaiting_payment',
+    });
+    await page.clock(POLL);
+    expect(asked('GET /api/bet-status')).toHaveLength(2);
+  });
+});
+
 describe('the refresh button', () => {
+  it('without a code asks nothing and shows the next step', async () => {
+    page.open();
+    page.sheet().refresh.click();
+    await page.clock(0);
+    expect(asked('GET /api/intents')).toEqual([]);
+    expect(page.sheet().timeline.textContent).toMatch(/^Следующий шаг/);
+    expect(page.stored()).toEqual([]);
+  });
+
   it('lays the server’s status and expiry over the code, with a synchronized entry', async () => {
     await issued();
     page.sheet().refresh.click();
