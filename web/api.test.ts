@@ -401,6 +401,8 @@ describe('age judgement', () => {
       }),
     ),
     { name: 'ISO without an offset', last_update: '2001-03-09T10:11:27', age: null, stale: false },
+    { name: 'ISO after junk', last_update: 'x2001-03-09T10:11:27Z', age: null, stale: false },
+    { name: 'ISO before junk', last_update: '2001-03-09T10:11:27Zx', age: null, stale: false },
     {
       name: 'ISO of no real day',
       last_update: '2001-02-30T10:11:27+03:00',
@@ -465,6 +467,23 @@ describe('language', () => {
     await loadData();
     expect(content().querySelector('button')?.textContent).toBe(retry);
     expect(statusLine()).toBe(failed);
+  });
+
+  it('writes every flag and the failure panel in English on an English page', async () => {
+    localStorage.setItem(LANG_KEY, 'en');
+    storeFeed(FULL_KEY, feed(['a'], { last_update: new Date(NOW - 9 * HOUR).toISOString() }));
+    stubFetch(() => respond('', 404));
+    let loadData = await startLoader();
+    await loadData('full');
+    expect(document.querySelector('#lastUpdate .last-update-flags')?.textContent).toBe(
+      '(cache, full, archived snapshot)',
+    );
+    localStorage.removeItem(FULL_KEY);
+    loadData = await startLoader();
+    await loadData();
+    expect(content().querySelector('.load-error__text')?.textContent).toBe(
+      'Check your internet connection',
+    );
   });
 
   it('follows the page while it holds a language the device could not keep', async () => {

@@ -16,9 +16,15 @@ import {
   signIn,
   statusLine,
 } from '../../../test-support/operator-console.js';
-import { fetchFeed, loadMoreFeed, onStatusFilterChange } from './feed-flow.js';
+import { copyValue, fetchFeed, loadMoreFeed, onStatusFilterChange } from './feed-flow.js';
 import { handleMarkPaid } from './payout.js';
-import { connectFlow, handleBootstrap, handleLogin, handleLogout } from './session.js';
+import {
+  connectFlow,
+  handleBootstrap,
+  handleLogin,
+  handleLogout,
+  refreshCurrentView,
+} from './session.js';
 import { state } from './state.js';
 
 beforeEach(openConsolePage);
@@ -103,6 +109,7 @@ describe('a late feed load', () => {
     });
     const loading = fetchFeed();
     await Promise.resolve();
+    expect(statusLine()).toEqual({ text: 'Loading operator data...', tone: 'neutral' });
     serve({ 'POST /api/admin/login': () => json(200, LOGIN_ANSWER) });
     await meanwhile[move]();
     const line = statusLine();
@@ -112,6 +119,63 @@ describe('a late feed load', () => {
     await loading;
     expectAsLeftBy(move, line);
     expect(byId('feedList').textContent).toBe(cards);
+  });
+});
+
+describe('the later pages of the feed', () => {
+  it.each([
+    ['a cursor', 'c2', true],
+    ['an empty cursor', '', false],
+    ['a number', 5, false],
+    ['none', null, false],
+  ])('are offered after a first page with %s', async (_name, next_cursor, offered) => {
+    signIn();
+    serve({ 'GET /api/admin/feed': () => json(200, { ...FIRST_PAGE, next_cursor }) });
+    await fetchFeed();
+    expect(byId('feedMoreBtn').hidden).toBe(!offered);
+    expect(state.nextCursor).toBe(offered ? next_cursor : null);
+  });
+
+  it('hand the keyboard to the list once the last one hides the button', async () => {
+    signIn();
+    serve({ 'GET /api/admin/feed': () => json(200, { ...FIRST_PAGE, next_cursor: 'c2' }) });
+    await fetchFeed();
+    serve({
+      'GET /api/admin/feed': () => json(200, { items: [{ tx_id: 'tx-0' }], next_cursor: null }),
+    });
+    const more = byId<HTMLButtonElement>('feedMoreBtn');
+    more.focus();
+    await loadMoreFeed(more);
+    expect(more.hidden).toBe(true);
+    expect(document.activeElement).toBe(byId('feedList'));
+    expect(state.items.map((item) => item.tx_id)).toEqual(['tx-1', 'tx-0']);
+  });
+});
+
+describe('copying an id', () => {
+  it.each([
+    ['the clipboard takes it', async () => {}, { text: 'Copied: tx-1', tone: 'good' }],
+    [
+      'the clipboard refuses it',
+      async () => {
+        throw new DOMException('denied', 'NotAllowedError');
+      },
+      null,
+    ],
+  ])('says so when %s', async (_name, writeText, line) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn(writeText) } });
+    await copyValue('tx-1');
+    if (line) expect(statusLine()).toEqual(line);
+    else expect(statusLine().tone).toBe('warn');
+  });
+
+  it('copies nothing for an empty id', async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    const line = statusLine();
+    await copyValue('');
+    expect(writeText).not.toHaveBeenCalled();
+    expect(statusLine()).toEqual(line);
   });
 });
 
@@ -153,7 +217,10 @@ describe('where the keyboard goes after a sign-in', () => {
     expect(document.activeElement).toBe(byId(`tab-${tab}`));
   });
 
-  it('stays in the form after a failed login, also when the busy button lost it', async () => {
+  it.each([
+    ['the busy button lost it', null, 'loginBtn'],
+    ['the operator went on to the password', 'passwordInput', 'passwordInput'],
+  ])('stays in the form after a failed login when %s', async (_name, movedTo, focused) => {
     await connectFlow();
     const held = holdAnswer();
     serve({ 'POST /api/admin/login': () => held.reply });
@@ -165,10 +232,10 @@ describe('where the keyboard goes after a sign-in', () => {
     button.disabled = false;
     button.blur();
     button.disabled = true;
-    expect(document.activeElement).toBe(document.body);
+    if (movedTo) byId(movedTo).focus();
     held.give(json(401, { error: 'INVALID_CREDENTIALS' }));
     await login;
-    expect(byId('loginSection').contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).toBe(byId(focused));
     expect(byId('loginSection').hidden).toBe(false);
   });
 
@@ -197,6 +264,26 @@ describe('where the keyboard goes after a sign-in', () => {
   });
 });
 
+describe('without a server address', () => {
+  it.each([
+    ['Connect', connectFlow],
+    ['Refresh', refreshCurrentView],
+    ['the first administrator', handleBootstrap],
+    ['Log in', handleLogin],
+  ])('%s asks nothing and says to set the address first', async (_name, flow) => {
+    for (const id of ['ownerEmailInput', 'ownerLoginInput', 'bootstrapPasswordInput']) {
+      byId<HTMLInputElement>(id).value = 'filled-in';
+    }
+    byId<HTMLInputElement>('bootstrapKeyInput').value = 'key-1';
+    byId<HTMLInputElement>('identityInput').value = 'nadia';
+    byId<HTMLInputElement>('passwordInput').value = 'pw-12345678';
+    state.apiBase = '';
+    await flow();
+    expect(requests).toEqual([]);
+    expect(statusLine()).toEqual({ text: 'Set API base first.', tone: 'warn' });
+  });
+});
+
 describe('the status filter', () => {
   it('reloads the feed from its first page when the operator picks a status', async () => {
     signIn();
@@ -215,9 +302,11 @@ describe('the status filter', () => {
   });
 
   it('signed out, keeps the choice and asks nothing', () => {
+    const line = statusLine();
     onStatusFilterChange('lost');
     expect(requests).toEqual([]);
     expect(saved().status).toBe('lost');
+    expect(statusLine()).toEqual(line);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type CouponPage,
   closeCouponPage,
   openCouponPage,
+  PICK,
   settle,
   WALLET,
 } from '../../../../test-support/coupon-page.js';
@@ -109,6 +110,11 @@ describe('an answer that comes after the visitor moved on', () => {
   it.each([
     ['opened another pick', () => page.open(OTHER)],
     [
+      'opened another outcome of the match',
+      () => page.open({ ...PICK, betType: 'X', coef: '3.10' }),
+    ],
+    ['opened the same outcome of another match', () => page.open({ ...OTHER, betType: 'П1' })],
+    [
       'typed another wallet',
       () => {
         page.sheet().wallet.value = 'VALKO-ZZ99';
@@ -144,6 +150,21 @@ describe('an answer that comes after the visitor moved on', () => {
   });
 });
 
+describe('a code issued', () => {
+  it('is the server’s, kept, current and payable, and said so', async () => {
+    page.open();
+    const press = page.press();
+    await page.server.answer('POST /api/intents', 201, CODE);
+    await press;
+    expect(page.state.activeIntent).toMatchObject({ ...CODE, mode: 'live', amount_valko: 2000 });
+    expect(page.stored()).toMatchObject([{ intent_hash: 'K7M2QX', sender_wallet: WALLET }]);
+    expect(page.state.activeIntent?.timeline.at(-1)?.title).toBe('Код сохранён в системе');
+    expect(page.toast()).toBe('Код прогноза выпущен.');
+    expect(page.sheet().transferCard.hidden).toBe(false);
+    expect(page.sheet().instructions.textContent).toContain('K7M2QX');
+  });
+});
+
 describe('a request whose answer is lost', () => {
   it('asks again after its time-out and takes the code the server issued meanwhile', async () => {
     page.open();
@@ -169,6 +190,7 @@ describe('a request whose answer is lost', () => {
     await press;
     const record = page.state.activeIntent;
     expect(record).toMatchObject({ mode: 'local', status: 'awaiting_payment' });
+    expect(record?.timeline.at(-1)?.title).toBe('Код сохранён на устройстве');
     expect(page.toast()).toBe(
       'Сервер не ответил: код сохранён на этом устройстве, оплачивать его пока нельзя.',
     );

@@ -2,16 +2,23 @@
 // releases: the status poll, the refresh button and the countdown tick, and what each leaves
 // in the current record, on the device and in the toast when the coupon moved to another code
 // while a request was out.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CouponPage,
   closeCouponPage,
   openCouponPage,
+  PICK,
   WALLET,
 } from '../../../../test-support/coupon-page.js';
 import { INTENT_RECORDS_KEY } from '../storage.js';
+import type { IntentRecord } from './intent-record.js';
 import { buildLocalIntent, getFormState } from './pick.js';
-import { COUNTDOWN_TICK_MS, STATUS_POLL_INTERVAL_MS } from './tracking.js';
+import {
+  applyBetStatus,
+  applyIntentStatus,
+  COUNTDOWN_TICK_MS,
+  STATUS_POLL_INTERVAL_MS,
+} from './tracking.js';
 
 const POLL = STATUS_POLL_INTERVAL_MS;
 const CODE = {
@@ -38,16 +45,27 @@ async function issued(): Promise<void> {
   page.server.asked.length = 0;
 }
 
-/** A live code of the other pick already on the device: opening that pick makes it current. */
-function storeOtherCode(): void {
-  const bet = { ...OTHER, league: 'Serie A', datetime: '' };
+/** A live code of a pick already on the device: opening that pick makes it current. */
+function storeOtherCode(pick = OTHER, code = 'B2C3D4'): void {
+  const bet = { ...pick, league: 'Serie A', datetime: '' };
   const form = getFormState(bet, { wallet: WALLET, amount: '1600' }, '');
-  const record = buildLocalIntent(bet, form, true, new Date(), 'B2C3D4');
+  const record = buildLocalIntent(bet, form, true, new Date(), code);
   const kept = JSON.parse(localStorage.getItem(INTENT_RECORDS_KEY) ?? '[]');
   localStorage.setItem(INTENT_RECORDS_KEY, JSON.stringify([...kept, record]));
 }
 
-const storedOf = (code: string) => page.stored().find((record) => record.intent_hash === code);
+/** The record of `code` as the device holds it, not as a read of it would show it now. */
+/** A server code of Roma vs Lazio as the device would hold it. */
+function storedRecord(): IntentRecord {
+  const bet = { ...PICK, league: 'Serie A', datetime: '' };
+  const form = getFormState(bet, { wallet: WALLET, amount: '2000' }, '');
+  return { ...buildLocalIntent(bet, form, true, new Date(), 'K7M2QX'), mode: 'live' };
+}
+
+const storedOf = (code: string): IntentRecord | undefined =>
+  JSON.parse(localStorage.getItem(INTENT_RECORDS_KEY) ?? '[]').find(
+    (record: IntentRecord) => record.intent_hash === code,
+  );
 const asked = (prefix: string) => page.server.asked.filter((key) => key.startsWith(prefix));
 const hint = () => page.sheet().flowHint.textContent;
 
@@ -73,6 +91,13 @@ describe('the status poll', () => {
       { status: 'accepted', reject_reason: '' },
       null,
       true,
+    ],
+    [
+      'the server’s own expiry',
+      { status: 'expired' },
+      { status: 'expired', reject_reason: 'INTENT_EXPIRED' },
+      'Окно купона закрыто. Для новой попытки выпустите новый код.',
+      false,
     ],
     [
       'a win with its payout',
@@ -147,6 +172,53 @@ describe('the status poll', () => {
     page.server.asked.length = 0;
     await page.clock(POLL);
     expect(asked('GET /api/bet-status')).toEqual(['GET /api/bet-status/B2C3D4']);
+  });
+});
+
+describe('when the poll runs', () => {
+  it('keeps its pace when the coupon takes up the same code again', async () => {
+    await issued();
+    await page.clock(POLL - 5_000);
+    page.sheet().wallet.dispatchEvent(new Event('input'));
+    await page.clock(5_000);
+    expect(asked('GET /api/bet-status')).toEqual(['GET /api/bet-status/K7M2QX']);
+  });
+
+  it('never runs on a page without a server, even for a stored server code', async () => {
+    storeOtherCode(PICK, 'K7M2QX');
+    vi.stubGlobal('TARVIX_INTENT_API_BASE', '');
+    vi.stubGlobal('location', new URL('file:///app/index.html'));
+    page.open();
+    expect(page.state.activeIntent?.intent_hash).toBe('K7M2QX');
+    await page.clock(3 * POLL);
+    expect(page.server.asked).toEqual([]);
+  });
+});
+
+describe('the reason a code keeps after an answer', () => {
+  const base = storedRecord;
+  it.each([
+    ['its own reason, for an answer without a status', 'SENDER_MISMATCH', {}, 'SENDER_MISMATCH'],
+    [
+      'the answer’s reason',
+      '',
+      { status: 'rejected', reject_reason: 'DUST_DONATION' },
+      'DUST_DONATION',
+    ],
+    ['the expiry reason, for an expiry without one', '', { status: 'expired' }, 'INTENT_EXPIRED'],
+    [
+      'its own reason, for an expiry without one',
+      'MATCH_STARTED',
+      { status: 'expired' },
+      'MATCH_STARTED',
+    ],
+    ['none, after an acceptance', 'INTENT_EXPIRED', { status: 'accepted' }, ''],
+  ])('is %s', (_name, before, answer, after) => {
+    const record = { ...base(), reject_reason: before };
+    expect(applyBetStatus(record, { payout_amount: 0, ...answer }, 'ru').reject_reason).toBe(after);
+    expect(applyIntentStatus(record, { has_bet: false, ...answer }, 'ru').reject_reason).toBe(
+      after,
+    );
   });
 });
 
