@@ -11,7 +11,7 @@ import {
 } from '../modules/filters.js';
 import { uniqueMatches } from '../modules/match_record.js';
 import { checkFinishedFavorites } from '../modules/notifications.js';
-import { buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
+import { announceNewLine, buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
 
 export const LEAGUE_SELECT_ID = 'gameFilter';
 const ALL_LEAGUES = 'all';
@@ -95,6 +95,8 @@ export function runPipeline(newList?: unknown): void {
     // The same choices as the last run (a refresh, a favourite toggled): keep what is loaded.
     view: JSON.stringify(state),
   });
+  // The coupon reads its pick's odds from the new list, whether or not its card is on screen.
+  if (Array.isArray(newList)) announceNewLine();
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
  * How the line page tells the visitor something: the toast at the bottom of the page, and a system
- * notification with a sound when a favourite match has finished.
+ * notification with a sound when a favourite match has finished or, while the page is hidden,
+ * when the coupon's code has news (the coupon composes that one and shows it here).
  *
  * A platform without a notification facility counts as "not allowed" everywhere: the bell shows its
  * off state, permission requests answer false and finished favourites are consumed without a notice.
@@ -123,10 +124,14 @@ function _warnNotShown(error?: unknown): void {
   console.warn('[notifications] notification could not be shown', error ?? '');
 }
 
-/** Shows a system notification with the site's logo and plays the sound, when allowed. */
-export function showNotification(title: string, body: string): void {
+/**
+ * Shows a system notification with the site's logo and plays the sound, when allowed. A `tag`
+ * names what the notice is about: a later notice of the same tag replaces it instead of adding one.
+ */
+export function showNotification(title: string, body: string, tag?: string): void {
   if (!_isGranted()) return;
   const options: NotificationOptions = { body, icon: NOTIFICATION_ICON_URL };
+  if (tag) options.tag = tag;
   try {
     new Notification(title, options);
     playNotificationSound();

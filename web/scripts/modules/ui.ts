@@ -5,6 +5,7 @@ export { hasDoubleChanceMarket, hasTotalMarket, isOddMissing } from './match_rec
 export { createMatchCard } from './ui/card.js';
 export type { CardContext } from './ui/card-facts.js';
 export { BOOKMAKER_HOST, DATA_PROVIDER_HOST, getExternalMatchUrl } from './ui/external-link.js';
+export { announceNewLine } from './ui/held-pick.js';
 export { buildGameFilter } from './ui/league-select.js';
 export { CHUNK_CARD_BUDGET, LEAGUES_PER_PAGE } from './ui/line-plan.js';
 export type { MarketStripOptions } from './ui/market-strip.js';

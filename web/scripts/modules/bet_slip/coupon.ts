@@ -6,8 +6,7 @@ import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
 import { showToast } from '../notifications.js';
 import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
 import { vibrate } from '../ui/entry-points.js';
-import { holdPick } from '../ui/held-pick.js';
-import { setText } from '../utils/dom.js';
+import { holdPick, LINE_REPLACED_EVENT } from '../ui/held-pick.js';
 import { copyProjectAddress } from './clipboard.js';
 import { type Dialog, makeDialog } from './dialog.js';
 import { followCurrentRecord, refreshSlipStatus, retryDeviceCode } from './follow.js';
@@ -22,15 +21,10 @@ import {
   type WalletChangedDetail,
 } from './intent-record.js';
 import { copyIntentCode, issueIntent } from './issuing.js';
+import { followLine, lookAtPick } from './line-watch.js';
 import { pageLanguage } from './page-language.js';
-import {
-  type BetSelection,
-  checkMessage,
-  findRelatedIntent,
-  firstFailedCheck,
-  getPayoutFormulaText,
-} from './pick.js';
-import { readForm, renderCoupon, renderPick, unavailabilityNow } from './render.js';
+import { type BetSelection, checkMessage, findRelatedIntent, firstFailedCheck } from './pick.js';
+import { readForm, renderCoupon, renderOdds, renderPick, unavailabilityNow } from './render.js';
 import { buildSheet } from './sheet.js';
 import { coupon } from './state.js';
 import { startCountdownTick } from './tracking.js';
@@ -49,9 +43,7 @@ export function openCabinet(): void {
 /** Writes the payout line from the amount field and the odds shown. */
 export function calcPayout(): void {
   const sheet = coupon.sheet;
-  if (!sheet) return;
-  const text = getPayoutFormulaText(sheet.amount.value, sheet.coef.textContent, pageLanguage());
-  setText(sheet.payout, text);
+  if (sheet) renderOdds(sheet, readForm());
 }
 
 /** Makes the pick's record of the wallet current, and follows it. */
@@ -132,6 +124,7 @@ function bindSheet(): boolean {
   // The device's network coming back is the moment to reach the server again.
   window.addEventListener('online', () => void recheckServer(true));
   window.addEventListener('offline', () => renderCoupon());
+  window.addEventListener(LINE_REPLACED_EVENT, followLine);
   // The sheet's own texts written by code follow a language switch at once.
   window.addEventListener(LANGUAGE_CHANGED_EVENT, () => {
     calcPayout();
@@ -177,6 +170,7 @@ export function openBetSlip(
   const sheet = coupon.sheet;
   if (!sheet || !dialog) return;
   coupon.currentBet = { ...betData, betType, coef };
+  lookAtPick(coef);
   holdPick(String(betData.id ?? ''), betType);
   renderPick(sheet, readForm());
   calcPayout();

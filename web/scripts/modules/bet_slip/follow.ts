@@ -5,7 +5,7 @@
  * offered to the server again until the server's code replaces it.
  */
 import type { IntentRecord } from './intent-record.js';
-import { isDeviceCode, retryDeviceCode, startDeviceRetry, stopDeviceRetry } from './reconcile.js';
+import { isDeviceCode, retryDeviceCode, startDeviceRetry } from './reconcile.js';
 import { coupon } from './state.js';
 import { isTerminalStatus } from './statuses.js';
 import {
@@ -29,8 +29,8 @@ export function followCurrentRecord(): void {
   const record = coupon.activeIntent;
   if (!needsPolling(record)) stopBetStatusPolling();
   else if (record && !isPolling(record.intent_hash)) startBetStatusPolling();
-  if (isDeviceCode(record)) startDeviceRetry();
-  else stopDeviceRetry();
+  // Keeps asking while any device code is left to offer, the current one or another pick's.
+  startDeviceRetry();
 }
 
 /** The refresh button: the server's status of its code, or the server's code for a device code. */

@@ -26,6 +26,7 @@ import {
   normalizeWallet,
   storeIntentRecord,
 } from './intent-record.js';
+import { lookAgain } from './line-watch.js';
 import { pageLanguage } from './page-language.js';
 import { buildLocalIntent, type FormState, randomHash } from './pick.js';
 import { readForm, renderCoupon } from './render.js';
@@ -69,6 +70,7 @@ function land(record: IntentRecord): boolean {
   }
   coupon.activeIntent = normalizeIntentRecord(record);
   if (coupon.activeIntent) storeIntentRecord(coupon.activeIntent);
+  lookAgain();
   renderCoupon();
   dispatchIntentUpdate(coupon.activeIntent);
   followCurrentRecord();

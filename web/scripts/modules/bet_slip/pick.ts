@@ -8,6 +8,7 @@ import { isFlaggedLive, textOf } from '../match_record.js';
 import { formatAmount, formatOdd } from './amounts.js';
 import { mapOutcomeToApiOutcome } from './intent-client.js';
 import { type IntentRecord, normalizeWallet, toNumber } from './intent-record.js';
+import type { LineStanding } from './line-pick.js';
 import type { Bilingual, Lang } from './statuses.js';
 import { CHECK, PAYOUT_PROMPT, UNAVAILABLE } from './texts.js';
 import { makeEntry } from './timeline-texts.js';
@@ -98,7 +99,11 @@ export function isIntentInSync(
 }
 
 /** Why the match takes no public bets now: live, started, or null while it does. */
-export function publicBetUnavailability(match: unknown, now: number): 'live' | 'started' | null {
+export type MatchUnavailability = 'live' | 'started';
+/** Why no new code can be issued for the pick: its match, or the line that no longer offers it. */
+export type Unavailability = MatchUnavailability | Exclude<LineStanding, 'offered'>;
+
+export function publicBetUnavailability(match: unknown, now: number): MatchUnavailability | null {
   if (match === null || match === undefined) return null;
   if (isFlaggedLive(match)) return 'live';
   const start = Date.parse(textOf(match, 'match_time'));
@@ -109,7 +114,7 @@ export function isPublicBetUnavailable(match: unknown, now: number = Date.now())
   return publicBetUnavailability(match, now) !== null;
 }
 
-export function getPublicBetUnavailableMessage(reason: 'live' | 'started', lang: Lang): string {
+export function getPublicBetUnavailableMessage(reason: Unavailability, lang: Lang): string {
   return UNAVAILABLE[reason][lang];
 }
 
@@ -120,7 +125,7 @@ export type CheckFailure =
 /** The first check of the primary action that the form fails, or null when it passes them all. */
 export function firstFailedCheck(
   form: FormState,
-  unavailable: 'live' | 'started' | null,
+  unavailable: Unavailability | null,
 ): CheckFailure | null {
   if (unavailable) return { check: 'unavailable', message: UNAVAILABLE[unavailable] };
   if (form.wallet === '') return { check: 'wallet', focus: 'wallet' };

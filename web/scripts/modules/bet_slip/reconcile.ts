@@ -3,10 +3,13 @@
  * would refuse a transfer carrying it. While the coupon holds such a code, it asks the server
  * again (every 15 s, when the device comes online, when the coupon is opened) for the code of the
  * same pick, wallet and amount, and puts the server's code in its place, with a timeline entry.
- * Only then does the coupon show where and how to pay.
+ * Only then does the coupon show where and how to pay. Device codes of picks the coupon does not
+ * show are offered at the same moments (device-codes.ts says which), so a code of a pick the
+ * visitor left becomes the server's all the same; the cabinet shows it.
  */
 import { fillPlaceholders } from '../i18n/lookup.js';
 import { showToast } from '../notifications.js';
+import { deviceCodesToOffer } from './device-codes.js';
 import {
   ensureApiStatus,
   getApiBase,
@@ -17,6 +20,7 @@ import {
   dispatchIntentUpdate,
   type IntentRecord,
   normalizeIntentRecord,
+  readIntentRecords,
   storeInPlaceOf,
 } from './intent-record.js';
 import { pageLanguage } from './page-language.js';
@@ -36,9 +40,18 @@ let retryTimer: ReturnType<typeof setInterval> | null = null;
 const asking = new Set<string>();
 /** Codes whose wallet holds another pick's code: said once, not at every try. */
 const toldOtherPick = new Set<string>();
+/** Device codes of picks not shown whose wallet holds another code: not asked again this visit. */
+const gaveWay = new Set<string>();
 
 export function isDeviceCode(record: IntentRecord | null): record is IntentRecord {
   return couponStage(record) === 'device';
+}
+
+/** The device codes of picks the coupon does not show that are still worth offering. */
+function otherDeviceCodes(): IntentRecord[] {
+  return deviceCodesToOffer(readIntentRecords(), coupon.activeIntent).filter(
+    (record) => !gaveWay.has(record.intent_hash),
+  );
 }
 
 /** Makes `record` current when the coupon still holds `previousHash`; stores it either way. */
@@ -62,9 +75,10 @@ function replaced(record: IntentRecord, code: IssuedCode): void {
     lang,
   );
   if (land(record.intent_hash, next)) {
-    stopDeviceRetry();
     startBetStatusPolling();
     showToast(fillPlaceholders(TOAST.replaced[lang], { code: next.intent_hash }));
+  } else {
+    showToast(fillPlaceholders(TOAST.issuedElsewhere[lang], { match: next.match_label }));
   }
 }
 
@@ -76,7 +90,7 @@ function refused(record: IntentRecord, error: string): void {
     { reason: error },
     pageLanguage(),
   );
-  if (land(record.intent_hash, next)) stopDeviceRetry();
+  land(record.intent_hash, next);
 }
 
 async function replaceDeviceCode(record: IntentRecord): Promise<void> {
@@ -85,13 +99,16 @@ async function replaceDeviceCode(record: IntentRecord): Promise<void> {
   asking.add(code);
   try {
     const outcome = await askForCode(pickOfRecord(record), false);
+    const shown = coupon.activeIntent?.intent_hash === code;
     if (outcome.kind === 'issued' || outcome.kind === 'adopted') replaced(record, outcome.code);
     else if (outcome.kind === 'refused' && !PASSING_REFUSALS.has(outcome.error)) {
       refused(record, outcome.error);
+    } else if (outcome.kind === 'otherPick' && !shown) {
+      gaveWay.add(code);
     } else if (outcome.kind === 'otherPick' && !toldOtherPick.has(code)) {
       toldOtherPick.add(code);
       showToast(otherPickMessage(outcome.error, outcome.code));
-    } else if (outcome.kind === 'refused') {
+    } else if (outcome.kind === 'refused' && shown) {
       showToast(getIntentIssueErrorMessage(outcome.error));
     }
   } finally {
@@ -100,22 +117,26 @@ async function replaceDeviceCode(record: IntentRecord): Promise<void> {
 }
 
 /**
- * Tries to put the server's code in place of the current device code. `probe` asks the server
- * first (a timer's try); `tell` says so when the server is still out of reach (a press).
+ * Tries to put the server's codes in place of the device codes: the current one first, then
+ * those of other picks. `probe` asks the server first (a timer's try); `tell` says so when the
+ * server is still out of reach (a press).
  */
 export async function retryDeviceCode(probe: boolean, tell = false): Promise<void> {
   const record = coupon.activeIntent;
-  if (!isDeviceCode(record)) {
+  const current = isDeviceCode(record) ? record : null;
+  const others = otherDeviceCodes();
+  if (!current && others.length === 0) {
     stopDeviceRetry();
     return;
   }
   const live = getApiBase() !== '' && (await ensureApiStatus(probe));
   renderCoupon();
   if (!live) {
-    if (tell) showToast(TOAST.offline[pageLanguage()]);
+    if (tell && current) showToast(TOAST.offline[pageLanguage()]);
     return;
   }
-  await replaceDeviceCode(record);
+  for (const code of current ? [current, ...others] : others) await replaceDeviceCode(code);
+  startDeviceRetry();
 }
 
 export function stopDeviceRetry(): void {
@@ -123,9 +144,9 @@ export function stopDeviceRetry(): void {
   retryTimer = null;
 }
 
-/** Asks again every 15 s while the coupon holds a device code; one timer however often called. */
+/** Asks again every 15 s while device codes are left to offer; one timer however often called. */
 export function startDeviceRetry(): void {
-  if (!isDeviceCode(coupon.activeIntent)) {
+  if (!isDeviceCode(coupon.activeIntent) && otherDeviceCodes().length === 0) {
     stopDeviceRetry();
     return;
   }

@@ -8,18 +8,23 @@ import { matchIdOf } from '../match_record.js';
 import { el, replaceChildren, setText } from '../utils/dom.js';
 import { getApiState, getRejectLabel } from './intent-client.js';
 import {
+  dispatchIntentUpdate,
   type IntentRecord,
   normalizeIntentRecord,
   readWallet,
+  storeIntentRecord,
   type TimelineEntry,
 } from './intent-record.js';
+import { oddsNoteOf } from './line-pick.js';
 import { pageLanguage } from './page-language.js';
 import {
   type FormState,
   formatOdd,
   getFormState,
+  getPayoutFormulaText,
   isIntentInSync,
   publicBetUnavailability,
+  type Unavailability,
 } from './pick.js';
 import { renderIssued } from './render-issued.js';
 import type { SheetElements } from './sheet.js';
@@ -34,10 +39,13 @@ import {
   getFlowHint,
   getPrimaryActionLabel,
   issuesNewCode,
+  type PrimaryAction,
   primaryActionOf,
 } from './tracking-texts.js';
 
 const CLOSE_LABEL = { ru: 'Закрыть купон', en: 'Close coupon' } as const;
+/** In place of the odds and the payout once the line no longer offers the pick. */
+const NO_ODDS = '—';
 
 export function readForm(): FormState {
   const sheet = coupon.sheet;
@@ -54,8 +62,11 @@ export function currentMatchRecord(): MatchRecord | null {
   return window.__ALL_MATCHES__?.find((match) => matchIdOf(match) === id) ?? null;
 }
 
-export function unavailabilityNow(): 'live' | 'started' | null {
-  return publicBetUnavailability(currentMatchRecord(), Date.now());
+/** Why no new code can be issued for the pick now: its match, or the line that dropped it. */
+export function unavailabilityNow(): Unavailability | null {
+  const standing = coupon.line.standing;
+  const match = publicBetUnavailability(currentMatchRecord(), Date.now());
+  return match ?? (standing === 'offered' ? null : standing);
 }
 
 /** No network on the device, no answer from the server, or as far as the page knows fine. */
@@ -98,6 +109,25 @@ export function renderTimelineEntries(
   replaceChildren(sheet.timeline, ...items);
 }
 
+/**
+ * The pick's odds as the coupon shows them: those of the code it holds for the pick, else the
+ * line's; null once the line no longer offers the pick.
+ */
+function shownOdds(record: IntentRecord | null, action: PrimaryAction): string | number | null {
+  const bet = coupon.currentBet;
+  if (record && !issuesNewCode(action)) return record.odds_fixed || (bet?.coef ?? '');
+  return coupon.line.standing === 'offered' ? (bet?.coef ?? '') : null;
+}
+
+/** The pick's odds and the payout line of the amount typed. */
+export function renderOdds(sheet: SheetElements, form: FormState, lang = pageLanguage()): void {
+  const record = coupon.activeIntent;
+  const odds = shownOdds(record, primaryActionOf(record, form, coupon.currentBet));
+  setText(sheet.coef, odds === null ? NO_ODDS : formatOdd(odds));
+  const payout = odds === null ? NO_ODDS : getPayoutFormulaText(sheet.amount.value, odds, lang);
+  setText(sheet.payout, payout);
+}
+
 export function renderPick(
   sheet: SheetElements,
   form: FormState,
@@ -107,10 +137,34 @@ export function renderPick(
   setText(sheet.match, bet?.teams || form.matchLabel);
   setText(sheet.meta, `${bet?.league || NO_LEAGUE[lang]} • #${bet?.id || '—'}`);
   setText(sheet.outcome, formatOutcomeLabel(bet?.betType ?? '') || '—');
-  setText(sheet.coef, formatOdd(bet?.coef));
+  renderOdds(sheet, form, lang);
   if (sheet.wallet.value === '' && document.activeElement !== sheet.wallet) {
     sheet.wallet.value = readWallet();
   }
+}
+
+/** What the line did to the pick's odds since the visitor looked, where it matters. */
+function renderOddsNote(
+  sheet: SheetElements,
+  record: IntentRecord | null,
+  action: PrimaryAction,
+  lang: Lang,
+): void {
+  const { seen, standing } = coupon.line;
+  const note = oddsNoteOf(
+    {
+      stage: couponStage(record),
+      newCode: issuesNewCode(action),
+      standing,
+      seen,
+      line: coupon.currentBet?.coef,
+      locked: record?.odds_fixed,
+    },
+    lang,
+  );
+  sheet.oddsNote.hidden = note === null;
+  sheet.oddsNote.className = `coupon-odds-note${note ? ` coupon-odds-note--${note.tone}` : ''}`;
+  setText(sheet.oddsNote, note?.text ?? '');
 }
 
 /** Badge, pill, primary button and hint. */
@@ -143,15 +197,31 @@ function renderStatus(
   setText(sheet.flowHint, getFlowHint(record, { inSync, meta, unavailable, connection }, lang));
 }
 
+/**
+ * The current record as it stands now. A code whose window ran out since it was last drawn is
+ * stored and announced as expired here, whichever redraw comes first: a record only drawn
+ * expired would stay unpaid on the device and in the cabinet.
+ */
+function currentRecordNow(): IntentRecord | null {
+  const before = coupon.activeIntent;
+  const record = normalizeIntentRecord(before);
+  coupon.activeIntent = record;
+  if (record && before && record.status !== before.status) {
+    storeIntentRecord(record);
+    dispatchIntentUpdate(record);
+  }
+  return record;
+}
+
 /** Renders the whole sheet from the pick, the form and the current record. */
 export function renderCoupon(): void {
   const sheet = coupon.sheet;
   if (!sheet || !coupon.currentBet) return;
   const lang = pageLanguage();
-  coupon.activeIntent = normalizeIntentRecord(coupon.activeIntent);
-  const record = coupon.activeIntent;
+  const record = currentRecordNow();
   const form = readForm();
   renderPick(sheet, form, lang);
+  renderOddsNote(sheet, record, primaryActionOf(record, form, coupon.currentBet), lang);
   sheet.close.setAttribute('aria-label', CLOSE_LABEL[lang]);
   renderStatus(sheet, record, form, lang);
   if (!record || couponStage(record) === 'draft') {

@@ -14,6 +14,8 @@ export interface SheetElements {
   meta: HTMLElement;
   outcome: HTMLElement;
   coef: HTMLElement;
+  /** What the line did to the pick's odds since the visitor looked. */
+  oddsNote: HTMLElement;
   wallet: HTMLInputElement;
   amount: HTMLInputElement;
   payout: HTMLElement;
@@ -93,6 +95,12 @@ export function buildSheet(root: HTMLElement): SheetElements {
     meta: span('bsMeta', 'coupon-meta'),
     outcome: span('bsOutcome', 'coupon-outcome'),
     coef: span('bsCoef', 'coupon-coef'),
+    oddsNote: el('p', {
+      id: 'bsOddsNote',
+      className: 'coupon-odds-note',
+      hidden: true,
+      attrs: { role: 'status' },
+    }),
     wallet: el('input', {
       id: 'bsWalletInput',
       className: 'coupon-input',
@@ -242,6 +250,7 @@ export function buildSheet(root: HTMLElement): SheetElements {
         e.match,
         el('p', { className: 'coupon-meta-line' }, e.meta),
         el('p', { className: 'coupon-pick-line' }, e.outcome, e.coef),
+        e.oddsNote,
       ),
       el('div', { className: 'coupon-status-row' }, e.apiBadge, e.statusPill),
       e.flowHint,

@@ -18,7 +18,8 @@ export const CHECK = {
   },
 } as const satisfies Record<string, Bilingual>;
 
-export const UNAVAILABLE: Readonly<Record<'live' | 'started', Bilingual>> = {
+/** Why no new code can be issued for the pick: its match, or the line that dropped it. */
+export const UNAVAILABLE = {
   live: {
     ru: 'Live-прогнозы отключены в публичной версии.',
     en: 'Live predictions are disabled in the public version.',
@@ -27,7 +28,28 @@ export const UNAVAILABLE: Readonly<Record<'live' | 'started', Bilingual>> = {
     ru: 'Это событие уже недоступно для prematch-прогноза.',
     en: 'This event is no longer available for prematch predictions.',
   },
-};
+  withdrawn: {
+    ru: 'По этому исходу в линии больше нет коэффициента: код выпустить нельзя.',
+    en: 'This outcome no longer has odds on the line: a code cannot be issued.',
+  },
+  gone: {
+    ru: 'Этого матча больше нет в линии: код выпустить нельзя.',
+    en: 'This match is no longer offered on the line: a code cannot be issued.',
+  },
+} as const satisfies Record<string, Bilingual>;
+
+/** The note beside the pick's odds when the line moved them. */
+export const ODDS_NOTE = {
+  moved: { ru: 'Коэффициент изменился: {from} → {to}', en: 'Odds changed: {from} → {to}' },
+  kept: {
+    ru: 'Коэффициент в линии изменился: {from} → {to}. Выпущенный код сохраняет {from}.',
+    en: 'The line’s odds changed: {from} → {to}. The issued code keeps {from}.',
+  },
+  device: {
+    ru: 'Коэффициент в линии изменился: {from} → {to}. Сервер зафиксирует коэффициент, когда выпустит код.',
+    en: 'The line’s odds changed: {from} → {to}. The server locks the odds when it issues the code.',
+  },
+} as const satisfies Record<string, Bilingual>;
 
 export const PAYOUT_PROMPT: Bilingual = {
   ru: 'Введите сумму, чтобы увидеть выплату.',

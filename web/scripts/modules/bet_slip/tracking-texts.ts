@@ -12,7 +12,13 @@ import { railName, transferInstruction } from '../payment_rails/rails.js';
 import { formatAmount } from './amounts.js';
 import type { IntentRecord } from './intent-record.js';
 import { toNumber } from './intent-record.js';
-import { type BetSelection, type FormState, getPayoutFormulaText, isIntentInSync } from './pick.js';
+import {
+  type BetSelection,
+  type FormState,
+  getPayoutFormulaText,
+  isIntentInSync,
+  type Unavailability,
+} from './pick.js';
 import type { Bilingual, Lang, StatusMeta } from './statuses.js';
 import {
   BADGE,
@@ -76,7 +82,7 @@ export interface HintContext {
   inSync: boolean;
   meta: StatusMeta;
   /** Why the pick's match takes no new codes, or null while it does. */
-  unavailable: 'live' | 'started' | null;
+  unavailable: Unavailability | null;
   connection: Connection;
 }
 

@@ -5,6 +5,7 @@
  * was asked, so one code's status never lands in another code's record.
  */
 import { showToast } from '../notifications.js';
+import { announceStatusNews } from './announce.js';
 import {
   type BetStatusAnswer,
   fetchBetStatus,
@@ -36,12 +37,14 @@ let tickTimer: ReturnType<typeof setInterval> | null = null;
 
 const holds = (code: string) => coupon.activeIntent?.intent_hash === code;
 
-/** Stores the current record, redraws the coupon and tells the page. */
+/** Stores the current record, redraws the coupon and tells the page (and an absent visitor). */
 function commit(record: IntentRecord | null): void {
+  const before = coupon.activeIntent;
   coupon.activeIntent = record;
   if (record) storeIntentRecord(record);
   renderCoupon();
   dispatchIntentUpdate(record);
+  if (record) announceStatusNews(before, record);
 }
 
 /**
@@ -179,15 +182,9 @@ export async function refreshStatusFromServer(): Promise<void> {
   showToast(TOAST.refreshed[pageLanguage()]);
 }
 
+/** Redraws the shown coupon's countdown; the redraw stores a code that ran out as expired. */
 function tick(): void {
-  const record = coupon.activeIntent;
-  if (!isSheetShown() || !record) return;
-  const next = normalizeIntentRecord(record) as IntentRecord;
-  if (next.status !== record.status || next.reject_reason !== record.reject_reason) {
-    commit(next);
-    return;
-  }
-  renderCoupon();
+  if (isSheetShown() && coupon.activeIntent) renderCoupon();
 }
 
 /** Starts the countdown tick once, for the life of the page. */

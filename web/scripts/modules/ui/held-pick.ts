@@ -33,3 +33,11 @@ export function markHeldCell(card: HTMLElement, matchId: string): void {
   const cell = cellOf(card, held.label);
   if (cell) mark(cell);
 }
+
+/** Sent page-wide when a new all-matches list is on screen while the coupon holds a pick. */
+export const LINE_REPLACED_EVENT = 'tarvix:line-replaced';
+
+/** Tells the coupon that the line it took its pick from was replaced; nothing while none is held. */
+export function announceNewLine(): void {
+  if (held) window.dispatchEvent(new Event(LINE_REPLACED_EVENT));
+}

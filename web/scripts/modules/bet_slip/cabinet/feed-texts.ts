@@ -4,6 +4,7 @@
  */
 import { formatDateTime, formatOutcomeLabel } from '../../i18n.js';
 import { getStatusLabel } from '../../vocabulary.js';
+import { getRejectLabel } from '../intent-client.js';
 import { pageLanguage } from '../page-language.js';
 import { formatAmount } from '../pick.js';
 
@@ -42,6 +43,12 @@ export function stakeText(amount: unknown): string {
 export function statusText(status: unknown): string {
   const text = String(status ?? '');
   return getStatusLabel(text, pageLanguage());
+}
+
+/** " - " and the label of the reason a bet was refused or a code ended, or nothing without one. */
+export function reasonText(reason: unknown): string {
+  const code = typeof reason === 'string' ? reason.trim() : '';
+  return code ? ` - ${getRejectLabel(code, pageLanguage())}` : '';
 }
 
 export function timeText(value: unknown): string {

@@ -92,6 +92,28 @@ describe('mapDashboardToCabinet', () => {
     },
   );
 
+  it.each([
+    ['ru', 'SENDER_MISMATCH', 'Отклонена - Перевод пришёл с другого кошелька - 09.03, 14:00'],
+    [
+      'en',
+      ' SENDER_MISMATCH ',
+      'Rejected - The transfer came from another wallet - 03/09, 02:00 PM',
+    ],
+    // A code the page does not know is a plain sentence with the code beside it.
+    [
+      'en',
+      'NEW_REASON',
+      'Rejected - The server refused the request (NEW_REASON) - 03/09, 02:00 PM',
+    ],
+    ['ru', '  ', 'Отклонена - 09.03, 14:00'],
+    ['ru', 42, 'Отклонена - 09.03, 14:00'],
+  ] as const)('shows a rejected bet’s reason (%s, %j) by its label', (lang, reason, meta) => {
+    useLanguage(lang);
+    const bet = { status: 'rejected', reject_reason: reason, created_at: AT };
+    const [item] = mapDashboardToCabinet(WALLET, dashboard({ recent_bets: [bet] })).feed;
+    expect(item?.meta).toBe(meta);
+  });
+
   it('writes the feed in English formats and words on an English page', () => {
     useLanguage('en');
     const [item] = mapDashboardToCabinet(WALLET, dashboard()).feed;

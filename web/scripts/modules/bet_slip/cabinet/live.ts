@@ -21,6 +21,7 @@ import {
   matchWord,
   outcomeWord,
   pickText,
+  reasonText,
   stakeText,
   statusText,
   timeText,
@@ -54,7 +55,7 @@ function _betItem(bet: DashboardBet): CabinetFeedItem {
   return {
     title: _betTitle(bet),
     subtitle: `${pickText(outcome, firstPresent(bet.odds_fixed, bet.coef))} - ${stakeText(amount)}`,
-    meta: `${statusText(status)} - ${timeText(bet.created_at)}`,
+    meta: `${statusText(status)}${reasonText(bet.reject_reason)} - ${timeText(bet.created_at)}`,
     status,
   };
 }

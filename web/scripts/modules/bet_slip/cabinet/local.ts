@@ -2,9 +2,8 @@
  * The local Cabinet model: a wallet's coupon records kept on this device. Records are normalised
  * as they are read (a code past its window counts as expired) without writing anything back.
  */
-import { getRejectLabel } from '../intent-client.js';
 import { type IntentRecord, readIntentRecords } from '../intent-record.js';
-import { matchWord, pickText, stakeText, statusText, timeText } from './feed-texts.js';
+import { matchWord, pickText, reasonText, stakeText, statusText, timeText } from './feed-texts.js';
 import {
   CABINET_FEED_LIMIT,
   type CabinetFeedItem,
@@ -52,15 +51,11 @@ function _stats(records: readonly IntentRecord[]): CabinetStats {
   return stats;
 }
 
-function _reasonText(reason: string): string {
-  return reason ? ` - ${getRejectLabel(reason)}` : '';
-}
-
 function _feedItem(record: IntentRecord): CabinetFeedItem {
   return {
     title: record.match_label || `${matchWord()} #${record.match_id}`,
     subtitle: `${pickText(record.outcome, record.odds_fixed)} - ${stakeText(record.amount_valko)}`,
-    meta: `${statusText(record.status)}${_reasonText(record.reject_reason)} - ${timeText(record.created_at)}`,
+    meta: `${statusText(record.status)}${reasonText(record.reject_reason)} - ${timeText(record.created_at)}`,
     status: record.status,
   };
 }
