@@ -67,7 +67,8 @@ function heldServer(): HeldServer {
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string, init: RequestInit = {}) => {
-      const key = `${init.method ?? 'GET'} ${new URL(url).pathname}`;
+      // A page without a server's address asks its own origin: such a request is recorded too.
+      const key = `${init.method ?? 'GET'} ${new URL(url, 'http://page.test').pathname}`;
       server.asked.push(key);
       if (key === 'GET /health') {
         return server.up

@@ -16,7 +16,14 @@ import {
   signIn,
   statusLine,
 } from '../../../test-support/operator-console.js';
-import { copyValue, fetchFeed, loadMoreFeed, onStatusFilterChange } from './feed-flow.js';
+import {
+  copyValue,
+  fetchFeed,
+  loadMoreFeed,
+  onSearchInput,
+  onStatusFilterChange,
+  SEARCH_PAUSE_MS,
+} from './feed-flow.js';
 import { handleMarkPaid } from './payout.js';
 import {
   connectFlow,
@@ -136,19 +143,39 @@ describe('the later pages of the feed', () => {
     expect(state.nextCursor).toBe(offered ? next_cursor : null);
   });
 
-  it('hand the keyboard to the list once the last one hides the button', async () => {
+  it.each([
+    ['the button had it', 'feedMoreBtn', 'feedList'],
+    ['the search field had it', 'queryInput', 'queryInput'],
+  ])(
+    'hand the keyboard to the list once the last one hides the button, when %s',
+    async (_name, from, to) => {
+      signIn();
+      serve({ 'GET /api/admin/feed': () => json(200, { ...FIRST_PAGE, next_cursor: 'c2' }) });
+      await fetchFeed();
+      serve({
+        'GET /api/admin/feed': () => json(200, { items: [{ tx_id: 'tx-0' }], next_cursor: null }),
+      });
+      const more = byId<HTMLButtonElement>('feedMoreBtn');
+      byId(from).focus();
+      await loadMoreFeed(more);
+      expect(more.hidden).toBe(true);
+      expect(document.activeElement).toBe(byId(to));
+      expect(state.items.map((item) => item.tx_id)).toEqual(['tx-1', 'tx-0']);
+    },
+  );
+
+  it('that fails says so and keeps the list and the offer', async () => {
     signIn();
     serve({ 'GET /api/admin/feed': () => json(200, { ...FIRST_PAGE, next_cursor: 'c2' }) });
     await fetchFeed();
-    serve({
-      'GET /api/admin/feed': () => json(200, { items: [{ tx_id: 'tx-0' }], next_cursor: null }),
+    serve({ 'GET /api/admin/feed': () => json(500, '') });
+    await loadMoreFeed(byId<HTMLButtonElement>('feedMoreBtn'));
+    expect(statusLine()).toEqual({
+      text: 'Failed to load more bets. The server answered 500.',
+      tone: 'bad',
     });
-    const more = byId<HTMLButtonElement>('feedMoreBtn');
-    more.focus();
-    await loadMoreFeed(more);
-    expect(more.hidden).toBe(true);
-    expect(document.activeElement).toBe(byId('feedList'));
-    expect(state.items.map((item) => item.tx_id)).toEqual(['tx-1', 'tx-0']);
+    expect(state.items.map((item) => item.tx_id)).toEqual(['tx-1']);
+    expect([state.nextCursor, byId('feedMoreBtn').hidden]).toEqual(['c2', false]);
   });
 });
 
@@ -301,11 +328,13 @@ describe('the status filter', () => {
     expect([state.status, state.pages, saved().status]).toEqual(['won', 1, 'won']);
   });
 
-  it('signed out, keeps the choice and asks nothing', () => {
+  it('signed out, keeps the choice and the search, asks nothing and says nothing', async () => {
     const line = statusLine();
     onStatusFilterChange('lost');
+    onSearchInput('tx-9');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
     expect(requests).toEqual([]);
-    expect(saved().status).toBe('lost');
+    expect([saved().status, saved().query]).toEqual(['lost', 'tx-9']);
     expect(statusLine()).toEqual(line);
   });
 });

@@ -208,6 +208,18 @@ describe('a request whose answer is lost', () => {
     expect(page.stored()).toMatchObject([{ mode: 'local', sender_wallet: WALLET }]);
   });
 
+  it('on a page without a server asks nothing and keeps the code here', async () => {
+    vi.stubGlobal('TARVIX_INTENT_API_BASE', '');
+    vi.stubGlobal('location', new URL('file:///app/index.html'));
+    page.open();
+    await page.press();
+    expect(page.server.asked).toEqual([]);
+    expect(page.state.activeIntent?.mode).toBe('local');
+    expect(page.toast()).toBe(
+      'Сервер не ответил: код сохранён на этом устройстве, оплачивать его пока нельзя.',
+    );
+  });
+
   it.each([
     ['a refusal', 422, { error: 'MAX_BET_EXCEEDED' }],
     ['an answer without a code', 201, { odds_fixed: 2.05 }],

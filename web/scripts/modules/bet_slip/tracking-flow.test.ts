@@ -241,10 +241,13 @@ describe('a failed poll', () => {
 describe('the refresh button', () => {
   it('without a code asks nothing and shows the next step', async () => {
     page.open();
-    page.sheet().refresh.click();
     await page.clock(0);
+    page.sheet().refresh.click();
+    await Promise.resolve();
     expect(asked('GET /api/intents')).toEqual([]);
-    expect(page.sheet().timeline.textContent).toMatch(/^Следующий шаг/);
+    expect(page.sheet().timeline.textContent).toBe(
+      'Следующий шагВведите кошелёк и сумму, выпустите код прогноза и отправьте перевод на кошелёк проекта с этим кодом.',
+    );
     expect(page.stored()).toEqual([]);
   });
 
