@@ -1,7 +1,8 @@
-// Answers that come late: the session check and the feed load held by the test while the
-// operator logs out or signs in anew, then given (good, refused or lost); and where the
-// keyboard goes once a sign-in ends. Against a stand-in server played by a fetch stub, on the
-// real page markup.
+// The console's flows through time: the session check, the feed load and its later pages held
+// by the test while the operator logs out, signs in anew or reloads, then answered (good, refused
+// or lost); where the keyboard goes once a sign-in ends; the flows without a server address; the
+// status filter, copying an id and "Mark paid" without a transfer id. Against a stand-in server
+// played by a fetch stub, on the real page markup.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BASE,
