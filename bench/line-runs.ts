@@ -56,7 +56,7 @@ async function openPage(
 
 /** Waits until the fresh feed is on screen and the page has gone quiet. */
 async function waitForFreshLine(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__MATCHES_META__?.from_cache === false, null, WAIT);
+  await page.waitForFunction(() => window.__MATCHES_META__?.fromCache === false, null, WAIT);
   await page.waitForTimeout(500);
 }
 

@@ -50,6 +50,42 @@ test.describe('the page-wide entry points', () => {
   });
 });
 
+test.describe('the line', () => {
+  test("runs in its first view only modules the page's head preloads", async ({ page }) => {
+    // The scripts asked for until the line's controller has run, before anything is loaded in
+    // the background.
+    const asked: string[] = [];
+    let started = false;
+    await page.exposeFunction('__lineStarted', () => {
+      started = true;
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.documentElement?.dataset.modules !== 'started') return;
+        observer.disconnect();
+        void (window as unknown as { __lineStarted: () => Promise<void> }).__lineStarted();
+      }).observe(document, { subtree: true, attributeFilter: ['data-modules'] });
+    });
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!started && /\/scripts\/.+\.js$/.test(new URL(url).pathname)) asked.push(url);
+    });
+    let head = '';
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'document') head = await response.text();
+    });
+    await openLine(page, { today: LINE });
+    await expect.poll(() => started).toBe(true);
+    const preloaded = [...head.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map(
+      (found) => new URL(found[1], page.url()).href,
+    );
+    expect(asked).toContain(preloaded[0]);
+    expect(asked.filter((url) => !url.endsWith('/start.js') && !preloaded.includes(url))).toEqual(
+      [],
+    );
+  });
+});
+
 test.describe('the coupon', () => {
   test('is fetched once the line is on screen, so the first press asks the host for nothing', async ({
     page,

@@ -2,7 +2,6 @@ export interface LineModuleSpec {
   source: string;
   scripts?: string[];
   styles?: string[];
-  entryPoints?: Record<string, string>;
   start?: string;
 }
 export const LINE_MODULES: Record<'line' | 'coupon' | 'cabinet' | 'rails', LineModuleSpec>;

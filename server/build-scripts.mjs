@@ -14,44 +14,21 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build } from 'esbuild';
 
 /**
- * The line page's module faces, by the name its loader gives them: what each needs loaded first,
- * the page-wide entry points it answers (entry point: the face's export) and the export that
- * starts it when it is loaded in the background.
+ * The line page's module faces, by the name its loader gives them: what each needs loaded first
+ * and the export that starts it when it is loaded in the background. Every other export of a
+ * face is a page-wide entry point of the same name, read from the build's metafile.
  */
 export const LINE_MODULES = {
-  line: {
-    source: 'app.ts',
-    entryPoints: {
-      onSearchInput: 'onSearchInput',
-      refreshData: 'refreshData',
-      toggleFavorite: 'toggleFavorite',
-      shareMatch: 'shareMatch',
-      requestNotificationPermission: 'requestNotificationPermission',
-    },
-  },
+  line: { source: 'app.ts' },
   coupon: {
     source: 'modules/bet_slip.ts',
     scripts: ['settings.js'],
     styles: ['styles/coupon-flow.css'],
-    entryPoints: {
-      openBetSlip: 'openBetSlipFromCard',
-      closeBetSlip: 'closeBetSlip',
-      calcPayout: 'calcPayout',
-      copyBetSlipData: 'copyBetSlipData',
-      copyBetSlipCode: 'copyIntentCode',
-      refreshSlipStatus: 'refreshSlipStatus',
-      copyWallet: 'copyWallet',
-    },
   },
   cabinet: {
     source: 'modules/history_ui.ts',
     scripts: ['settings.js'],
     styles: ['styles/coupon-flow.css'],
-    entryPoints: {
-      openHistory: 'openHistory',
-      closeHistory: 'closeHistory',
-      clearHistory: 'clearHistory',
-    },
   },
   rails: {
     source: 'modules/payment_rails.ts',
@@ -128,23 +105,35 @@ const outputOf = (source) => source.replace(/\.ts$/, '.js');
 /** A script the pages need that the sources cannot give; its message is one line. */
 export class ScriptsError extends Error {}
 
-/** Each face must export what its page-wide entry points and its start name. */
-function checkFaces(metafile, outdir) {
+/**
+ * The page-wide entry points of each face, from the metafile: its exports but its start. A face
+ * must export its start, and no two faces may answer the same entry point.
+ */
+function entryPointsOf(metafile, outdir) {
   const exportsOf = new Map(
     Object.entries(metafile.outputs).map(([path, output]) => [
       toSite(relative(outdir, resolve(path))),
       output.exports,
     ]),
   );
-  for (const spec of Object.values(LINE_MODULES)) {
+  const owner = new Map();
+  const entryPoints = {};
+  for (const [name, spec] of Object.entries(LINE_MODULES)) {
     const exported = exportsOf.get(outputOf(spec.source)) ?? [];
-    const needed = [...Object.entries(spec.entryPoints ?? {}), ['its start', spec.start]];
-    for (const [entryPoint, name] of needed) {
-      if (name && !exported.includes(name)) {
-        throw new ScriptsError(`${spec.source} does not export ${name}, which ${entryPoint} needs`);
+    if (spec.start && !exported.includes(spec.start)) {
+      throw new ScriptsError(`${spec.source} does not export ${spec.start}, which starts it`);
+    }
+    entryPoints[name] = exported.filter((exportName) => exportName !== spec.start);
+    for (const entryPoint of entryPoints[name]) {
+      if (owner.has(entryPoint)) {
+        throw new ScriptsError(
+          `${spec.source} and ${owner.get(entryPoint)} both export ${entryPoint}`,
+        );
       }
+      owner.set(entryPoint, spec.source);
     }
   }
+  return entryPoints;
 }
 
 /**
@@ -160,7 +149,7 @@ export async function bundleScripts({ webDir, outDir, siteAddress }) {
     staging,
     Object.values(LINE_MODULES).map((m) => m.source),
   );
-  checkFaces(line.metafile, staging);
+  const entryPoints = entryPointsOf(line.metafile, staging);
   const consoleRun = await bundleFaces(scriptsDir, staging, CONSOLE_ENTRIES);
   const closure = staticClosure(line.metafile, staging);
   const firstView = closure(outputOf(LINE_MODULES.line.source));
@@ -173,7 +162,7 @@ export async function bundleScripts({ webDir, outDir, siteAddress }) {
       files: closure(entry).filter((file) => name === 'line' || !firstView.includes(file)),
       scripts: await Promise.all((spec.scripts ?? []).map(siteAddress)),
       styles: await Promise.all((spec.styles ?? []).map(siteAddress)),
-      entryPoints: spec.entryPoints ?? {},
+      entryPoints: entryPoints[name],
       start: spec.start ?? null,
     };
   }

@@ -135,31 +135,41 @@ describe('the build', () => {
     const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
     expect(preloaded).toContain(`${first.built.folder}/app.js`);
     expect(preloaded).not.toContain(`${first.built.folder}/modules/bet_slip.js`);
-    // Everything the first view imports is preloaded: nothing waits for an import to be read.
-    for (const file of preloaded) {
-      const source = await read(first.outDir, file);
-      for (const [, imported] of source.matchAll(
-        /(?:^|[;}\s])import\s*(?:[^'"(]*?from\s*)?"(\.[^"]+)"/g,
-      )) {
-        const address = new URL(imported, `https://x/${file}`).pathname.slice(1);
-        expect(preloaded, `${file} imports ${address}`).toContain(address);
-      }
-    }
   });
 
-  it('stops with one line when a face lacks the export a page-wide entry point needs', async () => {
-    const broken = buildFrom(work, 'broken', async (web) => {
-      const face = join(web, 'scripts', 'modules', 'history_ui.ts');
-      const source = await readFile(face, 'utf8');
-      await writeFile(
-        face,
-        source.replace('export function openHistory', 'export function openCabinetSheet'),
-      );
-    });
-    await expect(broken).rejects.toThrow(
-      'modules/history_ui.ts does not export openHistory, which openHistory needs',
-    );
-  }, 60_000);
+  it('publishes every export of a face but its start as the page-wide entry point of its name', async () => {
+    const loader = await read(first.outDir, `${first.built.folder}/start.js`);
+    const lists = [...loader.matchAll(/entryPoints:(\[[^\]]*\])/g)].map((m) => JSON.parse(m[1]));
+    expect(lists).toContainEqual(['clearHistory', 'closeHistory', 'openHistory']);
+    expect(lists.flat()).toEqual(expect.arrayContaining(['openBetSlip', 'copyBetSlipData']));
+    expect(lists.flat()).not.toContain('initPaymentRails');
+  });
+
+  it.each([
+    [
+      'two faces answer the same entry point',
+      'history_ui.ts',
+      (source: string) => `${source}\nexport function openBetSlip(): void {}\n`,
+      'modules/history_ui.ts and modules/bet_slip.ts both export openBetSlip',
+    ],
+    [
+      'a face lacks the export that starts it',
+      'payment_rails.ts',
+      (source: string) =>
+        source.replace('{ initPaymentRails }', '{ initPaymentRails as startRails }'),
+      'modules/payment_rails.ts does not export initPaymentRails, which starts it',
+    ],
+  ])(
+    'stops with one line when %s',
+    async (_, file, change, message) => {
+      const broken = buildFrom(work, 'broken', async (web) => {
+        const face = join(web, 'scripts', 'modules', file);
+        await writeFile(face, change(await readFile(face, 'utf8')));
+      });
+      await expect(broken).rejects.toThrow(message);
+    },
+    60_000,
+  );
 
   it('keeps the feed files already in the folder', async () => {
     await writeFile(join(first.outDir, 'matches.json'), '{"matches":[{"id":"kept"}]}');

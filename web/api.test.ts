@@ -181,10 +181,8 @@ describe('load order', () => {
       last_update: WRITTEN_AT,
       total: 2,
       age_ms: 30 * MINUTE,
-      from_cache: false,
-      is_stale: false,
-      isStale: false,
       fromCache: false,
+      isStale: false,
     });
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
   });
@@ -194,7 +192,7 @@ describe('load order', () => {
     const loadData = await startLoader();
     await loadData();
     expect(ids(renderMock.mock.calls.at(-1)?.[0] ?? [])).toEqual(['kept']);
-    expect(window.__MATCHES_META__).toMatchObject({ from_cache: true, fromCache: true });
+    expect(window.__MATCHES_META__).toMatchObject({ fromCache: true });
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (кэш, линия)');
   });
 
@@ -416,7 +414,6 @@ describe('age judgement', () => {
     expect(window.__MATCHES_META__).toMatchObject({
       last_update: last_update ?? null,
       age_ms: age,
-      is_stale: stale,
       isStale: stale,
     });
     expect(statusLine().endsWith(stale ? '(линия, архивный срез)' : '(линия)')).toBe(true);

@@ -217,10 +217,8 @@ import { request } from './scripts/modules/utils/request.js';
       last_update: lastUpdate,
       total: doc.matches.length,
       age_ms: ageMs,
-      from_cache: fromCache,
-      is_stale: stale,
-      isStale: stale,
       fromCache,
+      isStale: stale,
     };
   }
 
@@ -268,9 +266,9 @@ import { request } from './scripts/modules/utils/request.js';
 
   function statusFlags(meta: FeedMeta): string[] {
     const flags: string[] = [];
-    if (meta.from_cache) flags.push(text('cache'));
+    if (meta.fromCache) flags.push(text('cache'));
     flags.push(text(meta.mode === 'full' ? 'full' : 'line'));
-    if (meta.is_stale) flags.push(text('archive'));
+    if (meta.isStale) flags.push(text('archive'));
     return flags;
   }
 

@@ -1,16 +1,17 @@
 /**
  * The line page controller. It holds the all-matches list, runs the pipeline that turns it into
- * the visible line, wires the page's controls, and publishes the line's page-wide entry points
- * through which the markup, the match cards and the loader reach the modules. Every judgement
+ * the visible line and wires the page's controls. Its exports are the line's page-wide entry
+ * points, which the page's loader (scripts/start.ts) publishes under their names; the feed
+ * loader's render hook is set here, once the controller is there to answer it. Every judgement
  * belongs to the module that owns it; this file only puts them in order.
  */
 
 import { startHeaderClock } from './app/clock.js';
 import { wireFilterControls } from './app/controls.js';
-import { favoriteDetail, toggleFavorite } from './app/favorites.js';
+import { toggleFavorite } from './app/favorites.js';
 import { wireLanguageSwitches, wirePageButtons } from './app/header.js';
 import { wireMobileMenu } from './app/mobile-menu.js';
-import { getAllMatches, runFollowUp, runPipeline } from './app/pipeline.js';
+import { runFollowUp, runPipeline } from './app/pipeline.js';
 import { keepScrollRowsReachable } from './app/scroll-rows.js';
 import { watchStickyBars } from './app/sticky-bars.js';
 import { registerOfflineWorker } from './app/worker.js';
@@ -22,7 +23,7 @@ import {
 } from './modules/notifications.js';
 import { initScrollProgress, initTabsHint, shareMatch as shareMatchLink } from './modules/utils.js';
 
-export { favoriteDetail, getAllMatches, runPipeline, toggleFavorite };
+export { toggleFavorite };
 
 /** Loads the today feed (or the full one), then runs the follow-up pass. */
 async function loadThenFollowUp(mode?: string): Promise<void> {
@@ -45,15 +46,6 @@ export function shareMatch(matchId: string): Promise<void> {
 export async function requestNotificationPermission(): Promise<void> {
   if (await askNotificationPermission()) showToast(t('common.notificationsOn'));
   updateNotifBell();
-}
-
-function publishEntryPoints(): void {
-  window.renderMatches = (matches) => runPipeline(matches);
-  window.onSearchInput = onSearchInput;
-  window.refreshData = refreshData;
-  window.toggleFavorite = toggleFavorite;
-  window.shareMatch = shareMatch;
-  window.requestNotificationPermission = requestNotificationPermission;
 }
 
 function startPage(): void {
@@ -80,7 +72,8 @@ function startPage(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-publishEntryPoints();
+// The feed loader renders only once this is there: before, the controller's start loads the feed.
+window.renderMatches = (matches) => runPipeline(matches);
 // A module runs once the markup is parsed; the line starts then, without waiting for pictures.
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', startPage, { once: true });

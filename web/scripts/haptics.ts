@@ -3,6 +3,7 @@
  * share or favourite button, a plain button or a mobile menu action is pressed. Odd cells buzz by
  * themselves. Kept in a file of its own so the page needs no inline script.
  */
+import { vibrate } from './modules/utils/vibration.js';
 
 export const HAPTIC_MS = 15;
 export const HAPTIC_SELECTOR = [
@@ -14,8 +15,6 @@ export const HAPTIC_SELECTOR = [
   '.favorite-btn',
   '.mobile-menu-action',
 ].join(', ');
-
-type Vibrate = (pattern: number) => unknown;
 
 /** True when the pressed element is, or lies inside, one of the buzzing controls. */
 export function isHapticTarget(target: EventTarget | null): boolean {
@@ -30,13 +29,7 @@ export function installHaptics(root: Document = document, nav: Navigator = navig
   root.addEventListener(
     'click',
     (event) => {
-      const vibrate = (nav as { vibrate?: Vibrate }).vibrate;
-      if (typeof vibrate !== 'function' || !isHapticTarget(event.target)) return;
-      try {
-        vibrate.call(nav, HAPTIC_MS);
-      } catch {
-        // Some web views throw instead of ignoring the call; the press itself is unaffected.
-      }
+      if (isHapticTarget(event.target)) vibrate(HAPTIC_MS, nav);
     },
     { passive: true },
   );

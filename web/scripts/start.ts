@@ -23,8 +23,8 @@ declare const __PAGE_MODULES__: unknown;
     /** Classic scripts and style sheets of the site it needs first, relative to the page. */
     scripts: string[];
     styles: string[];
-    /** Page-wide entry point name to the face's export that answers it. */
-    entryPoints: Record<string, string>;
+    /** The page-wide entry points it answers, each by the face's export of that name. */
+    entryPoints: string[];
     /** The export that starts the module when the background loads it, if any. */
     start: string | null;
   }
@@ -216,8 +216,8 @@ declare const __PAGE_MODULES__: unknown;
 
   /** Replaces the module's stand-ins with the functions its face exports, and starts it. */
   function publish(name: ModuleName, exports: Exports): void {
-    for (const [entryPoint, exported] of Object.entries(MODULES[name].entryPoints)) {
-      if (typeof exports[exported] === 'function') pageWide[entryPoint] = exports[exported];
+    for (const entryPoint of MODULES[name].entryPoints) {
+      if (typeof exports[entryPoint] === 'function') pageWide[entryPoint] = exports[entryPoint];
     }
     const start = MODULES[name].start;
     if (start && typeof exports[start] === 'function') (exports[start] as () => void)();
@@ -227,7 +227,7 @@ declare const __PAGE_MODULES__: unknown;
   function callThrough(name: ModuleName, entryPoint: string, args: unknown[]): Promise<unknown> {
     return load(name).then(
       (exports) => {
-        const real = exports[MODULES[name].entryPoints[entryPoint]] ?? pageWide[entryPoint];
+        const real = exports[entryPoint] ?? pageWide[entryPoint];
         if (typeof real !== 'function' || standIns.has(real)) {
           console.warn(`[start] ${entryPoint} is not available on this page`);
           return undefined;
@@ -243,7 +243,7 @@ declare const __PAGE_MODULES__: unknown;
 
   function installStandIns(): void {
     for (const [name, module] of Object.entries(MODULES) as [ModuleName, PageModule][]) {
-      for (const entryPoint of Object.keys(module.entryPoints)) {
+      for (const entryPoint of module.entryPoints) {
         const standIn = (...args: unknown[]) => callThrough(name, entryPoint, args);
         standIns.add(standIn);
         pageWide[entryPoint] = standIn;

@@ -56,10 +56,10 @@ interface FeedMeta {
   last_update: string | null;
   total: number;
   age_ms: number | null;
-  from_cache: boolean;
-  is_stale: boolean;
-  isStale: boolean;
+  /** The copy on screen came from device storage. */
   fromCache: boolean;
+  /** `age_ms` is known and over the stale limit. */
+  isStale: boolean;
 }
 
 /** What an odd cell hands the coupon: match id, pairing, outcome label, odd, date-time, league. */
@@ -72,9 +72,9 @@ type OpenBetSlip = (
   league: string,
 ) => void;
 
-// The page-wide entry points and page-level settings, declared here once. Each entry point is
-// published by the module that owns it (the coupon's and the cabinet's by ui/entry-points.ts,
-// which loads those modules on first use); inside the page, modules call each other by import.
+// The page-wide entry points and page-level settings, declared here once. The line page's entry
+// points are published by its loader (scripts/start.ts) from the faces of the modules that own
+// them, each module loaded on first use; inside the page, modules call each other by import.
 interface Window {
   // Page-level settings (settings.js, edited by the deployer).
   /** The bet-intent server's base address; empty or unset lets the page find it. */

@@ -1,113 +1,24 @@
 /**
- * The smart coupon: the intent client, the Intent record and the code statuses, issuing a code
- * and tracking it, copying. Loaded on first use (an odd pressed, the wallet copied); this face
- * wires the parts and gives the other modules what they use.
+ * The smart coupon's page entry points, under the names the page knows them by. The page's loader
+ * (scripts/start.ts) publishes every export of this face as the entry point of that name and
+ * loads the module on the first call of one. Inside the page, modules import the coupon's files.
+ *
+ *   openBetSlip('m1', 'Roma vs Lazio', 'П1', '1.85', '12.05 19:00', 'Italy. Serie A');
  */
+import { openCoupon } from './bet_slip/coupon.js';
 
-import { openBetSlip, openCabinet } from './bet_slip/coupon.js';
-import type { IntentRecord } from './bet_slip/intent-record.js';
-import {
-  dispatchIntentUpdate as dispatchRecord,
-  readIntentRecords,
-} from './bet_slip/intent-record.js';
-import type { BetSelection, FormState } from './bet_slip/pick.js';
-import {
-  findRelatedIntent as findRelatedOf,
-  isIntentInSync as isInSyncWith,
-} from './bet_slip/pick.js';
-import { coupon } from './bet_slip/state.js';
-
-export {
-  buildLocalCabinet,
-  type CabinetFeedItem,
-  type CabinetMode,
-  type CabinetModel,
-  type CabinetStats,
-  deriveRank,
-  getCabinetData,
-  mapDashboardToCabinet,
-  RANK_TIERS,
-  type RankRecord,
-} from './bet_slip/cabinet.js';
-export { copyProjectAddress, copyText, copyWallet, fallbackCopy } from './bet_slip/clipboard.js';
+export { copyWallet } from './bet_slip/clipboard.js';
 export {
   calcPayout,
   closeBetSlip,
-  copyBetSlipData,
-  getFormState,
-  initSmartBetting,
-  onExternalWalletChange,
-  openBetSlip,
-  syncWalletInput,
+  runPrimaryAction as copyBetSlipData,
 } from './bet_slip/coupon.js';
-export { tryWrite } from './bet_slip/device.js';
-export { type Dialog, makeDialog } from './bet_slip/dialog.js';
 export { refreshSlipStatus } from './bet_slip/follow.js';
-export * from './bet_slip/intent-client.js';
-export {
-  EXPIRED_REASON,
-  INTENT_UPDATED_EVENT,
-  type IntentMode,
-  type IntentRecord,
-  type IntentUpdatedDetail,
-  normalizeIntentRecord,
-  normalizeWallet,
-  pushTimeline,
-  readIntentRecords,
-  readWallet,
-  storeIntentRecord,
-  storeWallet,
-  TIMELINE_LIMIT,
-  type TimelineEntry,
-  toNumber,
-  WALLET_CHANGED_EVENT,
-  type WalletChangedDetail,
-} from './bet_slip/intent-record.js';
-export { copyIntentCode, issueIntent } from './bet_slip/issuing.js';
-export { pageLanguage } from './bet_slip/page-language.js';
-export {
-  type BetSelection,
-  type FormState,
-  formatAmount,
-  formatOdd,
-  getPayoutFormulaText,
-  isPublicBetUnavailable,
-  MAX_BET,
-  MIN_BET,
-} from './bet_slip/pick.js';
-export { renderCoupon } from './bet_slip/render.js';
-export { getActiveIntent, getCurrentBet } from './bet_slip/state.js';
-export * from './bet_slip/statuses.js';
-export {
-  STATUS_POLL_INTERVAL_MS,
-  startBetStatusPolling,
-  stopBetStatusPolling,
-  syncIntentFromApi,
-} from './bet_slip/tracking.js';
-export { formatCountdown } from './bet_slip/tracking-texts.js';
+export { copyIntentCode as copyBetSlipCode } from './bet_slip/issuing.js';
 
-/** The newest device record of the pick for the wallet (any wallet when it is empty). */
-export function findRelatedIntent(bet: BetSelection | null, wallet: string): IntentRecord | null {
-  return findRelatedOf(bet, wallet, readIntentRecords());
-}
-
-/** Whether the record stands for the form of the coupon's current pick. */
-export function isIntentInSync(intent: IntentRecord | null, form: FormState): boolean {
-  return isInSyncWith(intent, form, coupon.currentBet);
-}
-
-/** Sends "tarvix:intent-updated" with the coupon's current record. */
-export function dispatchIntentUpdate(): void {
-  dispatchRecord(coupon.activeIntent);
-}
-
-/** Opens the cabinet, where the page has one. */
-export const toggleMyBets = openCabinet;
-export const checkMyBets = openCabinet;
-
-/** The page entry point's form: six texts as the odd cell hands them. */
-export function openBetSlipFromCard(
+/** Opens the coupon for the pick an odd cell hands over as six texts. */
+export function openBetSlip(
   ...[id, teams, betType, coef, datetime, league]: Parameters<OpenBetSlip>
 ): void {
-  openBetSlip({ id, teams, datetime, league }, betType, coef);
+  openCoupon({ id, teams, datetime, league }, betType, coef);
 }

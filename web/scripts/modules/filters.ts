@@ -9,13 +9,11 @@ export {
   DEFAULT_LEAGUE_PRIORITY,
   getLeaguePriority,
   getMatchGame,
-  getMatchSport,
-  inferSport,
   isValidMatch,
   LEAGUE_PRIORITY,
 } from './filters/classify.js';
+export { filterMatches, matchPassesDateFilter } from './filters/filter.js';
 export { sortMatches } from './filters/order.js';
-export { filterMatches, matchPassesDateFilter } from './filters/pipeline.js';
 export {
   currentDateFilter,
   currentGameFilter,

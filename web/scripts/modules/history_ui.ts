@@ -1,8 +1,8 @@
 /**
- * The wallet cabinet sheet (`historyModal`): a wallet's status source, rank, counters and latest
- * bets or codes. The page's loader (scripts/start.ts) fetches this face and the files behind it
- * in the background and loads it on the first use of a cabinet entry point (`openHistory`,
- * `closeHistory`, `clearHistory`), which it then publishes from here.
+ * The wallet cabinet's page entry points (`historyModal`: a wallet's status source, rank,
+ * counters and latest bets or codes). The page's loader (scripts/start.ts) publishes every export
+ * of this face as the entry point of that name; it fetches the face and the files behind it in
+ * the background and loads it on the first call of one.
  *
  *   await openHistory(); // shows the sheet and loads the cabinet of the stored wallet
  */
@@ -15,11 +15,6 @@ async function _run(action: () => unknown): Promise<void> {
     // The line and the coupon go on; the next press tries again.
     console.warn('[cabinet] the wallet cabinet could not be opened', error);
   }
-}
-
-/** Binds the sheet once; safe to call at any time. */
-export function initHistoryUI(): Promise<void> {
-  return _run(cabinet.initHistoryUI);
 }
 
 export function openHistory(): Promise<void> {

@@ -31,5 +31,6 @@ export {
   underTotalLabel,
 } from './match_record/odds.js';
 export { cardLabels, offeredOdd } from './match_record/offer.js';
+export { getMatchSport, inferSport } from './match_record/sport.js';
 export { cardPairing, cardTeams, olderNamesFirst, type Teams } from './match_record/teams.js';
 export { type DropReason, type DropReport, uniqueMatches } from './match_record/unique.js';

@@ -5,10 +5,10 @@
  * is the one place that does.
  */
 import { formatOutcomeLabel } from '../i18n/format.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showNotification } from '../notifications.js';
 import { getRejectLabel } from './intent-client.js';
 import type { IntentRecord } from './intent-record.js';
-import { pageLanguage } from './page-language.js';
 import { statusNewsOf, statusNewsText } from './status-news.js';
 
 /** Announces the change from `before` to `after` of the coupon's code, when it is news. */

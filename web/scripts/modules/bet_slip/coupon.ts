@@ -1,12 +1,13 @@
 /**
- * The coupon sheet's life: initialisation (safe to repeat), opening for a pick, closing, the
- * wallet and amount fields, and the page events it follows.
+ * The coupon sheet's life: its preparation before each opening and press, opening for a pick,
+ * closing, the primary action, the wallet and amount fields, and the page events it follows.
  */
 import { LANGUAGE_CHANGED_EVENT } from '../i18n/page.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { initPaymentRails, PAYMENT_RAIL_CHANGED_EVENT } from '../payment_rails/render.js';
-import { vibrate } from '../ui/entry-points.js';
 import { holdPick, LINE_REPLACED_EVENT } from '../ui/held-pick.js';
+import { vibrate } from '../utils/vibration.js';
 import { copyProjectAddress } from './clipboard.js';
 import { type Dialog, makeDialog } from './dialog.js';
 import { followCurrentRecord, refreshSlipStatus, retryDeviceCode } from './follow.js';
@@ -15,20 +16,19 @@ import {
   normalizeWallet,
   readIntentRecords,
   readWallet,
-  storeWallet,
   takeWalletFromField,
   WALLET_CHANGED_EVENT,
   type WalletChangedDetail,
 } from './intent-record.js';
 import { copyIntentCode, issueIntent } from './issuing.js';
 import { followLine, lookAtPick } from './line-watch.js';
-import { pageLanguage } from './page-language.js';
 import { type BetSelection, checkMessage, findRelatedIntent, firstFailedCheck } from './pick.js';
 import { readForm, renderCoupon, renderOdds, renderPick, unavailabilityNow } from './render.js';
 import { buildSheet } from './sheet.js';
 import { coupon } from './state.js';
 import { startCountdownTick } from './tracking.js';
 import { primaryActionOf } from './tracking-texts.js';
+import { syncWalletInput } from './wallet-field.js';
 
 export const OPEN_VIBRATION_MS = 30;
 
@@ -91,14 +91,6 @@ export function onExternalWalletChange(event: Event): void {
   }
 }
 
-/** Stores a wallet and shows it in the coupon's field; no event, no rendering. */
-export function syncWalletInput(wallet: unknown): void {
-  const normalised = normalizeWallet(wallet);
-  storeWallet(normalised);
-  const sheet = coupon.sheet;
-  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = normalised;
-}
-
 /** The odd that opened the coupon, found again on the line when its card was redrawn. */
 function oddOfPick(): HTMLElement | null {
   const bet = coupon.currentBet;
@@ -116,7 +108,7 @@ function bindSheet(): boolean {
   dialog = makeDialog(root, sheet.panel, sheet.close, () => {}, oddOfPick);
   sheet.wallet.addEventListener('input', onWalletInput);
   sheet.amount.addEventListener('input', onAmountInput);
-  sheet.primary.addEventListener('click', () => void copyBetSlipData());
+  sheet.primary.addEventListener('click', () => void runPrimaryAction());
   sheet.copyCode.addEventListener('click', () => void copyIntentCode());
   sheet.refresh.addEventListener('click', () => void refreshSlipStatus());
   sheet.openCabinet.addEventListener('click', openCabinet);
@@ -133,15 +125,15 @@ function bindSheet(): boolean {
   return true;
 }
 
-/** Prepares the coupon; safe to call at any time, as often as wanted. */
-export function initSmartBetting(): void {
+/**
+ * Brings the coupon up to date before it is shown or pressed: binds the sheet the first time, then
+ * reads the server address, the stored wallet and the rails again and follows the record.
+ */
+export function prepareCoupon(): void {
   const first = !coupon.sheet;
   if (!bindSheet()) return;
   refreshApiBase();
-  const wallet = readWallet();
-  storeWallet(wallet);
-  const sheet = coupon.sheet;
-  if (sheet && document.activeElement !== sheet.wallet) sheet.wallet.value = wallet;
+  syncWalletInput(readWallet());
   calcPayout();
   void ensureApiStatus();
   initPaymentRails();
@@ -161,12 +153,12 @@ async function recheckServer(force: boolean): Promise<void> {
 }
 
 /** Opens the coupon for a pick; the amount typed before stays. */
-export function openBetSlip(
+export function openCoupon(
   betData: Omit<BetSelection, 'betType' | 'coef'>,
   betType: string,
   coef: string | number,
 ): void {
-  initSmartBetting();
+  prepareCoupon();
   const sheet = coupon.sheet;
   if (!sheet || !dialog) return;
   coupon.currentBet = { ...betData, betType, coef };
@@ -186,11 +178,6 @@ export function closeBetSlip(): void {
   dialog?.close();
 }
 
-/** The form as the coupon reads it now. */
-export function getFormState() {
-  return readForm();
-}
-
 /** Shows the primary button busy while `work` runs; a second press meanwhile does nothing. */
 async function whileBusy(work: () => Promise<void>): Promise<void> {
   const sheet = coupon.sheet;
@@ -208,8 +195,8 @@ async function whileBusy(work: () => Promise<void>): Promise<void> {
 }
 
 /** The primary action: copy the code, open the cabinet, ask the server again, or check and issue. */
-export async function copyBetSlipData(): Promise<void> {
-  initSmartBetting();
+export async function runPrimaryAction(): Promise<void> {
+  prepareCoupon();
   const bet = coupon.currentBet;
   const sheet = coupon.sheet;
   if (!bet || !sheet || coupon.busy) return;

@@ -11,6 +11,7 @@
  *   if (await ensureApiStatus()) ...  // the shared health probe
  */
 
+import { pageLanguage } from '../i18n/page-language.js';
 import { detectApiBase } from '../utils/api-base.js';
 import { type Answer, RequestFailure, type RequestOptions, request } from '../utils/request.js';
 import {
@@ -31,7 +32,6 @@ import {
 } from '../utils/wire.js';
 import { labelServerCode } from '../vocabulary.js';
 import { normalizeWallet, toNumber } from './intent-record.js';
-import { pageLanguage } from './page-language.js';
 import type { Lang } from './statuses.js';
 
 export const HEALTH_TIMEOUT_MS = 5_000;
@@ -98,7 +98,7 @@ const isSuccess = (reply: Reply | null) =>
 
 const segment = (value: string) => encodeURIComponent(value);
 
-function textOf(value: unknown): string | undefined {
+function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -109,7 +109,7 @@ function textsOf<T, K extends keyof T & string>(
 ): { [name in K]?: string } {
   const texts: { [name in K]?: string } = {};
   for (const name of names) {
-    const value = textOf(record[name]);
+    const value = nonEmptyText(record[name]);
     if (value) texts[name] = value;
   }
   return texts;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetNotKeptForTests } from '../notifications/device-writes.js';
 import { INTENT_RECORDS_KEY, WALLET_KEY } from '../storage.js';
-import { resetNotKeptForTests } from './device.js';
 import {
   type IntentRecord,
   normalizeIntentRecord,

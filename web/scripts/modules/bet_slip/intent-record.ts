@@ -9,6 +9,8 @@
  *   const record = normalizeIntentRecord(stored);      // a copy; `stored` is not changed
  *   storeIntentRecord(pushTimeline(record, 'Статус обновлён', 'Новый статус: Принята'));
  */
+
+import { tryWrite } from '../notifications/device-writes.js';
 import {
   getIntentRecords,
   getWalletAddress,
@@ -18,7 +20,6 @@ import {
   saveWalletAddress,
   upsertIntentRecord,
 } from '../storage.js';
-import { tryWrite } from './device.js';
 
 /** Values an entry's texts are made from: a status, an amount, a code. */
 export type EntryParams = Readonly<Record<string, string | number>>;

@@ -8,6 +8,7 @@
  */
 
 import { fillPlaceholders } from '../i18n/lookup.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { scrollBehavior } from '../utils/page.js';
 import { copyText } from './clipboard.js';
@@ -27,7 +28,6 @@ import {
   storeIntentRecord,
 } from './intent-record.js';
 import { lookAgain } from './line-watch.js';
-import { pageLanguage } from './page-language.js';
 import { buildLocalIntent, type FormState, randomHash } from './pick.js';
 import { readForm, renderCoupon } from './render.js';
 import { askForCode, pickOfRecord, withServerCode } from './server-code.js';

@@ -9,9 +9,8 @@
 import { fillPlaceholders } from '../i18n/lookup.js';
 import { hasScore, mapOddsByLabel, matchIdOf, offeredOdd } from '../match_record.js';
 import { formatOdd } from './amounts.js';
-import type { Lang } from './statuses.js';
+import type { CouponStage, Lang } from './statuses.js';
 import { ODDS_NOTE } from './texts.js';
-import type { CouponStage } from './tracking-texts.js';
 
 /** Which feed file a list came from: the whole line, or today's and tomorrow's matches. */
 export type FeedMode = 'full' | 'fast';

@@ -8,6 +8,7 @@
  * visitor left becomes the server's all the same; the cabinet shows it.
  */
 import { fillPlaceholders } from '../i18n/lookup.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { deviceCodesToOffer } from './device-codes.js';
 import {
@@ -23,7 +24,6 @@ import {
   readIntentRecords,
   storeInPlaceOf,
 } from './intent-record.js';
-import { pageLanguage } from './page-language.js';
 import { renderCoupon } from './render.js';
 import { askForCode, pickOfRecord, withServerCode } from './server-code.js';
 import { coupon } from './state.js';

@@ -4,6 +4,7 @@
  * issued, which the hint says and the primary button shows.
  */
 import { formatDateTime, formatOutcomeLabel } from '../i18n/format.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { matchIdOf } from '../match_record.js';
 import { el, replaceChildren, setText } from '../utils/dom.js';
 import { getApiState, getRejectLabel } from './intent-client.js';
@@ -16,7 +17,6 @@ import {
   type TimelineEntry,
 } from './intent-record.js';
 import { oddsNoteOf } from './line-pick.js';
-import { pageLanguage } from './page-language.js';
 import {
   type FormState,
   formatOdd,

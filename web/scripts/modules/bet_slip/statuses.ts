@@ -29,6 +29,9 @@ export {
 } from '../vocabulary/statuses.js';
 export type { Bilingual, Lang };
 
+/** Where the coupon stands with its pick: no code yet, a device code, a code waiting, a result. */
+export type CouponStage = 'draft' | 'device' | 'waiting' | 'result';
+
 /** The poll stops at these; "accepted" is not among them: the bet is not settled yet. */
 export const STATUS_POLL_TERMINAL: readonly CodeStatus[] = [
   'won',

@@ -19,7 +19,7 @@ import {
   isIntentInSync,
   type Unavailability,
 } from './pick.js';
-import type { Bilingual, Lang, StatusMeta } from './statuses.js';
+import type { Bilingual, CouponStage, Lang, StatusMeta } from './statuses.js';
 import {
   BADGE,
   BUSY,
@@ -39,8 +39,6 @@ const SETTLED_FOR_CABINET = ['accepted', 'rejected', 'won', 'lost'];
  * What the coupon holds: no code; a code kept on this device only, which cannot be paid; a
  * server's code waiting for its transfer; a code with a result (accepted, settled, expired…).
  */
-export type CouponStage = 'draft' | 'device' | 'waiting' | 'result';
-
 export function couponStage(intent: IntentRecord | null): CouponStage {
   if (!intent || intent.intent_hash === '') return 'draft';
   if (intent.status !== 'awaiting_payment') return 'result';

@@ -4,6 +4,8 @@
  * and the refresh button. An answer is applied only while the coupon still holds the code that
  * was asked, so one code's status never lands in another code's record.
  */
+
+import { pageLanguage } from '../i18n/page-language.js';
 import { showToast } from '../notifications.js';
 import { announceStatusNews } from './announce.js';
 import {
@@ -21,7 +23,6 @@ import {
   normalizeIntentRecord,
   storeIntentRecord,
 } from './intent-record.js';
-import { pageLanguage } from './page-language.js';
 import { renderCoupon, renderTimelineEntries } from './render.js';
 import { coupon, isSheetShown } from './state.js';
 import { isTerminalStatus, type Lang } from './statuses.js';

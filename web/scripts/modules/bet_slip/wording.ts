@@ -3,10 +3,10 @@
  */
 import { formatOutcomeLabel } from '../i18n/format.js';
 import { fillPlaceholders } from '../i18n/lookup.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { cardPairing, matchIdOf } from '../match_record.js';
 import { outcomeLabelOf } from './cabinet/feed-texts.js';
 import { getIntentIssueErrorMessage, type IssuedCode } from './intent-client.js';
-import { pageLanguage } from './page-language.js';
 import { OTHER_PICK, UNKNOWN_PICK } from './texts.js';
 
 /** The refusal's message, then which match and outcome the wallet's active code is for. */

@@ -15,10 +15,11 @@ import {
   normalizeWallet,
   readWallet,
   storeWallet,
+  syncWalletInput,
   takeWalletFromField,
-  tryWrite,
 } from '../bet_slip/cabinet.js';
 import { applyTranslations, LANGUAGE_CHANGED_EVENT, t } from '../i18n.js';
+import { tryWrite } from '../notifications/device-writes.js';
 import { showToast } from '../notifications.js';
 import { clearIntentRecords } from '../storage.js';
 import { buildCabinetSheet, type CabinetElements } from './markup.js';
@@ -37,17 +38,11 @@ let renderRun = 0;
 
 /**
  * Stores the wallet and hands it to the coupon (`syncWalletInput`). A coupon never opened has no
- * field and reads the stored wallet when it opens: its code is not fetched for that. The hand-over
- * waits a turn for the coupon's module; a wallet typed meanwhile has already reached the coupon.
+ * field and reads the stored wallet when it opens: its code is not fetched for that.
  */
-function _passToCoupon(elements: CabinetElements, wallet: string): void {
-  if (!document.getElementById(COUPON_WALLET_FIELD_ID)) {
-    storeWallet(wallet);
-    return;
-  }
-  void import('../bet_slip.js').then((coupon) => {
-    if (normalizeWallet(elements.walletInput.value) === wallet) coupon.syncWalletInput(wallet);
-  });
+function _passToCoupon(wallet: string): void {
+  if (document.getElementById(COUPON_WALLET_FIELD_ID)) syncWalletInput(wallet);
+  else storeWallet(wallet);
 }
 
 /** The coupon still open below, else the first cabinet button in view. */
@@ -144,7 +139,7 @@ export async function renderCabinet(): Promise<void> {
     renderEmptyCabinet(elements, cabinetText('prompt'));
     return;
   }
-  _passToCoupon(elements, wallet);
+  _passToCoupon(wallet);
   elements.walletInput.value = wallet;
   renderLoading(elements);
   try {

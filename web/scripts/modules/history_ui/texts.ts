@@ -6,8 +6,10 @@
  *   translateRank('Strategist') // ru: "Профи", en: "Pro"
  *   getNextRankText('Постоянный игрок', 1500) // en: "1,500 VALKO turnover left to Regular."
  */
-import { formatAmount, type Lang, pageLanguage } from '../bet_slip/cabinet.js';
+import { formatAmount } from '../bet_slip/cabinet.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { t } from '../i18n.js';
+import type { Lang } from '../vocabulary.js';
 import { type Bilingual, STATUS_COUNT_LABELS } from '../vocabulary.js';
 
 type Texts = Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CabinetModel } from '../bet_slip.js';
+import type { CabinetModel } from '../bet_slip/cabinet.js';
 import { LANG_STORAGE_KEY } from '../i18n.js';
 import { buildCabinetSheet, type CabinetElements } from './markup.js';
 import { renderEmptyCabinet, renderFeed, renderStats } from './view.js';

@@ -2,12 +2,8 @@
  * What the cabinet sheet shows, drawn from a Cabinet model: the source badge, the rank box, the
  * counter cards and the feed, or the empty cabinet with its preview. All text goes in as text.
  */
-import {
-  type CabinetFeedItem,
-  type CabinetModel,
-  formatAmount,
-  pageLanguage,
-} from '../bet_slip/cabinet.js';
+import { type CabinetFeedItem, type CabinetModel, formatAmount } from '../bet_slip/cabinet.js';
+import { pageLanguage } from '../i18n/page-language.js';
 import { t } from '../i18n.js';
 import { el, replaceChildren } from '../utils/dom.js';
 import { COUNTER_CARDS, cabinetText, getNextRankText, translateRank } from './texts.js';

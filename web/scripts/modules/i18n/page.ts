@@ -2,7 +2,6 @@
  * Writes the dictionary into the page's marked elements and switches the language.
  * Texts go in as text content and attribute values, never as markup.
  */
-import { setText } from '../utils/dom.js';
 import { getLanguage, type Language, normalizeLanguage, storeLanguage } from './language.js';
 import { t } from './lookup.js';
 
@@ -11,6 +10,10 @@ export const LANGUAGE_CHANGED_EVENT = 'tarvix:language-changed';
 export const LANG_OPTION_ACTIVE_CLASS = 'is-active';
 
 export type LanguageChangedDetail = { lang: Language };
+
+function _writeText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
 
 function _writeAttribute(name: string): (element: Element, text: string) => void {
   return (element, text) => {
@@ -22,7 +25,7 @@ function _writeAttribute(name: string): (element: Element, text: string) => void
 // reads right is left as it is: written again, it would be painted again, and the page's own
 // Russian markup would count as new content well after it first showed.
 const TEXT_MARKERS: ReadonlyArray<[string, (element: Element, text: string) => void]> = [
-  ['data-i18n', setText],
+  ['data-i18n', _writeText],
   ['data-i18n-placeholder', _writeAttribute('placeholder')],
   ['data-i18n-title', _writeAttribute('title')],
   ['data-i18n-aria', _writeAttribute('aria-label')],

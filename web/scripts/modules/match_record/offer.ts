@@ -5,7 +5,6 @@
  *
  *   offeredOdd({ p1: '', odds_home: '1.50', team1: 'Roma', team2: 'Lazio' }, 'П1') // 1.5
  */
-import { getMatchSport } from '../filters/classify.js';
 import {
   DOUBLE_CHANCE_LABELS,
   hasDoubleChanceMarket,
@@ -17,6 +16,7 @@ import {
   totalLine,
   underTotalLabel,
 } from './odds.js';
+import { getMatchSport } from './sport.js';
 
 /** The labels of the cells a card builds: main outcomes, then the markets the record offers. */
 export function cardLabels(record: unknown): string[] {

@@ -7,9 +7,10 @@
  *   const rails = resolveRails(window.TARVIX_PAYMENT_RAILS);
  *   activeRailOf(rails, ' BTC ').key // 'btc'
  */
-import type { Lang } from '../bet_slip/statuses.js';
+
 import { localeOf } from '../i18n/language.js';
 import { fillPlaceholders } from '../i18n/lookup.js';
+import type { Lang } from '../vocabulary.js';
 
 export type RailMode = 'auto' | 'manual' | 'pending';
 

@@ -2,12 +2,13 @@
  * The page half of the payment rails: the active rail in device storage, and the rail elements
  * the page provides (the wallet section of the line page, the coupon's rail chip and tip).
  */
-import { tryWrite } from '../bet_slip/device.js';
-import { pageLanguage } from '../bet_slip/page-language.js';
-import type { Lang } from '../bet_slip/statuses.js';
+
+import { pageLanguage } from '../i18n/page-language.js';
 import { LANGUAGE_CHANGED_EVENT } from '../i18n.js';
+import { tryWrite } from '../notifications/device-writes.js';
 import { readEntry, writeEntry } from '../storage.js';
 import { el, replaceChildren, setText } from '../utils/dom.js';
+import type { Lang } from '../vocabulary.js';
 import { writeAddress, writeTextWithAddress } from './address.js';
 import {
   activeRailKeyOf,

@@ -6,8 +6,14 @@
  */
 
 import { isOddMissing } from '../match_record.js';
+import { vibrate } from '../utils/vibration.js';
 import type { CardContext } from './card-facts.js';
-import { callOpenBetSlip, callShareMatch, callToggleFavorite, vibrate } from './entry-points.js';
+import {
+  callOpenBetSlip,
+  callShareMatch,
+  callToggleFavorite,
+  ODD_VIBRATION_MS,
+} from './entry-points.js';
 import { MORE_TOGGLE_CLASS, toggleMoreMarkets } from './odds-group.js';
 
 /** What the odd cells of one card open: the texts of the pick and each label's current odd. */
@@ -39,7 +45,7 @@ const picksByRoot = new WeakMap<Element, CardPicks>();
 
 /** Opens the coupon for one pick; `haptic` is off on the in-place update path. */
 export function openPick(context: CardContext, label: string, odd: string, haptic: boolean): void {
-  if (haptic) vibrate();
+  if (haptic) vibrate(ODD_VIBRATION_MS);
   callOpenBetSlip(context.id, context.pairing, label, odd, context.dateTime, context.league);
 }
 

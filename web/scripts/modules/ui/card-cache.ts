@@ -6,9 +6,9 @@
  * leaves everything but the odds and the state marks as they were is patched into the kept card
  * (`patchCardOdds`, which marks the odds that moved); anything else gets a new card.
  */
-import { getMatchSport } from '../filters.js';
 import {
   cardTeams,
+  getMatchSport,
   hasDoubleChanceMarket,
   hasScore,
   hasTotalMarket,

@@ -3,11 +3,11 @@
  * and imminent badge; market strip; teams; odds by market. A card is built whole for one render
  * and never ticks: its countdown and badges are those of the moment it was built.
  */
-import { getMatchSport } from '../filters.js';
 import { t } from '../i18n.js';
 import {
   cardTeams,
   DOUBLE_CHANCE_LABELS,
+  getMatchSport,
   hasDoubleChanceMarket,
   hasScore,
   hasTotalMarket,

@@ -38,12 +38,3 @@ export function callToggleFavorite(matchId: string): void {
   if (typeof toggle === 'function') toggle(matchId);
   else warnMissing('toggleFavorite');
 }
-
-/** A short buzz where the device can; web views without vibration simply stay silent. */
-export function vibrate(ms: number = ODD_VIBRATION_MS): void {
-  try {
-    navigator.vibrate?.(ms);
-  } catch {
-    // Some web views throw instead of ignoring the call: the press itself must still work.
-  }
-}

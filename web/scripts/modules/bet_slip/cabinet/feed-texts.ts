@@ -2,10 +2,11 @@
  * Pieces of the cabinet's feed lines, shared by the live and the local model: numbers in the
  * amount format, times in Moscow time, and the few words that follow the page's language.
  */
+
+import { pageLanguage } from '../../i18n/page-language.js';
 import { formatDateTime, formatOutcomeLabel } from '../../i18n.js';
 import { getStatusLabel } from '../../vocabulary.js';
 import { getRejectLabel } from '../intent-client.js';
-import { pageLanguage } from '../page-language.js';
 import { formatAmount } from '../pick.js';
 
 /** Odds and amounts of a feed line: the coupon's amount format in the page's language. */

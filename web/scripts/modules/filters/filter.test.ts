@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filterMatches, matchPassesDateFilter } from './pipeline.js';
+import { filterMatches, matchPassesDateFilter } from './filter.js';
 import type { FilterState } from './state.js';
 
 // 9 March 2026, 23:59 in Moscow (20:59 UTC): the next Moscow day is one minute away.

@@ -6,10 +6,11 @@
 
 import { hasScore, isFlaggedLive, matchIdOf, textOf } from '../match_record/fields.js';
 import { cardMainOdds, leadingOddNumber } from '../match_record/odds.js';
+import { getMatchSport } from '../match_record/sport.js';
 import { olderNamesFirst } from '../match_record/teams.js';
 import { getFavorites } from '../storage.js';
 import { getMoscowDayIndex, parseMatchDateTime } from '../utils/clock.js';
-import { getMatchGame, getMatchSport, isValidMatch } from './classify.js';
+import { getMatchGame, isValidMatch } from './classify.js';
 import type { FilterState } from './state.js';
 
 const NO_TOTAL_ODDS: ReadonlySet<string> = new Set(['', '—', '0.00']);
