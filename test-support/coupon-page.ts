@@ -127,7 +127,7 @@ export async function openCouponPage() {
     /** Opens the coupon for a pick with the wallet and amount typed in. */
     open(pick: Pick = PICK, wallet = WALLET, amount = '2000') {
       localStorage.setItem(WALLET_KEY, wallet);
-      coupon.openBetSlip(
+      coupon.openCoupon(
         { id: pick.id, teams: pick.teams, league: 'Serie A', datetime: '' },
         pick.betType,
         pick.coef,
@@ -138,7 +138,7 @@ export async function openCouponPage() {
     /** Moves the page's clock on, running what falls due. */
     clock: (ms: number) => vi.advanceTimersByTimeAsync(ms),
     /** The primary button pressed. */
-    press: () => coupon.copyBetSlipData(),
+    press: () => coupon.runPrimaryAction(),
     /** The device's records, as the cabinet reads them. */
     stored: () => records.readIntentRecords(),
     toast: () => document.getElementById('betToastMessage')?.textContent ?? '',
