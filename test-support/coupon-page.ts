@@ -1,13 +1,14 @@
 /**
  * The coupon's unit-test page: a fresh copy of the coupon's modules on a fresh device, its sheet
  * bound to the page, the page's clock faked, and a bet-intent server played by a fetch stub that
- * holds every request until the test answers it. The health probe answers at once (`server.up`)
- * unless a test holds it too.
+ * holds every request until the test answers it. The health probe alone answers at once: the
+ * server is found while `server.up`, and the connection fails otherwise.
  *
  *   const page = await openCouponPage();
  *   page.open(PICK);
- *   void page.coupon.copyBetSlipData();
+ *   const press = page.press();
  *   await page.server.answer('POST /api/intents', 201, { intent_hash: 'K7M2QX', ... });
+ *   await press;
  */
 import { vi } from 'vitest';
 import { WALLET_KEY } from '../web/scripts/modules/storage.js';
