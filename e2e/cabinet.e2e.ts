@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { API, freshWallet, openMatches, settle, transfer } from './coupon-support';
 import { feed, HOUR, match, routeFeeds, seedStorage } from './fixtures';
+import { focusedBehind, focusOutside, pressRound } from './focus';
 import { expect, test } from './test';
 
 const RECORDS_KEY = 'tarvix_intent_records_v1';
@@ -46,6 +47,29 @@ function slidIn(page: Page): Promise<unknown> {
   return page
     .locator('.history-panel')
     .evaluate((panel) => Promise.all(panel.getAnimations().map((a) => a.finished)));
+}
+
+/**
+ * Whether the element is what the page shows at its middle (nothing lies over it), and whether
+ * its text reaches the accessibility tree (a modal dialog hides the page outside it there).
+ */
+async function shownAndHeard(page: Page, selector: string, message: string) {
+  const onTop = await page.locator(selector).evaluate(async (element: HTMLElement) => {
+    await Promise.all(element.getAnimations().map((glide) => glide.finished));
+    const box = element.getBoundingClientRect();
+    // The toast lets presses through to what lies under it: for the test it takes them.
+    element.style.pointerEvents = 'auto';
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    element.style.pointerEvents = '';
+    return hit !== null && element.contains(hit);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const heard = nodes.some(
+    (node) => !node.ignored && node.role?.value === 'StaticText' && node.name?.value === message,
+  );
+  return { onTop, heard };
 }
 
 /** The line page on a small routed feed, at the real time, with `storage` seeded. */
@@ -175,14 +199,17 @@ test.describe('the sheet as a dialog', () => {
     await expect(page.locator('#historyList')).toContainText(
       'Введите VALKO-кошелёк, чтобы увидеть выпущенные коды и статусы ставок.',
     );
-    for (let step = 0; step < 6; step += 1) {
+    // Round and round, passing the browser's own controls between rounds, never the page behind.
+    const stops: string[] = [];
+    for (let step = 0; step < 8; step += 1) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => !!document.activeElement?.closest('#historyModal'))).toBe(
-        true,
-      );
+      expect(await focusOutside(page, '#historyModal')).toBe('');
+      stops.push(await page.evaluate(() => document.activeElement?.id ?? ''));
     }
+    expect(stops).toContain('historyCloseBtn');
+    expect(await focusedBehind(page, ['#headerCabinetBtn', '#searchInput'])).toEqual([]);
     await page.locator('#historyCloseBtn').focus();
-    await page.keyboard.press('Shift+Tab');
+    await pressRound(page, 'Shift+Tab');
     await expect(page.locator('#cabinetClearBtn')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toBeHidden();
@@ -260,7 +287,33 @@ test.describe('the sheet as a dialog', () => {
     await expect(page.locator('#bsWalletInput')).toHaveValue(other);
     await expect(openCabinet).toBeHidden();
     await page.keyboard.press('Escape');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('#betSlip'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('#betSlip')))
+      .toBe(true);
+  });
+
+  test('a toast over an open sheet lies on top and is heard, then goes back to the page', async ({
+    page,
+  }) => {
+    await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
+    await openPage(page);
+    await page.locator('#match-oddsapi_20000001 [data-bet="П1"]').click();
+    await page.locator('#bsPrimaryAction').click(); // no wallet yet: the toast says so
+    const toast = page.locator('#betToastMessage');
+    const noWallet = 'Введите кошелёк игрока, чтобы выпустить код прогноза.';
+    await expect(toast).toHaveText(noWallet);
+    expect(await shownAndHeard(page, '#betToast', noWallet)).toEqual({ onTop: true, heard: true });
+
+    // Over the cabinet that lies over the coupon, too.
+    await page.locator('#betSlip .sheet-close').click();
+    await page.locator('#headerCabinetBtn').click();
+    page.once('dialog', (question) => void question.accept());
+    await page.locator('#cabinetClearBtn').click();
+    const cleared = 'Очистить историю устройства.';
+    await expect(toast).toHaveText(cleared);
+    expect(await shownAndHeard(page, '#betToast', cleared)).toEqual({ onTop: true, heard: true });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('body > #betToast')).toHaveCount(1);
   });
 
   test('passes axe, empty and with records', async ({ page }) => {

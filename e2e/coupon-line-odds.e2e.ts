@@ -275,7 +275,7 @@ for (const lang of ['ru', 'en'] as const) {
     await coef(page).evaluate((odds) => odds.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);
     const overflow = await page.evaluate(() => {
-      const panel = document.querySelector('#betSlip [role="dialog"]') as HTMLElement;
+      const panel = document.querySelector('#betSlip .sheet-panel') as HTMLElement;
       return panel.scrollWidth - panel.clientWidth;
     });
     expect(overflow).toBe(0);

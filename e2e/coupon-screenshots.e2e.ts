@@ -114,14 +114,14 @@ async function expectToastClearAndHeaderInView(page: Page): Promise<void> {
       page.evaluate(() => {
         const toast = (document.getElementById('betToast') as HTMLElement).getBoundingClientRect();
         const panel = (
-          document.querySelector('#betSlip [role="dialog"]') as HTMLElement
+          document.querySelector('#betSlip .sheet-panel') as HTMLElement
         ).getBoundingClientRect();
         return toast.bottom <= panel.top || toast.top >= panel.bottom;
       }),
     )
     .toBe(true);
   const header = await page.evaluate(() => {
-    const panel = document.querySelector('#betSlip [role="dialog"]') as HTMLElement;
+    const panel = document.querySelector('#betSlip .sheet-panel') as HTMLElement;
     const close = panel.querySelector('.sheet-close') as HTMLElement;
     const box = close.getBoundingClientRect();
     const atClose = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
@@ -150,7 +150,7 @@ for (const [width, height] of [
         await page.waitForTimeout(600); // …and so does its glide
         await expectAccessible(page, '#betSlip');
         const overflow = await page.evaluate(() => {
-          const panel = document.querySelector('#betSlip [role="dialog"]') as HTMLElement;
+          const panel = document.querySelector('#betSlip .sheet-panel') as HTMLElement;
           return panel.scrollWidth - panel.clientWidth;
         });
         expect(overflow).toBe(0);
@@ -161,7 +161,7 @@ for (const [width, height] of [
             .locator(state.focus)
             .first()
             .evaluate((card) => card.scrollIntoView({ block: 'center' }));
-        } else await c.dialog.evaluate((dialog) => dialog.scrollTo(0, 0));
+        } else await c.panel.evaluate((panel) => panel.scrollTo(0, 0));
         await page.waitForTimeout(300);
 
         const file = `coupon-${name}-${width}x${height}`;

@@ -15,6 +15,7 @@ import {
   transfer,
 } from './coupon-support';
 import { recorded } from './fixtures';
+import { focusOutside } from './focus';
 import { expect, test } from './test';
 
 // Read when a test runs: the server writes its feed when the run starts, after test collection.
@@ -149,7 +150,7 @@ test('keyboard only: Tab to an odd, Enter, fill, issue, copy, Escape, focus back
   await odd.focus();
   await page.keyboard.press('Enter');
   const c = coupon(page);
-  await expect(c.dialog).toBeFocused();
+  await expect(c.panel).toBeFocused();
   await page.keyboard.press('Tab'); // the close button
   await page.keyboard.press('Tab');
   await expect(c.wallet).toBeFocused();
@@ -164,9 +165,13 @@ test('keyboard only: Tab to an odd, Enter, fill, issue, copy, Escape, focus back
   await expect(c.primary).toHaveText('Скопировать код');
   await page.keyboard.press('Enter');
   await expect(c.toast).toHaveText('Код скопирован. Вставьте только его в сообщение перевода.');
-  // Focus stays inside the sheet however far one tabs.
-  for (let i = 0; i < 25; i += 1) await page.keyboard.press('Tab');
-  expect(await c.dialog.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+  // Focus never reaches the page behind the sheet however far one tabs.
+  const outside: string[] = [];
+  for (let i = 0; i < 25; i += 1) {
+    await page.keyboard.press('Tab');
+    outside.push(await focusOutside(page, '#betSlip'));
+  }
+  expect(outside.filter(Boolean)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(c.sheet).toBeHidden();
   await expect(odd).toBeFocused();

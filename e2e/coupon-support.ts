@@ -153,7 +153,8 @@ export function coupon(page: Page) {
   const sheet = page.locator('#betSlip');
   return {
     sheet,
-    dialog: sheet.getByRole('dialog'),
+    /** The sheet's panel, inside the dialog: it takes the focus as the sheet opens. */
+    panel: sheet.locator('.sheet-panel'),
     wallet: page.locator('#bsWalletInput'),
     amount: page.locator('#bsInput'),
     primary: page.locator('#bsPrimaryAction'),

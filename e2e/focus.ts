@@ -94,3 +94,40 @@ export async function pressAndCheck(page: Page, key: string): Promise<FocusState
   await page.keyboard.press(key);
   return expectFocusShown(page);
 }
+
+/**
+ * The focused element when it lies outside the open modal dialog `dialog` (a selector), else "".
+ * The platform lets Tab pass from a modal dialog's last control to the browser's own controls
+ * (the page's body has the focus then) before it comes round to the first: that is no way out.
+ */
+export function focusOutside(page: Page, dialog: string): Promise<string> {
+  return page.evaluate((selector) => {
+    const active = document.activeElement;
+    if (!active || active === document.body || active.closest(selector)) return '';
+    return `${active.tagName.toLowerCase()}${active.id ? `#${active.id}` : ''}`;
+  }, dialog);
+}
+
+/** Tries to focus each of `selectors` on the page behind an open modal dialog; gives those that took it. */
+export function focusedBehind(page: Page, selectors: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) =>
+      list.filter((selector) => {
+        const target = document.querySelector<HTMLElement>(selector);
+        target?.focus();
+        return target !== null && document.activeElement === target;
+      }),
+    selectors,
+  );
+}
+
+/**
+ * Presses `key` at a modal dialog's first or last control, to come round to its other end. The
+ * platform may stop once at the browser's own controls on the way (the body has the focus then):
+ * one more press goes on from there. The focus it comes to is checked as `pressAndCheck` does.
+ */
+export async function pressRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<FocusState> {
+  await page.keyboard.press(key);
+  if ((await focusState(page)).focused === 'body') await page.keyboard.press(key);
+  return expectFocusShown(page);
+}

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { cardIds, feed, HOUR, match, NOW, openLine } from './fixtures';
-import { focusState, pressAndCheck } from './focus';
+import { focusedBehind, focusState, pressAndCheck, pressRound } from './focus';
 import { expect, test } from './test';
 
 const PHONE = { width: 390, height: 844 };
@@ -106,24 +106,33 @@ test.describe('on a phone, by keyboard only', () => {
 
     const menu = page.locator('#mobileMenu');
     await pressAndCheck(page, 'Enter');
-    await expect(menu).toHaveClass(/is-open/);
+    await expect(menu).toHaveAttribute('open');
     await expect(page.locator('#mobileMenuCloseBtn')).toBeFocused();
     const inMenu: string[] = [];
-    for (let i = 0; i < 7; i += 1) inMenu.push((await pressAndCheck(page, 'Tab')).focused);
-    expect(inMenu.slice(0, 6).every((stop) => !stop.includes('mobileMenuCloseBtn'))).toBe(true);
-    expect(inMenu[6]).toMatch(/mobileMenuCloseBtn/); // focus stays in the dialog
-    await pressAndCheck(page, 'Shift+Tab');
+    for (let i = 0; i < 6; i += 1) inMenu.push((await pressAndCheck(page, 'Tab')).focused);
+    expect(inMenu.every((stop) => stop.includes('mobile') || stop.includes('lang-option'))).toBe(
+      true,
+    );
+    expect(inMenu.some((stop) => stop.includes('mobileMenuCloseBtn'))).toBe(false);
+    // Past the last control the focus comes round to the first, and back: never to the page behind.
+    await pressRound(page, 'Tab');
+    await expect(page.locator('#mobileMenuCloseBtn')).toBeFocused();
+    await pressRound(page, 'Shift+Tab');
+    await expect(page.locator('#mobileRefreshBtn')).toBeFocused();
+    expect(await focusedBehind(page, ['.skip-link', '#mobileCabinetBtn', '#searchInput'])).toEqual(
+      [],
+    );
     await expect(page.locator('#mobileRefreshBtn')).toBeFocused();
 
     await pressAndCheck(page, 'Escape');
-    await expect(menu).not.toHaveClass(/is-open/);
+    await expect(menu).not.toHaveAttribute('open');
     await expect(toggle).toBeFocused();
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
 
     await pressAndCheck(page, 'Enter');
     await expect(page.locator('#mobileMenuCloseBtn')).toBeFocused();
     await pressAndCheck(page, 'Enter');
-    await expect(menu).not.toHaveClass(/is-open/);
+    await expect(menu).not.toHaveAttribute('open');
     await expect(toggle).toBeFocused();
   });
 
@@ -135,10 +144,10 @@ test.describe('on a phone, by keyboard only', () => {
     await page.keyboard.press('Enter');
     await page.locator('#mobileRefreshBtn').focus();
     await pressAndCheck(page, 'Enter');
-    await expect(page.locator('#mobileMenu')).not.toHaveClass(/is-open/);
+    await expect(page.locator('#mobileMenu')).not.toHaveAttribute('open');
     await expect(page.locator('#menuToggleBtn')).toBeFocused();
     // While open, the page behind is out of reach; once closed it is back.
-    await expect(page.locator('main')).not.toHaveAttribute('inert');
+    expect(await focusedBehind(page, ['#searchInput'])).toEqual(['#searchInput']);
   });
 });
 
@@ -216,6 +225,8 @@ test.describe('with reduced motion asked for', () => {
     );
     await openLine(page, { today: long });
     await expect(page.locator('#match-rm_0')).toBeVisible();
+    // The line's first chunk is complete a moment after its first screen.
+    await expect(page.locator('#match-rm_39')).toBeAttached();
     const [right, later] = await page.evaluate(async () => {
       await window.shareMatch?.('rm_39');
       const at = window.scrollY;

@@ -86,7 +86,7 @@ for (const [size, width, height] of WIDTHS) {
       const toggle = page.locator('#menuToggleBtn');
       if (await toggle.isVisible()) {
         await toggle.click();
-        await expect(page.locator('#mobileMenu')).toHaveClass(/is-open/);
+        await expect(page.locator('#mobileMenu')).toHaveAttribute('open');
         await page.waitForTimeout(300); // the slide-in
       }
       await keep(page, testInfo, `menu-${size}`);

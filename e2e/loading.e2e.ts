@@ -22,7 +22,7 @@ test.describe('the page-wide entry points', () => {
       });
     });
     await openLine(page, { today: LINE });
-    await expect(page.locator('#betSlip')).toHaveClass(/\bshow\b/);
+    await expect(page.locator('#betSlip')).toHaveAttribute('open');
     await expect(page.locator('#betSlip')).toContainText('Home oddsapi_1');
   });
 
@@ -31,7 +31,7 @@ test.describe('the page-wide entry points', () => {
       window.addEventListener('load', () => void window.openHistory?.());
     });
     await openLine(page, { today: LINE });
-    await expect(page.locator('#historyModal')).toHaveClass(/\bshow\b/);
+    await expect(page.locator('#historyModal')).toHaveAttribute('open');
   });
 
   test('exist, every one, when the page has loaded', async ({ page }) => {
@@ -101,7 +101,7 @@ test.describe('the coupon', () => {
       if (/\/scripts\//.test(request.url())) asked.push(request.url());
     });
     await page.locator(oddOf('oddsapi_1')).first().click();
-    await expect(page.locator('#betSlip')).toHaveClass(/\bshow\b/);
+    await expect(page.locator('#betSlip')).toHaveAttribute('open');
     expect(asked).toEqual([]);
   });
 
@@ -118,10 +118,10 @@ test.describe('the coupon', () => {
     await expect(page.locator('#betToastMessage')).toHaveText(
       'The coupon did not load. Check your connection and press again.',
     );
-    await expect(page.locator('#betSlip')).not.toHaveClass(/\bshow\b/);
+    await expect(page.locator('#betSlip')).not.toHaveAttribute('open');
 
     refuse = false;
     await page.locator(oddOf('oddsapi_1')).first().click();
-    await expect(page.locator('#betSlip')).toHaveClass(/\bshow\b/);
+    await expect(page.locator('#betSlip')).toHaveAttribute('open');
   });
 });

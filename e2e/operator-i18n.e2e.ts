@@ -42,6 +42,20 @@ test('the English page is found English: the check of the Russian pages sees wha
   );
 });
 
+for (const [lang, titles] of [
+  ['ru', ['Выплата по ставке', 'Сменить пароль', 'Завершить все сессии?']],
+  ['en', ['Payout of a bet', 'Change password', 'End every session?']],
+] as const) {
+  test(`each dialog's title is there in the page's language before any is opened (${lang})`, async ({
+    page,
+  }) => {
+    await playServer(page);
+    await openConsole(page, { tarvix_lang_v1: lang });
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect(page.locator('dialog h2')).toHaveText([...titles]);
+  });
+}
+
 test('signed in, in Russian: one number format, Russian labels and plural forms; the switch redraws all of it', async ({
   page,
 }) => {

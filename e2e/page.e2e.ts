@@ -131,20 +131,26 @@ test.describe('on a phone', () => {
   test('the menu opens, closes from the backdrop and after an action', async ({ page }) => {
     await openLine(page, { today: oneMatch });
     const menu = page.locator('#mobileMenu');
-    const backdrop = page.locator('#mobileMenuBackdrop');
     await page.locator('#menuToggleBtn').click();
-    await expect(menu).toHaveClass(/is-open/);
-    await expect(backdrop).toHaveClass(/is-open/);
+    await expect(menu).toHaveAttribute('open');
     await expect(page.locator('body')).toHaveClass(/mobile-menu-open/);
-    await backdrop.click({ position: { x: 20, y: 400 } });
-    await expect(menu).not.toHaveClass(/is-open/);
+    // A press between the menu's tiles is the menu's own; one beside the menu, on the backdrop.
+    const tiles = await menu
+      .locator('.mobile-menu-action')
+      .evaluateAll((actions) => actions.map((action) => action.getBoundingClientRect()));
+    const [first, second] = tiles;
+    if (!first || !second) throw new Error('the menu shows no actions');
+    await page.mouse.click((first.right + second.left) / 2, first.top + first.height / 2);
+    await expect(menu).toHaveAttribute('open');
+    await page.mouse.click(20, 400);
+    await expect(menu).not.toHaveAttribute('open');
     await expect(page.locator('body')).not.toHaveClass(/mobile-menu-open/);
 
     await page.locator('#menuToggleBtn').click();
     await menu.locator('[data-lang-option="en"]').click();
     await expect(page.locator('.tab[data-sport="all"]')).toHaveText('All');
     await page.locator('#mobileRefreshBtn').click();
-    await expect(menu).not.toHaveClass(/is-open/);
+    await expect(menu).not.toHaveAttribute('open');
   });
 
   test('tabs, buttons and menu actions buzz for 15 ms; odd cells for 20 ms', async ({ page }) => {

@@ -61,7 +61,7 @@ test('a reload after a new release runs one build, and the coupon opens', async 
     await page.reload();
     expect(await scriptFolder(page)).toContain(first.folder);
     await pressAnOdd(page);
-    await expect(page.locator('#betSlip')).toHaveClass(/\bshow\b/);
+    await expect(page.locator('#betSlip')).toHaveAttribute('open');
     await expect(page.locator('#betSlip')).toContainText('Home oddsapi_1');
 
     // The new worker has taken over and kept the first build's shell for the page on it.
@@ -82,7 +82,7 @@ test('a reload after a new release runs one build, and the coupon opens', async 
       })
       .toContain(second.folder);
     await pressAnOdd(page);
-    await expect(page.locator('#betSlip')).toHaveClass(/\bshow\b/);
+    await expect(page.locator('#betSlip')).toHaveAttribute('open');
   } finally {
     await rm(outDir, { recursive: true, force: true });
     await rm(renamedWeb, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildSite } from './build.mjs';
 import { shellFiles, sitePaths } from './build-shell.mjs';
@@ -170,6 +171,28 @@ describe('the build', () => {
     },
     60_000,
   );
+
+  it('writes packed copies of its text files, none of a feed, and lists none in the shell', async () => {
+    const { outDir, built } = await buildFrom(work, 'packed', async () => {
+      // A feed in the folder before the build: rewritten while the site runs, it must never be
+      // answered with a packed copy of the old line.
+      await mkdir(join(work, 'packed'), { recursive: true });
+      await writeFile(
+        join(work, 'packed', 'matches.json'),
+        JSON.stringify({ matches: [] }).repeat(80),
+      );
+    });
+    for (const file of ['index.html', 'api.js', 'styles/base.css', `${built.folder}/app.js`]) {
+      const text = await read(outDir, file);
+      const br = await readFile(join(outDir, `${file}.br`));
+      expect(brotliDecompressSync(br).toString(), file).toBe(text);
+      expect(gunzipSync(await readFile(join(outDir, `${file}.gz`))).toString(), file).toBe(text);
+    }
+    const written = await sitePaths(outDir);
+    expect(written.filter((path) => path.startsWith('matches'))).toEqual(['matches.json']);
+    expect(written.filter((path) => /\.(?:png|webp|wav)\.(?:br|gz)$/.test(path))).toEqual([]);
+    expect(built.shell.filter((address) => /\.(?:br|gz)$/.test(address))).toEqual([]);
+  }, 60_000);
 
   it('keeps the feed files already in the folder', async () => {
     await writeFile(join(first.outDir, 'matches.json'), '{"matches":[{"id":"kept"}]}');

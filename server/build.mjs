@@ -1,8 +1,9 @@
 // Writes the site from web/ to dist/ in its published layout. The pages' scripts are bundled into
 // a folder named after their content (build-scripts.mjs); the feed loader is bundled on its own,
 // a classic script; every other file is copied as it is. The pages then name the build's files
-// (build-pages.mjs), and the offline worker is written last with the shell list and a version
-// read from what was written (build-shell.mjs). No source maps are published. Tests and type
+// (build-pages.mjs), the offline worker is written with the shell list and a version read from
+// what was written (build-shell.mjs), and every text file gets packed copies beside it for the
+// hosts to send (build-packed.mjs). No source maps are published. Tests and type
 // declarations stay behind. The page settings (web/settings.js) decide what the static files
 // cannot: the bet-intent server each page may connect to, and the project address's QR.
 //
@@ -12,6 +13,7 @@ import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { writePackedCopies } from './build-packed.mjs';
 import { PageError, publishPage } from './build-pages.mjs';
 import { bundleScripts, digest, ScriptsError } from './build-scripts.mjs';
 import { FEED_FILES, writeOfflineWorker } from './build-shell.mjs';
@@ -122,6 +124,8 @@ export async function buildSite({
   for (const module of Object.values(scripts.modules))
     later.push(...module.scripts, ...module.styles);
   const worker = await writeOfflineWorker({ webDir, outDir, later });
+  // Last of all: the packed copies are of the files as published, the worker's included.
+  await writePackedCopies(outDir);
   if (!quiet) {
     console.log(
       `built ${scripts.files.length} scripts into ${relative(root, outDir) || outDir}/${scripts.folder}, ${statics.length} files beside them; worker ${worker.version}`,

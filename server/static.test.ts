@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LONG_LIVED } from './host-rules.ts';
 import { serveStatic, TIMEOUTS } from './static.ts';
@@ -181,6 +181,46 @@ describe('static host compression', () => {
     const later = new Date(Date.now() + 5_000);
     await utimes(join(root, 'matches.json'), later, later);
     expect(brotliDecompressSync((await getRaw('/matches.json', 'br')).body).toString()).toBe(next);
+  });
+
+  describe("the build's packed copies", () => {
+    // Marked copies: an answer packed on the fly would hold the file's own text.
+    const copies = { br: brotliCompressSync('// br copy'), gzip: gzipSync('// gzip copy') };
+    beforeAll(async () => {
+      await writeFile(join(root, 'scripts', 'line.js'), `// the file${' '.repeat(2048)}`);
+      await writeFile(join(root, 'scripts', 'line.js.br'), copies.br);
+      await writeFile(join(root, 'scripts', 'line.js.gz'), copies.gzip);
+    });
+
+    it.each([
+      ['br', 'gzip, deflate, br', '// br copy'],
+      ['gzip', 'gzip, deflate', '// gzip copy'],
+    ] as const)(
+      'are sent in place of the file to a browser that takes %s',
+      async (coding, accepted, text) => {
+        const res = await getRaw('/tarvix/scripts/line.js', accepted);
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding']).toBe(coding);
+        expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        expect(DECODE[coding](res.body).toString()).toBe(text);
+      },
+    );
+
+    it('leave the file itself to a browser that takes neither', async () => {
+      const res = await getRaw('/scripts/line.js', 'identity');
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString()).toMatch(/^\/\/ the file/);
+    });
+
+    it('answer their own validator with 304', async () => {
+      const first = await getRaw('/scripts/line.js', 'br');
+      const etag = String(first.headers.etag);
+      const again = await rawExchange([
+        `GET /scripts/line.js HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\nIf-None-Match: ${etag}\r\nConnection: close\r\n\r\n`,
+      ]);
+      expect(again.answer).toMatch(/^HTTP\/1\.1 304 /);
+    });
   });
 
   it('packs a file again once it was rewritten, never the old copy', async () => {

@@ -1,7 +1,8 @@
 /**
  * Local static host for the built site, on Fastify with @fastify/static (files, validators, 304
- * answers) and @fastify/compress (brotli or gzip as the request prefers; big files from packed
- * copies made once per version, packed-copies.ts): one folder served the
+ * answers, the build's packed copies of its text files) and @fastify/compress (brotli or gzip as
+ * the request prefers for the rest; big files from packed copies made once per version,
+ * packed-copies.ts): one folder served the
  * way the production host (deploy/nginx/tarvix.conf) serves it, with the headers of
  * host-rules.ts. Missing files get the site's not-found page with status 404; addresses that
  * resolve outside the folder, source maps and hidden files are not served. The same folder can be
@@ -98,6 +99,8 @@ function withHostHeaders(request: FastifyRequest, reply: FastifyReply): void {
   if (isFile) {
     const named = address.pathname.endsWith('/') ? 'index.html' : address.pathname;
     reply.header('Content-Type', contentTypeOf(named));
+    // A packed copy of the file is one of its codings: a cache must keep them apart.
+    if (reply.hasHeader('Content-Encoding')) reply.header('Vary', 'Accept-Encoding');
   }
   reply.header('Cache-Control', cacheControlFor(address.pathname, address.search));
   reply.headers(securityHeadersFor(address.pathname));
@@ -201,6 +204,8 @@ export async function createStaticHost(options: StaticServerOptions): Promise<Fa
       index: ['index.html'],
       dotfiles: 'deny',
       cacheControl: false,
+      // The build's packed copies ("app.js.br", "app.js.gz"), when the browser takes that coding.
+      preCompressed: true,
       etag: true,
       lastModified: true,
       allowedPath: (pathname) => !pathname.endsWith('.map') && isInsideRoot(root, pathname),

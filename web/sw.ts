@@ -69,9 +69,14 @@ async function earlierShells(): Promise<string[]> {
   return names.filter((name) => name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE).reverse();
 }
 
-/** The stored answer in this version's shell, else in the one kept from before. */
+/**
+ * The stored answer in this version's shell, else in the one kept from before. The earlier
+ * shells are only listed when this one lacks the file: a page of this build never asks.
+ */
 async function fromShells(request: Request | string): Promise<Response | undefined> {
-  for (const name of [SHELL_CACHE, ...(await earlierShells())]) {
+  const own = await (await caches.open(SHELL_CACHE)).match(request);
+  if (own) return own;
+  for (const name of await earlierShells()) {
     const found = await (await caches.open(name)).match(request);
     if (found) return found;
   }

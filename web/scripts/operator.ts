@@ -13,6 +13,7 @@
 import { detectApiBase, normalizeApiBase } from './modules/utils/api-base.js';
 import { configureClient } from './operator/client.js';
 import { consoleDom, refreshDom } from './operator/context.js';
+import { nameDialogs } from './operator/dialog.js';
 import { publishEntryPoints, render } from './operator/entry-points.js';
 import { bindEvents } from './operator/events.js';
 import { syncAutoRefresh } from './operator/feed-flow.js';
@@ -43,6 +44,7 @@ export function init(): void {
   restoreState((base) => checkAddress(`${base}/api/admin/bootstrap-state`) === null);
   showAdmittedServers(dom);
   syncInputs(consoleDom(), state);
+  nameDialogs(dom);
   render();
   syncAutoRefresh();
   if (state.apiBase) void connectFlow();

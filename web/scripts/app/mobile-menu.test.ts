@@ -1,136 +1,95 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// The menu's own part of the dialog. What the platform does for a modal <dialog> (focus in and
+// kept inside, the inert page, Escape) is shown in the browser tests.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el, replaceChildren } from '../modules/utils/dom.js';
-import { trapTab } from '../modules/utils/focus-trap.js';
 import { isMobileMenuOpen, setMobileMenuOpen, wireMobileMenu } from './mobile-menu.js';
 
 let toggle: HTMLButtonElement;
 let close: HTMLButtonElement;
-let last: HTMLButtonElement;
-let menu: HTMLElement;
+let action: HTMLButtonElement;
+let menu: HTMLDialogElement;
 
 /** The page's parts around the menu, as the line page lays them out. */
 function buildPage(): void {
-  toggle = el('button', { id: 'menuToggleBtn' }, 'menu');
+  toggle = el('button', { id: 'menuToggleBtn', attrs: { 'aria-expanded': 'false' } }, 'menu');
   close = el('button', { id: 'mobileMenuCloseBtn' }, '✕');
-  last = el('button', { id: 'mobileRefreshBtn', className: 'mobile-menu-action' }, 'refresh');
-  menu = el(
-    'div',
-    { id: 'mobileMenu', attrs: { role: 'dialog' } },
-    close,
-    el('a', { href: 'x' }),
-    last,
-  );
+  action = el('button', { id: 'mobileRefreshBtn', className: 'mobile-menu-action' }, 'refresh');
+  menu = el('dialog', { id: 'mobileMenu' }, close, el('a', { href: 'x' }), action);
+  // The menu's box on screen: a panel in the top right corner of a 390 px view.
+  menu.getBoundingClientRect = () => new DOMRect(50, 8, 332, 300);
   replaceChildren(
     document.body,
-    el('a', { className: 'skip-link', href: '#content' }, 'skip'),
     el('header', { className: 'site-header' }, toggle),
-    el('div', { id: 'mobileMenuBackdrop' }),
     menu,
     el('main', {}, el('button', {}, 'page')),
-    el('footer', { className: 'site-footer' }),
   );
 }
 
-const tab = (shiftKey = false) =>
-  new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
-const inert = () =>
-  ['.skip-link', '.site-header', 'main', '.site-footer'].map((s) =>
-    document.querySelector(s)?.hasAttribute('inert'),
-  );
+const click = (target: Element, clientX = 0, clientY = 0) =>
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX, clientY }));
 
-beforeEach(buildPage);
+const shownOpen = () => [
+  isMobileMenuOpen(),
+  toggle.getAttribute('aria-expanded'),
+  document.body.classList.contains('mobile-menu-open'),
+];
+
+beforeEach(() => {
+  buildPage();
+  wireMobileMenu();
+});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the mobile menu dialog', () => {
-  it('takes focus in and makes the page behind it inert, then gives both back', () => {
-    toggle.focus();
-    setMobileMenuOpen(true);
-    expect(document.activeElement).toBe(close);
-    expect(inert()).toEqual([true, true, true, true]);
-    expect(toggle.getAttribute('aria-expanded')).toBe('true');
-    setMobileMenuOpen(false);
-    expect(inert()).toEqual([false, false, false, false]);
-    expect(document.activeElement).toBe(toggle);
-    expect(toggle.getAttribute('aria-expanded')).toBe('false');
-  });
-
-  it('keeps Tab within itself, both ways and from outside', () => {
-    setMobileMenuOpen(true);
-    last.focus();
-    const forward = tab();
-    trapTab(forward, menu);
-    expect([document.activeElement, forward.defaultPrevented]).toEqual([close, true]);
-    const back = tab(true);
-    trapTab(back, menu);
-    expect(document.activeElement).toBe(last);
-    close.focus();
-    const inside = tab();
-    trapTab(inside, menu);
-    expect(inside.defaultPrevented).toBe(false); // the browser moves on inside the menu
-    last.focus();
-    const insideBack = tab(true);
-    trapTab(insideBack, menu);
-    expect(insideBack.defaultPrevented).toBe(false);
-    document.querySelector<HTMLElement>('main button')?.focus();
-    trapTab(tab(), menu);
-    expect(document.activeElement).toBe(close);
-  });
-
-  it('closes on Escape, on its close button and on an action, focus back on the toggle', () => {
-    wireMobileMenu();
-    for (const closeIt of [
-      () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
-      () => close.click(),
-      () => last.click(),
-    ]) {
-      toggle.click();
-      expect(isMobileMenuOpen()).toBe(true);
-      closeIt();
-      expect(isMobileMenuOpen()).toBe(false);
-      expect(document.activeElement).toBe(toggle);
-    }
-  });
-
-  it('closes on a press of its backdrop, which leaves focus on the page body', () => {
-    wireMobileMenu();
+  it.each([
+    ['its close button', () => close.click()],
+    ['an action in it', () => action.click()],
+    ['a press of the backdrop', () => click(menu, 20, 400)],
+    ['the platform (Escape)', () => menu.close()],
+  ])('opens from the menu button and closes by %s', (_way, closeIt) => {
     toggle.click();
-    (document.activeElement as HTMLElement).blur();
-    document.getElementById('mobileMenuBackdrop')?.click();
-    expect(isMobileMenuOpen()).toBe(false);
-    expect(document.activeElement).toBe(toggle);
+    expect(shownOpen()).toEqual([true, 'true', true]);
+    closeIt();
+    expect(shownOpen()).toEqual([false, 'false', false]);
   });
 
-  it('traps Tab only while open, and leaves other keys alone', () => {
-    wireMobileMenu();
-    const closedTab = tab();
-    document.dispatchEvent(closedTab);
-    expect(closedTab.defaultPrevented).toBe(false);
+  it('stays open on a press of its own padding, between its tiles', () => {
     toggle.click();
-    last.focus();
-    const letter = new KeyboardEvent('keydown', { key: 'a', cancelable: true });
-    document.dispatchEvent(letter);
-    expect(letter.defaultPrevented).toBe(false);
-    document.dispatchEvent(tab());
-    expect(document.activeElement).toBe(close);
+    click(menu, 200, 150);
     expect(isMobileMenuOpen()).toBe(true);
+  });
+
+  it('gives the focus to the menu button when closing left it on the page body', () => {
+    toggle.click();
+    (document.activeElement as HTMLElement | null)?.blur();
+    menu.close();
+    expect(document.activeElement).toBe(toggle);
+  });
+
+  it('leaves the focus where the platform gave it back', () => {
+    const other = document.querySelector<HTMLElement>('main button');
+    setMobileMenuOpen(true);
+    other?.focus();
+    menu.close();
+    expect(document.activeElement).toBe(other);
   });
 
   it('closes when the page widens to the desk layout, which has no menu', () => {
     let onChange = () => {};
     const query = {
       matches: false,
-      addEventListener: (_type: string, listener: () => void) => {
-        onChange = listener;
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'change') onChange = listener;
       },
     };
     vi.stubGlobal('matchMedia', () => query);
+    buildPage();
     wireMobileMenu();
     toggle.click();
     onChange(); // still narrow
     expect(isMobileMenuOpen()).toBe(true);
     query.matches = true;
     onChange();
-    expect(isMobileMenuOpen()).toBe(false);
-    expect(inert()).toEqual([false, false, false, false]);
-    vi.unstubAllGlobals();
+    expect(shownOpen()).toEqual([false, 'false', false]);
   });
 });

@@ -1,59 +1,40 @@
 /**
- * The mobile menu, a modal dialog: opening it moves focus in and keeps it there (the rest of
- * the page is inert meanwhile); Escape, the close button, the backdrop and every action in it
- * close it, and focus goes back to the menu button that opened it.
+ * The mobile menu, a modal `<dialog>`: the platform moves the focus in and keeps it there, makes
+ * the page behind inert, closes it on Escape and gives the focus back to the menu button. The
+ * close button, the backdrop and every action in it close it too.
  */
-import { trapTab } from '../modules/utils/focus-trap.js';
+import { isBackdropClick, openModal } from '../modules/utils/modal.js';
 
 const MENU_ID = 'mobileMenu';
-const BACKDROP_ID = 'mobileMenuBackdrop';
 const TOGGLE_ID = 'menuToggleBtn';
 const CLOSE_ID = 'mobileMenuCloseBtn';
-const OPEN_CLASS = 'is-open';
 const BODY_OPEN_CLASS = 'mobile-menu-open';
-/** The page outside the menu, made inert while it is open. */
-const PAGE_OUTSIDE_MENU = '.skip-link, .site-header, main, .site-footer';
 /** From this width on the page shows the header's own actions and no menu. */
 const DESKTOP_QUERY = '(min-width: 60em)';
 
+function menuElement(): HTMLDialogElement | null {
+  const menu = document.getElementById(MENU_ID);
+  return menu instanceof HTMLDialogElement ? menu : null;
+}
+
 export function isMobileMenuOpen(): boolean {
-  return document.getElementById(MENU_ID)?.classList.contains(OPEN_CLASS) ?? false;
+  return menuElement()?.open ?? false;
 }
 
-function setPageInert(inert: boolean): void {
-  for (const part of document.querySelectorAll(PAGE_OUTSIDE_MENU)) {
-    part.toggleAttribute('inert', inert);
-  }
-}
-
-/** Opens or closes the menu; focus moves in on opening and back to the menu button on closing. */
-export function setMobileMenuOpen(open: boolean): void {
-  const menu = document.getElementById(MENU_ID);
-  const toggle = document.getElementById(TOGGLE_ID);
-  const wasOpen = isMobileMenuOpen();
-  menu?.classList.toggle(OPEN_CLASS, open);
-  document.getElementById(BACKDROP_ID)?.classList.toggle(OPEN_CLASS, open);
+function showState(open: boolean): void {
   document.body.classList.toggle(BODY_OPEN_CLASS, open);
-  toggle?.setAttribute('aria-expanded', String(open));
-  setPageInert(open);
-  if (open && !wasOpen) document.getElementById(CLOSE_ID)?.focus();
-  if (!open && wasOpen && focusWasInMenu(menu)) toggle?.focus();
+  document.getElementById(TOGGLE_ID)?.setAttribute('aria-expanded', String(open));
 }
 
-// A press on the backdrop leaves focus on the body: that too came from the menu.
-function focusWasInMenu(menu: Element | null): boolean {
-  const active = document.activeElement;
-  return !active || active === document.body || Boolean(menu?.contains(active));
-}
-
-function onKeydown(event: KeyboardEvent): void {
-  const menu = document.getElementById(MENU_ID);
-  if (!menu || !isMobileMenuOpen()) return;
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    setMobileMenuOpen(false);
-  } else if (event.key === 'Tab') {
-    trapTab(event, menu);
+/** Opens or closes the menu. */
+export function setMobileMenuOpen(open: boolean): void {
+  const menu = menuElement();
+  if (!menu) return;
+  if (open) {
+    openModal(menu);
+    showState(true);
+  } else {
+    menu.close();
   }
 }
 
@@ -62,12 +43,24 @@ function onClick(id: string, action: () => void): void {
 }
 
 export function wireMobileMenu(): void {
+  const menu = menuElement();
+  if (!menu) return;
   onClick(TOGGLE_ID, () => setMobileMenuOpen(!isMobileMenuOpen()));
-  onClick(BACKDROP_ID, () => setMobileMenuOpen(false));
   onClick(CLOSE_ID, () => setMobileMenuOpen(false));
-  document.addEventListener('keydown', onKeydown);
+  // Escape closes it by the platform; every way of closing ends here.
+  menu.addEventListener('close', () => {
+    showState(false);
+    // The platform gives the focus back to what had it before; a tap that gave none leaves it
+    // on the page body, and the menu button takes it then.
+    if (!document.activeElement || document.activeElement === document.body) {
+      document.getElementById(TOGGLE_ID)?.focus();
+    }
+  });
+  menu.addEventListener('click', (event) => {
+    if (isBackdropClick(menu, event)) setMobileMenuOpen(false);
+  });
   // An action chosen in the menu closes it: the visitor wants to see what it did.
-  for (const action of document.querySelectorAll(`#${MENU_ID} .mobile-menu-action`)) {
+  for (const action of menu.querySelectorAll('.mobile-menu-action')) {
     action.addEventListener('click', () => setMobileMenuOpen(false));
   }
   // A menu left open as the page widens would leave the whole page inert behind a hidden menu.

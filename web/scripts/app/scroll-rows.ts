@@ -32,14 +32,23 @@ export function hiddenEdges(row: RowBox): { before: boolean; after: boolean } {
   };
 }
 
-function updateHints(row: Element): void {
-  const edges = hiddenEdges(row);
+interface RowState {
+  row: Element;
+  edges: { before: boolean; after: boolean };
+  sideways: boolean;
+}
+
+function measure(row: Element): RowState {
+  return { row, edges: hiddenEdges(row), sideways: scrollsSideways(row) };
+}
+
+function showHints({ row, edges }: RowState): void {
   row.classList.toggle(BEFORE_CLASS, edges.before);
   row.classList.toggle(AFTER_CLASS, edges.after);
 }
 
-function updateStop(row: Element): void {
-  if (scrollsSideways(row)) row.setAttribute('tabindex', '0');
+function showStop({ row, sideways }: RowState): void {
+  if (sideways) row.setAttribute('tabindex', '0');
   else row.removeAttribute('tabindex');
 }
 
@@ -50,23 +59,25 @@ function rowsOf(selectors: readonly string[]): Element[] {
 export function keepScrollRowsReachable(): void {
   const focusable = new Set(rowsOf(FOCUSABLE_ROW_SELECTORS));
   const rows = rowsOf(HINTED_ROW_SELECTORS);
-  const update = (row: Element) => {
-    updateHints(row);
-    if (focusable.has(row)) updateStop(row);
+  // Every row is measured before any is marked: a mark written between two measurements would
+  // have the page laid out again for the second.
+  const update = (changed: readonly Element[]) => {
+    for (const state of changed.map(measure)) {
+      showHints(state);
+      if (focusable.has(state.row)) showStop(state);
+    }
   };
   for (const row of rows) {
-    row.addEventListener('scroll', () => updateHints(row), { passive: true });
+    row.addEventListener('scroll', () => showHints(measure(row)), { passive: true });
   }
   // Texts of another length change what overflows without changing the rows' own size.
-  window.addEventListener(LANGUAGE_CHANGED_EVENT, () => rows.forEach(update));
+  window.addEventListener(LANGUAGE_CHANGED_EVENT, () => update(rows));
   if (typeof ResizeObserver !== 'function') {
-    rows.forEach(update);
+    update(rows);
     return;
   }
   // The observer reports every row once at the next frame, after layout: measuring then costs
   // nothing, where measuring now would lay the page out before its line is built.
-  const observer = new ResizeObserver((entries) => {
-    for (const entry of entries) update(entry.target);
-  });
+  const observer = new ResizeObserver((entries) => update(entries.map((entry) => entry.target)));
   for (const row of rows) observer.observe(row);
 }

@@ -21,12 +21,22 @@ function measure(header: HTMLElement, search: HTMLElement | null): void {
   root.setProperty('--sticky-h', `${total}px`);
 }
 
-/** Keeps the style sheet's sticky heights equal to the bars' own, from now on. */
+/**
+ * Keeps the style sheet's sticky heights equal to the bars' own, from the frame after the next
+ * on. The heights sit on the page's root, so writing them restyles every element: the first
+ * frame, which draws the line, is left to the line. The fallbacks hold until then, and a bar
+ * that has not scrolled is not stuck, so nothing on screen moves when the heights come.
+ */
 export function watchStickyBars(): void {
   const header = document.querySelector<HTMLElement>(HEADER_SELECTOR);
   if (!header || typeof ResizeObserver !== 'function') return;
   const search = document.querySelector<HTMLElement>(SEARCH_SELECTOR);
   const observer = new ResizeObserver(() => measure(header, search));
-  observer.observe(header);
-  if (search) observer.observe(search);
+  // Observed from a frame's callback, the bars would be reported in that very frame.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      observer.observe(header);
+      if (search) observer.observe(search);
+    }, 0),
+  );
 }

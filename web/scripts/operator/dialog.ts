@@ -9,9 +9,18 @@
  * `data-dialog-error`, `data-dialog-confirm` and `data-dialog-cancel`.
  */
 import { setText } from '../modules/utils/dom.js';
-import { setHidden } from './dom.js';
+import { type ConsoleDom, setHidden } from './dom.js';
 import { render } from './entry-points.js';
+import { ACCOUNT } from './texts/access.js';
+import { PAYOUT } from './texts/feed.js';
 import { say, type Words } from './texts/words.js';
+
+/** What each dialog's title says before it is first asked: a heading is never empty. */
+const RESTING_TITLES = [
+  ['payoutDialog', PAYOUT.dialogTitle],
+  ['passwordDialog', ACCOUNT.myPasswordTitle],
+  ['confirmDialog', ACCOUNT.endMineTitle],
+] as const;
 
 export interface DialogRequest {
   title: Words;
@@ -44,6 +53,14 @@ function _say(dialog: HTMLDialogElement, request: DialogRequest, why: Words | nu
 function _firstField(dialog: HTMLDialogElement): HTMLElement | null {
   const fields = dialog.querySelectorAll<HTMLInputElement>('input');
   return Array.from(fields).find((field) => !field.closest('[hidden]')) ?? null;
+}
+
+/** Writes each dialog's resting title; the next redraw puts it in the page's language. */
+export function nameDialogs(dom: Pick<ConsoleDom, (typeof RESTING_TITLES)[number][0]>): void {
+  for (const [name, title] of RESTING_TITLES) {
+    const dialog = dom[name];
+    if (dialog) setText(_part(dialog, 'title'), say(title));
+  }
 }
 
 /** Opens the dialog; true once confirmed with fields that pass, false when cancelled. */

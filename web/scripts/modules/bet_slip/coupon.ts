@@ -102,7 +102,7 @@ function oddOfPick(): HTMLElement | null {
 function bindSheet(): boolean {
   if (coupon.sheet) return true;
   const root = document.getElementById('betSlip');
-  if (!root) return false;
+  if (!(root instanceof HTMLDialogElement)) return false;
   const sheet = buildSheet(root);
   coupon.sheet = sheet;
   dialog = makeDialog(root, sheet.panel, sheet.close, () => {}, oddOfPick);

@@ -1,8 +1,10 @@
 /**
- * A sheet as a real dialog: it takes the focus in, keeps Tab and Shift+Tab inside, closes on
- * Escape, on its close button and on its backdrop, and gives the focus back to what opened it.
+ * A sheet as a modal `<dialog>` covering the view, its panel inside: the platform keeps Tab
+ * inside, makes the page behind inert and closes it on Escape. The sheet adds its close button,
+ * its backdrop (the dialog's own area around the panel), the focus on the panel as it opens, and
+ * the focus back on what opened it, or on a stand-in when that is gone.
  */
-import { trapTab } from '../utils/focus-trap.js';
+import { openModal } from '../utils/modal.js';
 
 const OPEN_BODY_CLASS = 'sheet-open';
 
@@ -12,12 +14,16 @@ export interface Dialog {
   isOpen(): boolean;
 }
 
+/** Whether `element` can take the focus back: still on the page and shown. */
+const isShown = (element: HTMLElement | null): element is HTMLElement =>
+  Boolean(element?.isConnected && element.getClientRects().length > 0);
+
 /**
- * Makes `root` (the backdrop, hidden until opened) with its `panel` a dialog. `onClose` runs
- * whenever it closes, however that happened.
+ * Makes `root` (the page's `<dialog>`) with its `panel` a sheet. `onClose` runs whenever it
+ * closes, however that happened.
  */
 export function makeDialog(
-  root: HTMLElement,
+  root: HTMLDialogElement,
   panel: HTMLElement,
   closeButton: HTMLElement,
   onClose: () => void = () => {},
@@ -25,24 +31,14 @@ export function makeDialog(
   fallbackFocus: () => HTMLElement | null = () => null,
 ): Dialog {
   let opener: HTMLElement | null = null;
-  const isOpen = () => root.classList.contains('show');
-  const close = () => {
-    if (!isOpen()) return;
-    root.classList.remove('show');
-    root.hidden = true;
-    // The cabinet may lie over the coupon: the page stays locked while any sheet is open.
-    if (!document.querySelector('.sheet.show')) document.body.classList.remove(OPEN_BODY_CLASS);
+  const close = () => root.close();
+  root.addEventListener('close', () => {
+    // The cabinet may lie over the coupon: the page stays still while any sheet is open.
+    if (!document.querySelector('.sheet[open]')) document.body.classList.remove(OPEN_BODY_CLASS);
     onClose();
     // An opener gone from the page, or hidden since (a re-rendered coupon), cannot take it back.
-    const visible = opener?.isConnected && opener.getClientRects().length > 0;
-    (visible ? opener : fallbackFocus())?.focus();
+    (isShown(opener) ? opener : fallbackFocus())?.focus();
     opener = null;
-  };
-  root.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-    } else if (event.key === 'Tab') trapTab(event, panel);
   });
   // A press that starts and ends on the backdrop closes; a text selection dragged out does not.
   let downOnBackdrop = false;
@@ -55,16 +51,15 @@ export function makeDialog(
   closeButton.addEventListener('click', close);
   return {
     open(from) {
-      if (!isOpen()) {
+      if (!root.open) {
         const active = from ?? document.activeElement;
         opener = active instanceof HTMLElement && active !== document.body ? active : null;
+        openModal(root);
       }
-      root.hidden = false;
-      root.classList.add('show');
       document.body.classList.add(OPEN_BODY_CLASS);
       if (!panel.contains(document.activeElement)) panel.focus();
     },
     close,
-    isOpen,
+    isOpen: () => root.open,
   };
 }

@@ -229,7 +229,7 @@ export function buildSheet(root: HTMLElement): SheetElements {
     'div',
     {
       className: 'sheet-panel bet-slip-panel',
-      attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'bsTitle', tabindex: '-1' },
+      attrs: { tabindex: '-1' },
     },
     el(
       'div',
@@ -284,5 +284,6 @@ export function buildSheet(root: HTMLElement): SheetElements {
     ),
   );
   root.replaceChildren(panel);
+  root.setAttribute('aria-labelledby', 'bsTitle');
   return { root, panel, issuedBlock, codeCard, transferCard, ...e };
 }

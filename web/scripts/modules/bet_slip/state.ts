@@ -41,5 +41,5 @@ export function getActiveIntent(): IntentRecord | null {
 }
 
 export function isSheetShown(): boolean {
-  return coupon.sheet?.root.classList.contains('show') ?? false;
+  return coupon.sheet?.root.hasAttribute('open') ?? false;
 }

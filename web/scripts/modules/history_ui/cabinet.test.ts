@@ -42,7 +42,7 @@ function type(text: string): void {
 // One page for the whole file: the sheet binds once per page, as in the browser.
 document.body.innerHTML =
   '<div id="betToast"><span class="bet-toast-label"></span><span id="betToastMessage"></span></div>' +
-  '<button id="headerCabinetBtn">Cabinet</button><div id="historyModal" class="sheet" hidden></div>';
+  '<button id="headerCabinetBtn">Cabinet</button><dialog id="historyModal" class="sheet"></dialog>';
 
 beforeEach(() => {
   // No server: every cabinet here is built from the device's records.
@@ -64,7 +64,7 @@ describe('opening the cabinet', () => {
   it('shows the prompt and the empty cabinet without any wallet', async () => {
     $('headerCabinetBtn').focus();
     await openHistory();
-    expect($('historyModal').classList).toContain('show');
+    expect($('historyModal').hasAttribute('open')).toBe(true);
     expect(document.activeElement).toBe(field());
     expect($('cabinetModeBadge').textContent).toBe('История на этом устройстве');
     expect($('cabinetRankTitle').textContent).toBe('Начинающий игрок');
@@ -74,7 +74,7 @@ describe('opening the cabinet', () => {
       'Введите VALKO-кошелёк, чтобы увидеть выпущенные коды и статусы ставок.',
     );
     closeHistory();
-    expect($('historyModal').hidden).toBe(true);
+    expect($('historyModal').hasAttribute('open')).toBe(false);
     expect(document.activeElement).toBe($('headerCabinetBtn'));
   });
 

@@ -47,7 +47,7 @@ function _passToCoupon(wallet: string): void {
 
 /** The coupon still open below, else the first cabinet button in view. */
 function _focusFallback(): HTMLElement | null {
-  const sheetBelow = document.querySelector<HTMLElement>('.sheet.show > [tabindex="-1"]');
+  const sheetBelow = document.querySelector<HTMLElement>('.sheet[open] > .sheet-panel');
   if (sheetBelow) return sheetBelow;
   for (const id of FOCUS_FALLBACKS) {
     const button = document.getElementById(id);
@@ -56,7 +56,7 @@ function _focusFallback(): HTMLElement | null {
   return null;
 }
 
-function _bind(sheetElement: HTMLElement): NonNullable<typeof bound> {
+function _bind(sheetElement: HTMLDialogElement): NonNullable<typeof bound> {
   const elements = buildCabinetSheet(sheetElement);
   const { panel, closeButton } = elements;
   const dialog = makeDialog(sheetElement, panel, closeButton, () => {}, _focusFallback);
@@ -86,7 +86,7 @@ function _bind(sheetElement: HTMLElement): NonNullable<typeof bound> {
 export function initHistoryUI(): boolean {
   if (bound) return true;
   const sheetElement = document.getElementById(HISTORY_MODAL_ID);
-  if (!sheetElement) return false;
+  if (!(sheetElement instanceof HTMLDialogElement)) return false;
   bound = _bind(sheetElement);
   return true;
 }

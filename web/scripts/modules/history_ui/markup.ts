@@ -123,8 +123,6 @@ export function buildCabinetSheet(sheet: HTMLElement): CabinetElements {
     feedRegion,
   );
   sheet.replaceChildren(panel);
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-modal', 'true');
   sheet.setAttribute('aria-labelledby', 'historyTitle');
   return {
     sheet,

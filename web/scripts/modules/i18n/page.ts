@@ -38,7 +38,8 @@ const TEXT_MARKERS: ReadonlyArray<[string, (element: Element, text: string) => v
 export function applyTranslations(scope?: ParentNode | null): void {
   const root = scope ?? document;
   const lang = getLanguage();
-  document.documentElement.lang = lang;
+  // Written again, even unchanged, the language restyles every element of the page.
+  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
   for (const [marker, write] of TEXT_MARKERS) {
     for (const element of _marked(root, marker))
       write(element, t(element.getAttribute(marker) ?? ''));

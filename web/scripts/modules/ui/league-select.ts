@@ -7,7 +7,8 @@ const ALL_LEAGUES = 'all';
 
 export function sortedLeagueGroups(matches: readonly MatchRecord[], lang: string): string[] {
   const groups = new Set(matches.map((match) => getMatchGame(match)));
-  return [...groups].sort((a, b) => a.localeCompare(b, lang));
+  // One collator for the whole sort: a comparison by locale name looks the collation up anew.
+  return [...groups].sort(new Intl.Collator(lang).compare);
 }
 
 /**

@@ -16,6 +16,12 @@ import { cardCount, chunkEnd, type LinePlan, type PlannedSection } from './line-
 export const SENTINEL_ID = 'load-more-sentinel';
 /** How close to the visible area the sentinel may come before the next chunk is built. */
 const SENTINEL_MARGIN = '400px';
+/** Cards placed at a time while a new line fills the screen: about half a phone screen. */
+const SCREEN_STEP_CARDS = 4;
+/** Cards the rest of the first chunk adds at a time, each step in an idle moment of its own. */
+const FRONT_STEP_CARDS = 8;
+/** The rest of the first chunk comes after this long at the latest, frames or none. */
+const FRONT_LATEST_MS = 1000;
 
 interface SectionView {
   element: HTMLElement;
@@ -29,6 +35,8 @@ interface LineView {
   plan: LinePlan;
   /** Cards on the line, counted from its front. */
   placed: number;
+  /** Where the first chunk ends: the cards the line holds once the first screen is drawn. */
+  front: number;
   /** Elements above the sections, such as the stale snapshot notice. */
   head: HTMLElement[];
   sections: Map<string, SectionView>;
@@ -70,8 +78,12 @@ function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
   for (const card of cards) laterObserver.observe(card);
 }
 
-function foldUntilShown(placed: ReadonlySet<HTMLElement>): void {
-  if (placed.size === 0 || !canFold()) return;
+/**
+ * Folds the cards just placed and unfolds those in the view. True when one of them lies below
+ * the view: the cards placed so far fill the screen.
+ */
+function foldUntilShown(placed: ReadonlySet<HTMLElement>): boolean {
+  if (placed.size === 0 || !canFold()) return false;
   // Focus cannot stay in, or move into, a folded card.
   const focused = document.activeElement;
   const cards = [...placed].filter((card) => !card.contains(focused));
@@ -79,12 +91,15 @@ function foldUntilShown(placed: ReadonlySet<HTMLElement>): void {
   // Folded cards stand in at their height, so placing them costs little to measure.
   const viewBottom = window.innerHeight;
   const later: HTMLElement[] = [];
+  let below = false;
   for (const card of cards) {
     const box = card.getBoundingClientRect();
     if (box.bottom >= 0 && box.top <= viewBottom) unfold(card);
     else later.push(card);
+    below ||= box.top > viewBottom;
   }
   unfoldAfterThisFrame(later);
+  return below;
 }
 
 /** Stops any pending lazy load of an earlier render. */
@@ -163,9 +178,10 @@ function placeSection(
 
 /**
  * Puts the line's first `target` cards on the page, then the sentinel when cards remain: the
- * next chunk of league sections, or of one-match sections in the time layout.
+ * next chunk of league sections, or of one-match sections in the time layout. True when the
+ * cards it put in reach below the view.
  */
-function renderLeagueChunk(view: LineView, target: number): void {
+function renderLeagueChunk(view: LineView, target: number): boolean {
   // Favourites are read at every chunk, so stars set since the first show on later ones.
   const favoriteIds = getFavorites();
   const moment = cardMoment(getLanguage());
@@ -192,8 +208,44 @@ function renderLeagueChunk(view: LineView, target: number): void {
   for (const section of sections.values()) {
     if (placedSections.includes(section.element)) placedCards.push(...section.cards);
   }
-  foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
+  const filled = foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
   trimKeptCards(placed);
+  return filled;
+}
+
+/** The end of the chunk to build next: the rest of the first one, or the one after. */
+function nextChunkEnd(view: LineView): number {
+  return view.placed < view.front ? view.front : chunkEnd(view.plan, view.placed);
+}
+
+/** Calls `then` when the page is idle, within `FRONT_LATEST_MS` at the latest. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(then, { timeout: FRONT_LATEST_MS });
+  } else {
+    setTimeout(then, 0);
+  }
+}
+
+/**
+ * Builds the rest of the first chunk once the frame that shows the first screen is drawn, a few
+ * cards at a time whenever the page is idle: a press or a key the visitor gives meanwhile goes
+ * first, and no one task holds the page up for long.
+ */
+function completeFrontAfterThisFrame(view: LineView): void {
+  const place = (count: number) => {
+    if (current !== view || view.placed >= view.front) return;
+    disconnectSentinel();
+    void renderLeagueChunk(view, Math.min(view.front, view.placed + count));
+  };
+  const step = () => {
+    place(FRONT_STEP_CARDS);
+    if (current === view && view.placed < view.front) whenIdle(step);
+  };
+  // A frame's callbacks run before it is drawn; what they ask for, after. A page out of sight
+  // draws no frames: its line is completed all the same.
+  requestAnimationFrame(() => whenIdle(step));
+  setTimeout(() => place(view.front), FRONT_LATEST_MS);
 }
 
 function buildSentinel(): HTMLElement {
@@ -210,7 +262,7 @@ function attachSentinel(view: LineView): HTMLElement {
     (entries) => {
       if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
       disconnectSentinel();
-      renderLeagueChunk(view, chunkEnd(view.plan, view.placed));
+      void renderLeagueChunk(view, nextChunkEnd(view));
     },
     { rootMargin: SENTINEL_MARGIN },
   );
@@ -221,7 +273,10 @@ function attachSentinel(view: LineView): HTMLElement {
 
 /**
  * Shows `plan` on `line` with `head` above it, its first `target` cards built (at least its
- * first chunk), the rest to come as the visitor scrolls.
+ * first chunk), the rest to come as the visitor scrolls. A line that starts afresh is built
+ * from the front a few cards at a time until they fill the screen, and the rest of its first
+ * chunk once the frame that shows them is drawn: that frame waits for no card below the view.
+ * Where cards cannot be measured, the first chunk is built at once.
  */
 export function showLine(
   line: HTMLElement,
@@ -231,9 +286,14 @@ export function showLine(
 ): void {
   disconnectSentinel();
   const earlier = current?.line === line ? current.sections : new Map<string, SectionView>();
-  const view: LineView = { line, plan, placed: 0, head, sections: earlier };
-  current = view;
   // Without an observer nothing would ever build the rest: it is all built now.
   const lazy = typeof IntersectionObserver === 'function';
-  renderLeagueChunk(view, lazy ? Math.max(target, chunkEnd(plan, 0)) : cardCount(plan));
+  const front = lazy ? Math.max(target, chunkEnd(plan, 0)) : cardCount(plan);
+  const view: LineView = { line, plan, placed: 0, front, head, sections: earlier };
+  current = view;
+  let placing = lazy && canFold() ? Math.min(front, Math.max(target, SCREEN_STEP_CARDS)) : front;
+  while (!renderLeagueChunk(view, placing) && placing < front) {
+    placing = Math.min(front, placing + SCREEN_STEP_CARDS);
+  }
+  if (view.placed < front) completeFrontAfterThisFrame(view);
 }

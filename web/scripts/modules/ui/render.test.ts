@@ -189,6 +189,84 @@ describe('chunks of a large line', () => {
   });
 });
 
+describe('the first screen of a new line', () => {
+  const CARD_PX = 100;
+  const cardCount = () => line().querySelectorAll('.match-card').length;
+  const oneLeague = (size: number, league = 'Cup') =>
+    Array.from({ length: size }, (_, i) => match(`${league}${i}`, league));
+  // The cards below the view are watched too, to unfold once shown: the sentinel's has a margin.
+  const sentinelWatch = () => {
+    const found = FakeObserver.instances.filter((o) => o.options?.rootMargin === '400px').at(-1);
+    if (!found) throw new Error('no sentinel');
+    return found;
+  };
+
+  beforeEach(() => {
+    // Cards one under another from the top of a view of 768 px: the ninth starts below it.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const index = [...line().querySelectorAll('.match-card')].indexOf(this);
+      return new DOMRect(0, index * CARD_PX, 390, CARD_PX);
+    });
+  });
+
+  /** Until the frame after the render has been drawn and the page is idle. */
+  const frameDrawn = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() =>
+        typeof requestIdleCallback === 'function' ? requestIdleCallback(done) : setTimeout(done, 0),
+      ),
+    );
+
+  it('is built a few cards at a time until one lies below the view, the rest after that frame', async () => {
+    renderMatches(oneLeague(60), { view: 'a' });
+    // 4 and 8 cards end inside the view; of 12, the last four start below it.
+    expect(cardCount()).toBe(12);
+    expect(line().querySelectorAll('.match-card[data-folded]')).toHaveLength(4);
+    // The rest comes a few cards at a time, until the first chunk is what it would have been
+    // built at once; the sentinel brings the next.
+    await frameDrawn();
+    expect(cardCount()).toBeGreaterThan(12);
+    expect(cardCount()).toBeLessThan(CHUNK_CARD_BUDGET);
+    await vi.waitFor(() => expect(cardCount()).toBe(CHUNK_CARD_BUDGET));
+    expect(line().lastElementChild?.id).toBe('load-more-sentinel');
+    sentinelWatch().reach();
+    expect(cardCount()).toBe(60);
+  });
+
+  it('ends its first chunk where the sentinel comes before the frame', async () => {
+    renderMatches(oneLeague(60), { view: 'a' });
+    sentinelWatch().reach();
+    expect(cardCount()).toBe(CHUNK_CARD_BUDGET);
+    await frameDrawn();
+    expect(cardCount()).toBe(CHUNK_CARD_BUDGET);
+  });
+
+  it('is built again for another view, and kept whole for the same one', async () => {
+    renderMatches(oneLeague(60), { view: 'a' });
+    await vi.waitFor(() => expect(cardCount()).toBe(CHUNK_CARD_BUDGET));
+    renderMatches(oneLeague(60), { view: 'a' });
+    expect(cardCount()).toBe(CHUNK_CARD_BUDGET);
+    renderMatches(oneLeague(60, 'Shield'), { view: 'b' });
+    expect(cardCount()).toBe(12);
+  });
+
+  it('drops the rest of an earlier render, whose frame came after a newer one', async () => {
+    renderMatches(oneLeague(60), { view: 'a' });
+    renderMatches(oneLeague(3, 'Shield'), { view: 'b' });
+    await frameDrawn();
+    expect(sectionTitles()).toEqual(['Shield']);
+    expect(cardCount()).toBe(3);
+  });
+
+  it('is the whole first chunk where the browser cannot skip a card', () => {
+    vi.stubGlobal('CSS', { supports: () => false });
+    renderMatches(oneLeague(60), { view: 'a' });
+    expect(cardCount()).toBe(CHUNK_CARD_BUDGET);
+  });
+});
+
 describe('cards kept across renders', () => {
   const ids = () => [...line().querySelectorAll('.match-card')].map((card) => card.id);
 

@@ -43,9 +43,12 @@ export function initTabsHint(): void {
   if (!row || !wrap) return;
   const update = () => wrap.classList.toggle('scrolled-end', isScrolledToEnd(row));
   row.addEventListener('scroll', update, { passive: true });
-  // A row that fits without scrolling is at its end from the start: no hint to scroll it.
+  // A row that fits without scrolling is at its end from the start: no hint to scroll it. The
+  // first look waits for the observer's report after the next layout: looking now would lay
+  // the page out before its line is built.
   window.addEventListener('resize', update, { passive: true });
-  update();
+  if (typeof ResizeObserver === 'function') new ResizeObserver(update).observe(row);
+  else update();
 }
 
 /**

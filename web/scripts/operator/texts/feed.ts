@@ -86,6 +86,8 @@ export const CARD = {
 
 export const PAYOUT = {
   logInFirst: words('Войдите, чтобы отмечать выплаты.', 'Log in first to mark payouts.'),
+  /** The payout dialog's title until a bet's payout is asked in it. */
+  dialogTitle: words('Выплата по ставке', 'Payout of a bet'),
   title: words('Выплата по ставке {tx}', 'Payout of bet {tx}'),
   betLine: words('{match} · {pick}', '{match} · {pick}'),
   addTitle: words('TX выплаты по ставке {tx}', 'Payout transfer of bet {tx}'),
