@@ -108,8 +108,8 @@ export async function openCouponPage() {
   localStorage.clear();
   document.documentElement.lang = 'ru';
   document.body.innerHTML =
-    '<div id="betToast"><span class="bet-toast-label"></span><span id="betToastMessage"></span></div>' +
-    '<div id="betSlip"></div>';
+    '<div id="betToast" data-follows-modal><span class="bet-toast-label"></span><span id="betToastMessage"></span></div>' +
+    '<dialog id="betSlip" class="sheet bet-slip"></dialog>';
   vi.stubGlobal('TARVIX_INTENT_API_BASE', API_BASE);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const server = heldServer();
