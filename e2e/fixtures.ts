@@ -3,6 +3,7 @@
  * fetched from the site folder) and fixes the page's clock.
  */
 import { expect, type Page, type Route } from '@playwright/test';
+import { RU_MONTHS } from '../server/feed/moscow.ts';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
@@ -11,20 +12,6 @@ export const DAY = 24 * HOUR;
 export const NOW = Date.parse('2026-03-09T23:59:00+03:00');
 
 const MOSCOW_OFFSET_MS = 3 * HOUR;
-const RU_MONTHS = [
-  'янв',
-  'фев',
-  'мар',
-  'апр',
-  'май',
-  'июн',
-  'июл',
-  'авг',
-  'сен',
-  'окт',
-  'ноя',
-  'дек',
-];
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The start members of a record, in the producer's Moscow forms. */
