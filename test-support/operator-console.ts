@@ -31,7 +31,7 @@ const MARKUP = readFileSync(`${import.meta.dirname}/../web/operator.html`, 'utf8
 const BODY = MARKUP.slice(MARKUP.indexOf('<body>') + 6, MARKUP.indexOf('</body>'));
 export const BASE = 'http://127.0.0.1:8081';
 
-export type Reply = Response | 'hang' | 'unreachable';
+export type Reply = Response | 'hang' | 'unreachable' | Promise<Response>;
 type Handler = (method: string, path: string, body: unknown) => Reply;
 export const requests: { method: string; path: string; body: unknown; session?: string }[] = [];
 
@@ -70,6 +70,7 @@ export function serve(overrides: Record<string, () => Reply> = {}) {
         session: headers['X-Admin-Session'],
       });
       const reply = handler(init.method ?? 'GET', path, body);
+      if (reply instanceof Promise) return reply;
       if (reply === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'));
       if (reply === 'hang')
         return new Promise((_resolve, reject) =>
@@ -80,6 +81,19 @@ export function serve(overrides: Record<string, () => Reply> = {}) {
       return Promise.resolve(reply);
     }),
   );
+}
+
+/**
+ * An answer the test holds and gives later: `serve({ 'GET /api/admin/me': () => held.reply })`,
+ * then `held.give(json(200, …))` or `held.give('unreachable')`.
+ */
+export function holdAnswer() {
+  let give: (reply: Response | 'unreachable') => void = () => {};
+  const reply = new Promise<Response>((resolve, reject) => {
+    give = (answer) =>
+      answer === 'unreachable' ? reject(new TypeError('Failed to fetch')) : resolve(answer);
+  });
+  return { reply, give: (answer: Response | 'unreachable') => give(answer) };
 }
 
 export const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;

@@ -491,6 +491,8 @@ describe('age judgement', () => {
       }),
     ),
     { name: 'ISO without an offset', last_update: '2001-03-09T10:11:27', age: null, stale: false },
+    { name: 'ISO after junk', last_update: 'x2001-03-09T10:11:27Z', age: null, stale: false },
+    { name: 'ISO before junk', last_update: '2001-03-09T10:11:27Zx', age: null, stale: false },
     {
       name: 'ISO of no real day',
       last_update: '2001-02-30T10:11:27+03:00',
@@ -514,6 +516,9 @@ describe('age judgement', () => {
     { last_update: 'вчера', shown: 'Обновлено: вчера (линия)' },
     // The time is Moscow's whatever the device's zone or the feed's offset.
     { last_update: '2026-03-09T21:05:00Z', shown: 'Обновлено: 10.03, 00:05 (линия)' },
+    // The producer may leave the seconds out.
+    { last_update: '2026-03-09T21:05+03:00', shown: 'Обновлено: 09.03, 21:05 (линия)' },
+    { last_update: '2026-03-09T21:05Z', shown: 'Обновлено: 10.03, 00:05 (линия)' },
   ])('shows $last_update as "$shown"', async ({ last_update, shown }) => {
     stubFetch(() => respond(feed(['a'], { last_update })));
     const loadData = await startLoader();
@@ -551,6 +556,23 @@ describe('language', () => {
     await loadData();
     expect(content().querySelector('button')?.textContent).toBe(retry);
     expect(statusLine()).toBe(failed);
+  });
+
+  it('writes every flag and the failure panel in English on an English page', async () => {
+    localStorage.setItem(LANG_KEY, 'en');
+    storeFeed(FULL_KEY, feed(['a'], { last_update: new Date(NOW - 9 * HOUR).toISOString() }));
+    stubFetch(() => respond('', 404));
+    let loadData = await startLoader();
+    await loadData('full');
+    expect(document.querySelector('#lastUpdate .last-update-flags')?.textContent).toBe(
+      '(cache, full, archived snapshot)',
+    );
+    localStorage.removeItem(FULL_KEY);
+    loadData = await startLoader();
+    await loadData();
+    expect(content().querySelector('.load-error__text')?.textContent).toBe(
+      'Check your internet connection',
+    );
   });
 
   it('follows the page while it holds a language the device could not keep', async () => {
@@ -621,6 +643,17 @@ describe('skeleton and error panel', () => {
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(/^\[api\] matches-today\.json fetch: /),
     );
+  });
+
+  it('hides the skeleton from assistive technology and announces the panel that replaces it', async () => {
+    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const loadData = await startLoader();
+    const done = loadData();
+    expect(skeletonCards().map((card) => card.getAttribute('aria-hidden'))).toEqual(
+      Array(6).fill('true'),
+    );
+    await done;
+    expect(content().querySelector('.load-error')?.getAttribute('role')).toBe('alert');
   });
 
   it('shows the error panel as soon as the request fails', async () => {

@@ -141,6 +141,7 @@ async function _openSession(
   failed: typeof SIGN_IN.loginFailed,
 ): Promise<void> {
   let signedIn = false;
+  const hadFocus = document.activeElement;
   await withBusyButton(button, async () => {
     try {
       _takeSession(await request());
@@ -153,6 +154,16 @@ async function _openSession(
   });
   render();
   if (signedIn && state.currentUser) _focusActiveTab();
+  else _focusBack(hadFocus);
+}
+
+/**
+ * After a failure the keyboard stays in the form: a browser takes it from the button while the
+ * button is disabled, so it goes back to where it was.
+ */
+function _focusBack(element: Element | null): void {
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (lost && element instanceof HTMLElement && element.isConnected) element.focus();
 }
 
 export async function handleBootstrap(): Promise<void> {

@@ -34,8 +34,9 @@ function _syncTabButtons(dom: ConsoleDom, offered: string[], active: string): vo
 
 export function syncWorkspace(dom: ConsoleDom, state: ConsoleState): void {
   const signedIn = Boolean(state.currentUser);
-  state.activeTab = resolveTab(state, state.activeTab);
-  const tab = state.activeTab;
+  // The remembered tab stays remembered while it is not offered (signed out, say): it shows
+  // again once the operator it belongs to is back.
+  const tab = resolveTab(state, state.activeTab);
   dom.shell?.setAttribute('data-active-tab', tab);
   setHidden(dom.tabBar, !signedIn);
   setHidden(dom.workspace, false);

@@ -79,8 +79,13 @@ describe('reading an issue answer', () => {
     ],
     [
       '2xx lacking fields keeps what it lacks out',
-      answer(200, { intent_hash: '', odds_fixed: 0 }),
-      { kind: 'issued', code: {} },
+      answer(200, { intent_hash: 'K7M2QX', odds_fixed: 0 }),
+      { kind: 'issued', code: { intent_hash: 'K7M2QX' } },
+    ],
+    [
+      '2xx naming no code issued none',
+      answer(200, { intent_hash: '', odds_fixed: 2 }),
+      { kind: 'unreachable' },
     ],
     ['2xx without a readable body', answer(200), { kind: 'unreachable' }],
     [

@@ -200,7 +200,9 @@ export function readIssueAnswer(reply: Reply | null): IssueAnswer {
   if (!reply) return { kind: 'unreachable' };
   if (isSuccess(reply)) {
     const issued = fieldsOf<IssuedIntent>(reply.body);
-    return issued ? { kind: 'issued', code: readIssuedCode(issued) } : { kind: 'unreachable' };
+    const code = issued ? readIssuedCode(issued) : null;
+    // An answer that names no code issued nothing the visitor could pay with.
+    return code?.intent_hash ? { kind: 'issued', code } : { kind: 'unreachable' };
   }
   const error = reply.code || `HTTP_${reply.status}`;
   const existing = fieldsOf<IssuedIntent>(

@@ -203,11 +203,11 @@ export function normalizeIntentRecord(
 
 // A write the device refuses holds for the visit in the storage module: reads give it back.
 
-/** The device's records, newest first, normalised. */
+/** The device's records, newest first, normalised; an entry without its code is none. */
 export function readIntentRecords(now: number = Date.now()): IntentRecord[] {
   return getIntentRecords<IntentRecordLike>()
     .map((value) => normalizeIntentRecord(value, now))
-    .filter((record): record is IntentRecord => record !== null);
+    .filter((record): record is IntentRecord => record !== null && record.intent_hash !== '');
 }
 
 /** Keeps the record on the device (one entry per code); gives whether the device took it. */

@@ -167,7 +167,8 @@ describe('buildLocalCabinet', () => {
   it('reads unreadable or foreign entries as no records', () => {
     localStorage.setItem(INTENT_RECORDS_KEY, '{not json');
     expect(buildLocalCabinet(WALLET).stats.total_intents).toBe(0);
-    store([null, 7, 'text', record('won', 3)]);
-    expect(buildLocalCabinet(WALLET).stats).toMatchObject({ won: 1, total_intents: 1 });
+    // A record without its code is no code the visitor could follow: not shown, not counted.
+    store([null, 7, 'text', record('lost', 2, { intent_hash: '' }), record('won', 3)]);
+    expect(buildLocalCabinet(WALLET).stats).toMatchObject({ won: 1, lost: 0, total_intents: 1 });
   });
 });
