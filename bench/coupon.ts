@@ -18,16 +18,17 @@ export function pressAndTime(page: Page, nth: number): Promise<number> {
       '.match-card .odd-item:not([disabled])',
     );
     const cell = cells[index % cells.length] as HTMLButtonElement;
-    const sheet = document.getElementById('betSlip') as HTMLElement;
+    const sheet = document.getElementById('betSlip') as HTMLDialogElement;
     const start = performance.now();
     cell.click();
     // No named helpers in here: the bench's compiler would wrap them in one the page lacks.
-    while (!sheet.classList.contains('show')) await new Promise((frame) => setTimeout(frame, 0));
+    while (!sheet.open) await new Promise((frame) => setTimeout(frame, 0));
     void sheet.offsetHeight; // style and layout of the filled sheet
     await new Promise((frame) => requestAnimationFrame(frame)); // the frame that paints it
     const took = performance.now() - start;
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     sheet.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    if (sheet.open) sheet.close(); // a made-up key press does not close a modal dialog
     return took;
   }, nth);
 }
