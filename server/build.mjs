@@ -59,6 +59,8 @@ async function compileFeedLoader(webDir, outDir) {
     target: 'es2022',
     minifyWhitespace: true,
     minifySyntax: true,
+    // Its names are its own, inside one function: only what it sets on `window` is published.
+    minifyIdentifiers: true,
     charset: 'utf8', // its Russian texts as they are, a third of the bytes of their escapes
     logLevel: 'warning',
   });
