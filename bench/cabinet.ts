@@ -164,7 +164,9 @@ async function assertSource(page: Page, badge: string): Promise<void> {
 /** Closes the sheet and lets the page paint the line again before the next opening. */
 async function closeCabinet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.waitForFunction(() => document.getElementById('historyModal')?.hidden === true);
+  await page.waitForFunction(
+    () => (document.getElementById('historyModal') as HTMLDialogElement | null)?.open === false,
+  );
   await page.evaluate(
     () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
   );
