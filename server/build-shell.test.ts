@@ -110,7 +110,8 @@ describe('the build', () => {
   it('puts a changed script under a new folder, which the pages name', async () => {
     const changed = await buildFrom(work, 'script', async (web) => {
       const file = join(web, 'scripts', 'haptics.ts');
-      await writeFile(file, `${await readFile(file, 'utf8')}\nexport const CHANGED = 1;\n`);
+      // A statement the bundle must keep: an unused export may be shaken out of it.
+      await writeFile(file, `${await readFile(file, 'utf8')}\nconsole.info('changed');\n`);
     });
     expect(changed.built.folder).not.toBe(first.built.folder);
     expect(await read(changed.outDir, 'index.html')).toContain(
