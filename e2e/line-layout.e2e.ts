@@ -148,9 +148,19 @@ test('a press draws the cards in view at once and those below them a frame later
       return { inView: box.top < window.innerHeight, folded: card.hasAttribute('data-folded') };
     });
     const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    await frame();
-    await frame();
-    return { now, foldedLater: cards().filter((card) => card.hasAttribute('data-folded')).length };
+    const idle = () => new Promise((done) => requestIdleCallback(done, { timeout: 500 }));
+    const folded = () => cards().filter((card) => card.hasAttribute('data-folded')).length;
+    // The rest of the first chunk comes in idle moments, each batch folded until its next frame:
+    // let the batches come, then a frame unfolds the last.
+    let count = -1;
+    for (let settled = 0, round = 0; settled < 3 && round < 60; round += 1) {
+      await idle();
+      await frame();
+      await frame();
+      settled = cards().length === count && folded() === 0 ? settled + 1 : 0;
+      count = cards().length;
+    }
+    return { now, foldedLater: folded() };
   });
   const inView = states.now.filter((card) => card.inView);
   expect(inView.length).toBeGreaterThan(0);
