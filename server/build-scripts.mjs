@@ -121,19 +121,21 @@ function entryPointsOf(metafile, outdir) {
   );
   const owner = new Map();
   const entryPoints = {};
-  for (const [name, spec] of Object.entries(LINE_MODULES)) {
-    const exported = exportsOf.get(outputOf(spec.source)) ?? [];
-    if (spec.start && !exported.includes(spec.start)) {
-      throw new ScriptsError(`${spec.source} does not export ${spec.start}, which starts it`);
+  for (const [name, pageModule] of Object.entries(LINE_MODULES)) {
+    const exported = exportsOf.get(outputOf(pageModule.source)) ?? [];
+    if (pageModule.start && !exported.includes(pageModule.start)) {
+      throw new ScriptsError(
+        `${pageModule.source} does not export ${pageModule.start}, which starts it`,
+      );
     }
-    entryPoints[name] = exported.filter((exportName) => exportName !== spec.start);
+    entryPoints[name] = exported.filter((exportName) => exportName !== pageModule.start);
     for (const entryPoint of entryPoints[name]) {
       if (owner.has(entryPoint)) {
         throw new ScriptsError(
-          `${spec.source} and ${owner.get(entryPoint)} both export ${entryPoint}`,
+          `${pageModule.source} and ${owner.get(entryPoint)} both export ${entryPoint}`,
         );
       }
-      owner.set(entryPoint, spec.source);
+      owner.set(entryPoint, pageModule.source);
     }
   }
   return entryPoints;
@@ -157,16 +159,16 @@ export async function bundleScripts({ webDir, outDir, siteAddress }) {
   const closure = staticClosure(line.metafile, staging);
   const firstView = closure(outputOf(LINE_MODULES.line.source));
   const modules = {};
-  for (const [name, spec] of Object.entries(LINE_MODULES)) {
-    const entry = outputOf(spec.source);
+  for (const [name, pageModule] of Object.entries(LINE_MODULES)) {
+    const entry = outputOf(pageModule.source);
     modules[name] = {
       entry,
       // The files the first view brought are there already; the rest is fetched side by side.
       files: closure(entry).filter((file) => name === 'line' || !firstView.includes(file)),
-      scripts: await Promise.all((spec.scripts ?? []).map(siteAddress)),
-      styles: await Promise.all((spec.styles ?? []).map(siteAddress)),
+      scripts: await Promise.all((pageModule.scripts ?? []).map(siteAddress)),
+      styles: await Promise.all((pageModule.styles ?? []).map(siteAddress)),
       entryPoints: entryPoints[name],
-      start: spec.start ?? null,
+      start: pageModule.start ?? null,
     };
   }
   const loader = await build({
