@@ -135,14 +135,23 @@ import { request } from './scripts/modules/utils/request.js';
   const pendingCopies = new Map<string, () => void>();
 
   /**
-   * Keeps the fresh feed's copy once the frame that shows it is painted: writing a big line to
-   * storage takes a frame's time, which the first view cannot spare. A page out of sight gets no
-   * frames, so a timer keeps it too, and a page being left keeps it at once.
+   * Keeps the fresh feed's copy in the first idle moment after the frame that shows it: writing
+   * a big line to storage takes a frame's time, which the first view and the frames right after
+   * it cannot spare. A page out of sight gets no frames, so a timer keeps it too, and a page
+   * being left keeps it at once.
    */
   function keepCopyAfterPaint(load: LoadMode, fresh: Fetched): void {
     pendingCopies.set(load.cacheKey, () => keepCopy(load, compactCopy(fresh.text, fresh.doc)));
-    requestAnimationFrame(() => setTimeout(keepPendingCopies, 0));
+    requestAnimationFrame(() => whenIdle(keepPendingCopies));
     setTimeout(keepPendingCopies, KEEP_COPY_UNSEEN_MS);
+  }
+
+  function whenIdle(then: () => void): void {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(then, { timeout: KEEP_COPY_UNSEEN_MS });
+    } else {
+      setTimeout(then, 0);
+    }
   }
 
   function keepPendingCopies(): void {
@@ -306,11 +315,31 @@ import { request } from './scripts/modules/utils/request.js';
     );
   }
 
+  /** The status line waiting for the frame that shows its line; a later load's replaces it. */
+  let pendingStatus: FeedMeta | null = null;
+
+  /**
+   * Writes the status line in the first idle moment after the frame that shows the line: the page's first date
+   * formatter takes a phone tens of milliseconds to make, which the first cards should not wait
+   * for. A page that gets no frames (out of sight) has it written by a timer.
+   */
+  function writeStatusLineAfterPaint(meta: FeedMeta): void {
+    const first = pendingStatus === null;
+    pendingStatus = meta;
+    if (!first) return;
+    const write = () => {
+      if (pendingStatus) writeStatusLine(pendingStatus);
+      pendingStatus = null;
+    };
+    requestAnimationFrame(() => whenIdle(write));
+    setTimeout(write, KEEP_COPY_UNSEEN_MS);
+  }
+
   function showFeed(doc: UsableFeed, load: LoadMode, fromCache: boolean): void {
     const meta = buildMeta(doc, load, fromCache);
     window.__MATCHES_META__ = meta;
     render(doc.matches);
-    writeStatusLine(meta);
+    writeStatusLineAfterPaint(meta);
   }
 
   function showSkeleton(): void {
@@ -354,6 +383,7 @@ import { request } from './scripts/modules/utils/request.js';
 
   /** The status line after a load that brought nothing to show: it says the load failed. */
   function writeFailedStatus(): void {
+    pendingStatus = null; // a success still waiting for its frame is older than this failure
     document.getElementById('lastUpdate')?.replaceChildren(text('loadErrorTitle'));
   }
 

@@ -65,8 +65,8 @@ function startPage(): void {
   window.addEventListener('hashchange', () => {
     if (location.hash.startsWith('#match-')) runPipeline();
   });
-  startHeaderClock();
-  void loadThenFollowUp();
+  const lineDrawn = loadThenFollowUp();
+  startHeaderClock(lineDrawn);
   const register = () => void registerOfflineWorker();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

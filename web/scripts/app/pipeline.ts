@@ -12,6 +12,7 @@ import {
 import { uniqueMatches } from '../modules/match_record.js';
 import { checkFinishedFavorites } from '../modules/notifications.js';
 import { announceNewLine, buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
+import { afterNextFrameWhenIdle } from '../modules/utils/idle.js';
 
 export const LEAGUE_SELECT_ID = 'gameFilter';
 const ALL_LEAGUES = 'all';
@@ -46,6 +47,24 @@ export function getAllMatches(): MatchRecord[] {
   return Array.isArray(window.__ALL_MATCHES__) ? window.__ALL_MATCHES__ : [];
 }
 
+/** The list the league selector is to be filled with after this frame; null when none waits. */
+let selectorWaiting: MatchRecord[] | null = null;
+
+/**
+ * Fills the league selector when the page is idle after the frame that shows the line: sorting the leagues by
+ * name makes the page's first collator, which takes a phone tens of milliseconds, and the
+ * options are not seen until the selector is opened. A later run's list replaces a waiting one.
+ */
+function fillSelectorAfterThisFrame(offered: MatchRecord[]): void {
+  const first = selectorWaiting === null;
+  selectorWaiting = offered;
+  if (!first) return;
+  afterNextFrameWhenIdle(() => {
+    if (selectorWaiting) buildGameFilter(selectorWaiting);
+    selectorWaiting = null;
+  });
+}
+
 /**
  * Offers only the league groups of the current tab, date, top-only and search choices, and gives
  * the state again with the league reset when the chosen group is not offered any more. Returns
@@ -56,6 +75,12 @@ function rebuildLeagueSelector(
   state: FilterState,
 ): { state: FilterState; offered: MatchRecord[] } {
   const offered = filterMatches(all, { ...state, league: ALL_LEAGUES });
+  if (state.league === ALL_LEAGUES) {
+    // No choice to lose: the options can wait until the line is on screen.
+    fillSelectorAfterThisFrame(offered);
+    return { state, offered };
+  }
+  selectorWaiting = null;
   buildGameFilter(offered);
   const selector = document.getElementById(LEAGUE_SELECT_ID) as HTMLSelectElement | null;
   if (!selector || selector.value !== ALL_LEAGUES || state.league === ALL_LEAGUES) {

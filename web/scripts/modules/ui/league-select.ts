@@ -5,10 +5,21 @@ import { el, replaceChildren } from '../utils/dom.js';
 
 const ALL_LEAGUES = 'all';
 
+/** One collator per language: making one costs far more than a whole sort with it. */
+const collators = new Map<string, Intl.Collator>();
+
+function collatorFor(lang: string): Intl.Collator {
+  let collator = collators.get(lang);
+  if (!collator) {
+    collator = new Intl.Collator(lang);
+    collators.set(lang, collator);
+  }
+  return collator;
+}
+
 export function sortedLeagueGroups(matches: readonly MatchRecord[], lang: string): string[] {
   const groups = new Set(matches.map((match) => getMatchGame(match)));
-  // One collator for the whole sort: a comparison by locale name looks the collation up anew.
-  return [...groups].sort(new Intl.Collator(lang).compare);
+  return [...groups].sort(collatorFor(lang).compare);
 }
 
 /**
