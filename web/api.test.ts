@@ -405,6 +405,15 @@ describe('the request made while the page loads', () => {
     expect(localStorage.getItem(TODAY_KEY)).not.toBeNull();
   });
 
+  it('draws only the early answer when it came before the first load, not the copy first', async () => {
+    storeFeed(TODAY_KEY, feed(['cached']));
+    const loadData = await startLoader();
+    await vi.advanceTimersByTimeAsync(0); // the answer comes while the modules load
+    await loadData();
+    expect(renderMock.mock.calls.map((call) => ids(call[0]))).toEqual([['fresh1', 'fresh2']]);
+    expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
+  });
+
   it('is let go by a first load of the full feed, which asks for its own file', async () => {
     stubFetch((url) =>
       url.startsWith('matches-today')

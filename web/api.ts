@@ -85,17 +85,29 @@ import { request } from './scripts/modules/utils/request.js';
    * the controller's first load takes it up instead of asking again, and any other first load
    * lets it go.
    */
-  let earlyRequest: { url: string; answer: FeedAnswer } | null = null;
+  let earlyRequest: { url: string; answer: FeedAnswer; arrived?: Fetched } | null = null;
   /** When the last load asked for a feed: a page back in view after a whole period asks again. */
   let lastLoadAt = Date.now();
 
   function requestEarly(): void {
     const url = feedUrl(FAST_MODE.file);
     const answer = fetchFeed(url);
-    answer.catch(() => {
-      // Reported by the load that takes the answer up; one that is let go reports nothing.
-    });
-    earlyRequest = { url, answer };
+    const early: NonNullable<typeof earlyRequest> = { url, answer };
+    answer.then(
+      (fetched) => {
+        early.arrived = fetched;
+      },
+      () => {
+        // Reported by the load that takes the answer up; one that is let go reports nothing.
+      },
+    );
+    earlyRequest = early;
+  }
+
+  /** Whether the early request has already brought a usable `file`, which a load shows at once. */
+  function arrivedEarly(file: string): boolean {
+    const arrived = earlyRequest?.url === feedUrl(file) ? earlyRequest.arrived : undefined;
+    return arrived !== undefined && isUsable(arrived.doc);
   }
 
   /** The file's answer: the early request's when it asked for the same address, else a new one. */
@@ -418,7 +430,8 @@ import { request } from './scripts/modules/utils/request.js';
   // --- load --------------------------------------------------------------------------------
 
   async function runLoad(load: LoadMode): Promise<void> {
-    const cached = readCachedFeed(load);
+    // A fresh feed already here is drawn alone: the device's copy would be drawn for nothing.
+    const cached = arrivedEarly(load.file) ? null : readCachedFeed(load);
     const hadCache = isUsable(cached);
     let skeletonTimer: ReturnType<typeof setTimeout> | undefined;
     if (hadCache) {

@@ -54,7 +54,7 @@ describe('the follow-up run after a load', () => {
   });
 });
 
-describe('the league selector', () => {
+describe('the league selector and the figures', () => {
   const options = () =>
     [...(document.getElementById('gameFilter') as HTMLSelectElement).options].map((o) => o.value);
 
@@ -62,20 +62,23 @@ describe('the league selector', () => {
     // A fill the runs above left waiting for a frame comes first.
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 60)));
     vi.useFakeTimers();
-    document.body.innerHTML = '<select id="gameFilter"></select><div id="content"></div>';
+    document.body.innerHTML =
+      '<span id="totalMatches">?</span><select id="gameFilter"></select><div id="content"></div>';
     setSportFilter('all');
     setGameFilter('all');
   });
 
   afterEach(() => vi.useRealTimers());
 
-  it('is filled after the frame that shows the line, with the latest run only', () => {
+  it('are filled after the frame that shows the line, from the latest run only', () => {
     runPipeline([match('a', 'football', 'Cup')]);
     runPipeline([match('b', 'football', 'Shield'), match('c', 'hockey', 'Arena')]);
     expect(options()).toEqual([]);
+    expect(document.getElementById('totalMatches')?.textContent).toBe('?');
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(60); // and the idle moment after it
     expect(options()).toEqual(['all', 'Arena', 'Shield']);
+    expect(document.getElementById('totalMatches')?.textContent).toBe('2');
   });
 
   it('is filled at once while a league is chosen, and drops a choice no longer offered', () => {

@@ -47,21 +47,21 @@ export function getAllMatches(): MatchRecord[] {
   return Array.isArray(window.__ALL_MATCHES__) ? window.__ALL_MATCHES__ : [];
 }
 
-/** The list the league selector is to be filled with after this frame; null when none waits. */
-let selectorWaiting: MatchRecord[] | null = null;
+/** Work that waits for the idle moment after the frame that shows the line, by what it fills. */
+const waiting = new Map<'selector' | 'stats', () => void>();
 
 /**
- * Fills the league selector when the page is idle after the frame that shows the line: sorting the leagues by
- * name makes the page's first collator, which takes a phone tens of milliseconds, and the
- * options are not seen until the selector is opened. A later run's list replaces a waiting one.
+ * Leaves `job` for the first idle moment after the frame that shows the line: the line's first
+ * cards do not wait for it. A later run's job for the same part replaces a waiting one.
  */
-function fillSelectorAfterThisFrame(offered: MatchRecord[]): void {
-  const first = selectorWaiting === null;
-  selectorWaiting = offered;
+function afterTheLineIsDrawn(part: 'selector' | 'stats', job: () => void): void {
+  const first = waiting.size === 0;
+  waiting.set(part, job);
   if (!first) return;
   afterNextFrameWhenIdle(() => {
-    if (selectorWaiting) buildGameFilter(selectorWaiting);
-    selectorWaiting = null;
+    const jobs = [...waiting.values()];
+    waiting.clear();
+    for (const run of jobs) run();
   });
 }
 
@@ -76,11 +76,12 @@ function rebuildLeagueSelector(
 ): { state: FilterState; offered: MatchRecord[] } {
   const offered = filterMatches(all, { ...state, league: ALL_LEAGUES });
   if (state.league === ALL_LEAGUES) {
-    // No choice to lose: the options can wait until the line is on screen.
-    fillSelectorAfterThisFrame(offered);
+    // No choice to lose: the options, not seen until the selector is opened, can wait. Sorting
+    // the leagues by name makes the page's first collator, which takes a phone tens of ms.
+    afterTheLineIsDrawn('selector', () => buildGameFilter(offered));
     return { state, offered };
   }
-  selectorWaiting = null;
+  waiting.delete('selector');
   buildGameFilter(offered);
   const selector = document.getElementById(LEAGUE_SELECT_ID) as HTMLSelectElement | null;
   if (!selector || selector.value !== ALL_LEAGUES || state.league === ALL_LEAGUES) {
@@ -110,7 +111,8 @@ export function runPipeline(newList?: unknown): void {
   const meta = window.__MATCHES_META__ ?? null;
   // The statistics and the stale notice describe the whole feed in use, not the filtered view;
   // a stale feed with something still to show heads that list with the notice.
-  updateStats(shown, { meta, sourceMatches: all });
+  // Counting the whole feed costs a phone tens of ms the first time: the figures come just after.
+  afterTheLineIsDrawn('stats', () => updateStats(shown, { meta, sourceMatches: all }));
   renderMatches(shown, {
     meta,
     sort: state.sort,
