@@ -16,8 +16,11 @@ import { cardCount, chunkEnd, type LinePlan, type PlannedSection } from './line-
 export const SENTINEL_ID = 'load-more-sentinel';
 /** How close to the visible area the sentinel may come before the next chunk is built. */
 const SENTINEL_MARGIN = '400px';
-/** Cards placed at a time while a new line fills the screen: about half a phone screen. */
-const SCREEN_STEP_CARDS = 4;
+/**
+ * Cards placed at a time while a new line fills the screen: a phone screen of compact cards,
+ * so that one measuring mostly finds the screen filled.
+ */
+const SCREEN_STEP_CARDS = 6;
 /** Cards the rest of the first chunk adds at a time, each step in an idle moment of its own. */
 const FRONT_STEP_CARDS = 8;
 /** The rest of the first chunk comes after this long at the latest, frames or none. */
@@ -70,6 +73,13 @@ function unfold(card: Element): void {
   laterObserver?.unobserve(card);
 }
 
+/**
+ * A card in the view when it is placed is drawn in full by the next frame: marked shown, it is
+ * laid out in that frame's one pass, where a card whose content the browser may skip would be
+ * laid out folded first and then again once found in the view.
+ */
+export const SHOWN_ATTR = 'data-shown';
+
 function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
   if (cards.length === 0) return;
   laterObserver ??= new IntersectionObserver((entries) => {
@@ -78,28 +88,47 @@ function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
   for (const card of cards) laterObserver.observe(card);
 }
 
+interface Folded {
+  /** Cards placed in the view, to be shown once the render has measured all it places. */
+  inView: HTMLElement[];
+  /** One of the cards placed lies below the view: the cards placed so far fill the screen. */
+  below: boolean;
+}
+
 /**
- * Folds the cards just placed and unfolds those in the view. True when one of them lies below
- * the view: the cards placed so far fill the screen.
+ * Folds the cards just placed and finds those in the view. Every card is measured folded, and
+ * the measuring is done before any is shown: a read after a card is shown lays it out then.
  */
-function foldUntilShown(placed: ReadonlySet<HTMLElement>): boolean {
-  if (placed.size === 0 || !canFold()) return false;
+function foldUntilShown(placed: ReadonlySet<HTMLElement>): Folded {
+  if (placed.size === 0 || !canFold()) return { inView: [], below: false };
   // Focus cannot stay in, or move into, a folded card.
   const focused = document.activeElement;
   const cards = [...placed].filter((card) => !card.contains(focused));
-  for (const card of cards) card.setAttribute(FOLDED_ATTR, '');
+  for (const card of cards) {
+    card.setAttribute(FOLDED_ATTR, '');
+    card.removeAttribute(SHOWN_ATTR);
+  }
   // Folded cards stand in at their height, so placing them costs little to measure.
   const viewBottom = window.innerHeight;
+  const boxes = cards.map((card) => card.getBoundingClientRect());
+  const inView: HTMLElement[] = [];
   const later: HTMLElement[] = [];
   let below = false;
-  for (const card of cards) {
-    const box = card.getBoundingClientRect();
-    if (box.bottom >= 0 && box.top <= viewBottom) unfold(card);
+  cards.forEach((card, i) => {
+    const box = boxes[i] as DOMRect;
+    if (box.bottom >= 0 && box.top <= viewBottom) inView.push(card);
     else later.push(card);
     below ||= box.top > viewBottom;
-  }
+  });
   unfoldAfterThisFrame(later);
-  return below;
+  return { inView, below };
+}
+
+function show(cards: readonly HTMLElement[]): void {
+  for (const card of cards) {
+    card.setAttribute(SHOWN_ATTR, '');
+    unfold(card);
+  }
 }
 
 /** Stops any pending lazy load of an earlier render. */
@@ -181,7 +210,7 @@ function placeSection(
  * next chunk of league sections, or of one-match sections in the time layout. True when the
  * cards it put in reach below the view.
  */
-function renderLeagueChunk(view: LineView, target: number): boolean {
+function renderLeagueChunk(view: LineView, target: number): Folded {
   // Favourites are read at every chunk, so stars set since the first show on later ones.
   const favoriteIds = getFavorites();
   const moment = cardMoment(getLanguage());
@@ -208,9 +237,9 @@ function renderLeagueChunk(view: LineView, target: number): boolean {
   for (const section of sections.values()) {
     if (placedSections.includes(section.element)) placedCards.push(...section.cards);
   }
-  const filled = foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
+  const folded = foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
   trimKeptCards(placed);
-  return filled;
+  return folded;
 }
 
 /** The end of the chunk to build next: the rest of the first one, or the one after. */
@@ -236,7 +265,7 @@ function completeFrontAfterThisFrame(view: LineView): void {
   const place = (count: number) => {
     if (current !== view || view.placed >= view.front) return;
     disconnectSentinel();
-    void renderLeagueChunk(view, Math.min(view.front, view.placed + count));
+    show(renderLeagueChunk(view, Math.min(view.front, view.placed + count)).inView);
   };
   const step = () => {
     place(FRONT_STEP_CARDS);
@@ -262,7 +291,7 @@ function attachSentinel(view: LineView): HTMLElement {
     (entries) => {
       if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
       disconnectSentinel();
-      void renderLeagueChunk(view, nextChunkEnd(view));
+      show(renderLeagueChunk(view, nextChunkEnd(view)).inView);
     },
     { rootMargin: SENTINEL_MARGIN },
   );
@@ -292,8 +321,13 @@ export function showLine(
   const view: LineView = { line, plan, placed: 0, front, head, sections: earlier };
   current = view;
   let placing = lazy && canFold() ? Math.min(front, Math.max(target, SCREEN_STEP_CARDS)) : front;
-  while (!renderLeagueChunk(view, placing) && placing < front) {
+  let folded = renderLeagueChunk(view, placing);
+  const inView = [...folded.inView];
+  while (!folded.below && placing < front) {
     placing = Math.min(front, placing + SCREEN_STEP_CARDS);
+    folded = renderLeagueChunk(view, placing);
+    inView.push(...folded.inView);
   }
+  show(inView.filter((card) => card.isConnected));
   if (view.placed < front) completeFrontAfterThisFrame(view);
 }
