@@ -56,7 +56,8 @@ function rebuildLeagueSelector(
   state: FilterState,
 ): { state: FilterState; offered: MatchRecord[] } {
   const offered = filterMatches(all, { ...state, league: ALL_LEAGUES });
-  buildGameFilter(offered);
+  // The options can wait for the frame that shows the line; the choice they leave is read now.
+  buildGameFilter(offered, { afterFrame: true });
   const selector = document.getElementById(LEAGUE_SELECT_ID) as HTMLSelectElement | null;
   if (!selector || selector.value !== ALL_LEAGUES || state.league === ALL_LEAGUES) {
     return { state, offered };
