@@ -116,4 +116,3 @@ describe('buildGameFilter after the frame', () => {
     expect(options()).toEqual(['all=Все лиги', 'Trophy=Trophy']);
   });
 });
-
