@@ -3,7 +3,13 @@
  * and passes over the line's controls timed to the next frame (see probes.ts).
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { type Interaction, type InteractionFigure, PROBES_SCRIPT } from './probes.js';
+import {
+  type FirstCards,
+  type Interaction,
+  type InteractionFigure,
+  PROBES_SCRIPT,
+  watchFirstCards,
+} from './probes.js';
 import type { BenchSite } from './site.js';
 
 export const PHONE = { width: 390, height: 844 };
@@ -45,13 +51,14 @@ function interactionPlan(): Step[] {
 async function openPage(
   browser: Browser,
   rate: number,
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; cards: FirstCards }> {
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   await context.addInitScript({ content: PROBES_SCRIPT });
+  const cards = await watchFirstCards(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
+  return { context, page, cards };
 }
 
 /** Waits until the fresh feed is on screen and the page has gone quiet. */
@@ -60,9 +67,11 @@ async function waitForFreshLine(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-async function firstCardAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window.__probes?.firstCardAt ?? -1) >= 0, null, WAIT);
-  return page.evaluate(() => window.__probes?.firstCardAt ?? -1);
+/** Opens `address` and gives the time its first card was painted. */
+async function firstCardAt(page: Page, cards: FirstCards, address: string): Promise<number> {
+  const card = cards.next();
+  await page.goto(address);
+  return (await card).paintedAt;
 }
 
 /** First visits and, on the same device, the next visit with the device's copy, in ms. */
@@ -75,13 +84,11 @@ export async function measureLoads(
   const first: number[] = [];
   const back: number[] = [];
   for (let run = 0; run < LOAD_RUNS; run += 1) {
-    const { context, page } = await openPage(browser, rate);
-    await page.goto(site.base);
-    first.push(await firstCardAt(page));
+    const { context, page, cards } = await openPage(browser, rate);
+    first.push(await firstCardAt(page, cards, site.base));
     if (again) {
       await waitForFreshLine(page);
-      await page.goto(site.base);
-      back.push(await firstCardAt(page));
+      back.push(await firstCardAt(page, cards, site.base));
     }
     await context.close();
   }

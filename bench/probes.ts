@@ -2,7 +2,13 @@
  * What the line bench measures inside the page, installed before the page's own scripts run:
  * when the first card was painted, and for one interaction its time to the next frame and how
  * many cards it built. Everything here runs in the page, so it may use nothing from outside.
+ *
+ * The first card's paint is the browser's own report of it (element timing: the card and
+ * everything in it are marked as they are put on the line), the moment its text reached the
+ * screen. The end of the frame that drew it, seen from the page, comes later whenever tasks
+ * wait behind that frame; it is kept as well, for comparison.
  */
+import type { BrowserContext } from '@playwright/test';
 
 export type Interaction = { search: string } | { press: string };
 
@@ -16,6 +22,8 @@ export interface InteractionFigure {
 export interface PageProbes {
   /** When the first match card had been painted, from navigation start; -1 until then. */
   firstCardAt: number;
+  /** When the page ran again after the frame that drew the first card; -1 until then. */
+  firstCardFrameEndAt: number;
   interact(action: Interaction): Promise<InteractionFigure>;
   /** Elements in the line, and cards among them. */
   lineSize(): { elements: number; cards: number };
@@ -24,8 +32,18 @@ export interface PageProbes {
 declare global {
   interface Window {
     __probes?: PageProbes;
+    /** Set by the bench (a Playwright binding): told the first card's times once both are known. */
+    __tellFirstCard?: (times: FirstCardTimes) => void;
   }
 }
+
+export interface FirstCardTimes {
+  paintedAt: number;
+  frameEndAt: number;
+}
+
+/** The binding through which the page tells the bench when its first card was painted. */
+export const FIRST_CARD_BINDING = '__tellFirstCard';
 
 /** Passed to `addInitScript`: must not refer to anything outside its own body. */
 export function installProbes(): void {
@@ -64,6 +82,7 @@ export function installProbes(): void {
 
   const probes: PageProbes = {
     firstCardAt: -1,
+    firstCardFrameEndAt: -1,
     async interact(action) {
       countNewCards(); // cards built since the last interaction (a lazy chunk) are not its own
       const start = performance.now();
@@ -81,13 +100,82 @@ export function installProbes(): void {
   };
   window.__probes = probes;
 
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('#content .match-card')) return;
+  const FIRST_CARD = 'tarvix-first-card';
+  const tellOnceBoth = () => {
+    if (probes.firstCardAt < 0 || probes.firstCardFrameEndAt < 0) return;
+    window.__tellFirstCard?.({
+      paintedAt: probes.firstCardAt,
+      frameEndAt: probes.firstCardFrameEndAt,
+    });
+  };
+  new PerformanceObserver((list, observer) => {
+    const painted = list
+      .getEntries()
+      .filter(
+        (entry) => (entry as PerformanceEntry & { identifier: string }).identifier === FIRST_CARD,
+      )
+      .map((entry) => (entry as PerformanceEntry & { renderTime: number }).renderTime);
+    if (painted.length === 0) return;
     observer.disconnect();
+    probes.firstCardAt = Math.min(...painted);
+    tellOnceBoth();
+  }).observe({ type: 'element', buffered: true });
+
+  new MutationObserver((_, observer) => {
+    const card = document.querySelector('#content .match-card');
+    if (!card) return;
+    observer.disconnect();
+    // Marked before the frame that draws it: the browser reports each marked text it paints.
+    for (const part of [card, ...card.querySelectorAll('*')]) {
+      part.setAttribute('elementtiming', FIRST_CARD);
+    }
     void afterNextFrame().then((at) => {
-      probes.firstCardAt = at;
+      probes.firstCardFrameEndAt = at;
+      tellOnceBoth();
     });
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The first card's time of each navigation of a context's pages, in order. The page tells it
+ * through a binding: waiting with `waitForFunction` would run Playwright's own sizeable script in
+ * the page while it loads, which the page's figures would then include.
+ *
+ *   const cards = await watchFirstCards(context);
+ *   const card = cards.next();
+ *   await page.goto(base);
+ *   const { paintedAt } = await card;
+ */
+export async function watchFirstCards(
+  context: BrowserContext,
+  timeoutMs = 120_000,
+): Promise<FirstCards> {
+  const told: FirstCardTimes[] = [];
+  let waiting: ((times: FirstCardTimes) => void) | null = null;
+  await context.exposeBinding(FIRST_CARD_BINDING, (_source, times: FirstCardTimes) => {
+    if (waiting) {
+      waiting(times);
+      waiting = null;
+    } else told.push(times);
+  });
+  return {
+    next: () => {
+      const early = told.shift();
+      if (early !== undefined) return Promise.resolve(early);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no card was painted')), timeoutMs);
+        waiting = (times) => {
+          clearTimeout(timer);
+          resolve(times);
+        };
+      });
+    },
+  };
+}
+
+export interface FirstCards {
+  /** The first card's times of the next navigation (or of one already made and not asked for). */
+  next: () => Promise<FirstCardTimes>;
 }
 
 /**

@@ -1,7 +1,8 @@
 // The pages as the build publishes them: every script address points into the build's folder of
 // scripts, every other script and style sheet a page names carries a version of its content (so
 // a host may keep it for a year and a new build is a new address), and the page that starts the
-// line's loader preloads the files of the line's first view from the start, side by side.
+// line's loader preloads the files of the line's first view from the start, side by side, and
+// runs the line's controller as a module of its own.
 //
 //   publishPage(html, { folder: 'scripts/3f9a1c07b2e4', scripts, versionOf, loader, firstView })
 //   // src="scripts/start.js"  -> src="scripts/3f9a1c07b2e4/start.js", with the preloads after it
@@ -35,12 +36,21 @@ function preloadLinks(indent, folder, firstView) {
 }
 
 /**
+ * The line's controller as a module of the page itself: it runs as soon as the markup is read,
+ * before the page is first drawn when its files are at hand (a return visit draws the line in
+ * its first frame). The loader's own import of it gets the same module, run once.
+ */
+function lineScript(indent, folder, lineEntry) {
+  return lineEntry ? `\n${indent}<script type="module" src="${folder}/${lineEntry}"></script>` : '';
+}
+
+/**
  * `html` of the page `page` as published. `scripts` lists the files of the build's folder,
  * `versionOf(path)` gives a site file's content version (or null), `loader` and `firstView` name
  * the line's loader and the files its first view runs (relative to the folder).
  */
 export function publishPage(html, page, options) {
-  const { folder, loader, firstView } = options;
+  const { folder, loader, firstView, modules } = options;
   const rewritten = html.replace(
     ADDRESS,
     (_, open, address, close) => `${open}${rewriteAddress(address, page, options)}${close}`,
@@ -48,6 +58,7 @@ export function publishPage(html, page, options) {
   const loaderTag = new RegExp(`\\n([ \\t]*)(<script src="${folder}/${loader}"[^>]*></script>)`);
   return rewritten.replace(
     loaderTag,
-    (tag, indent) => `${tag}${preloadLinks(indent, folder, firstView).join('')}`,
+    (tag, indent) =>
+      `${tag}${preloadLinks(indent, folder, firstView).join('')}${lineScript(indent, folder, modules?.line?.entry)}`,
   );
 }

@@ -139,6 +139,15 @@ describe('the build', () => {
     expect(preloaded).not.toContain(`${first.built.folder}/modules/bet_slip.js`);
   });
 
+  it("runs the line's controller as a module of the page, after the loader", async () => {
+    const html = await read(first.outDir, 'index.html');
+    const scripts = [...html.matchAll(/<script [^>]*src="([^"?]+)[^>]*>/g)].map((m) => m[0]);
+    expect(scripts.slice(-2)).toEqual([
+      `<script src="${first.built.folder}/start.js" defer>`,
+      `<script type="module" src="${first.built.folder}/app.js">`,
+    ]);
+  });
+
   it('publishes every export of a face but its start as the page-wide entry point of its name', async () => {
     const loader = await read(first.outDir, `${first.built.folder}/start.js`);
     const lists = [...loader.matchAll(/entryPoints:(\[[^\]]*\])/g)].map((m) => JSON.parse(m[1]));

@@ -90,8 +90,18 @@ function content(): HTMLElement {
   return node;
 }
 
-/** The status line with the locale's odd blanks (narrow no-break space before AM) made plain. */
+/** Lets the next frame and the idle moment after it pass (50 ms on the fake clock). */
+function passFrame(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(60);
+}
+
+/**
+ * The status line once the frame that shows its line has passed (it is written after that
+ * frame), with the locale's odd blanks (narrow no-break space before AM) made plain.
+ */
 function statusLine(): string {
+  passFrame();
   return (document.getElementById('lastUpdate')?.textContent ?? '').replace(/\s+/g, ' ');
 }
 
@@ -103,10 +113,15 @@ function errorPanelShown(): boolean {
   return content().querySelector('.load-error .icon--warning') !== null;
 }
 
-/** Lets the frame that shows the line pass, and the task after it. */
+/**
+ * Lets the frame that shows the line pass, the task after it and the idle moment after that
+ * (the fake clock gives an idle callback 50 ms while other timers wait), still well before the
+ * one-second fallback of a page that gets no frames.
+ */
 async function afterFrame(): Promise<void> {
   vi.advanceTimersToNextFrame();
   await vi.advanceTimersByTimeAsync(1); // the fake clock runs a timer of 0 a millisecond on
+  await vi.advanceTimersByTimeAsync(60);
 }
 
 function storeFeed(key: string, doc: FeedDocument | string): string {
@@ -193,6 +208,23 @@ describe('load order', () => {
       isStale: false,
     });
     expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
+  });
+
+  it('writes the status line after the frame that shows the line, for the latest load', async () => {
+    const loadData = await startLoader();
+    await loadData();
+    expect(document.getElementById('lastUpdate')?.textContent).toBe('');
+    await loadData('full');
+    expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (полный)');
+  });
+
+  it('lets a failure stand over a success still waiting for its frame', async () => {
+    const loadData = await startLoader();
+    window.renderMatches = undefined; // no line drawn: a failed load may say so
+    await loadData();
+    stubFetch(() => respond('', 500));
+    await loadData('full');
+    expect(statusLine()).toBe('Не удалось загрузить матчи');
   });
 
   it("shows the offline worker's stored copy flagged as the device's copy", async () => {
@@ -373,6 +405,15 @@ describe('the request made while the page loads', () => {
     expect(localStorage.getItem(TODAY_KEY)).not.toBeNull();
   });
 
+  it('draws only the early answer when it came before the first load, not the copy first', async () => {
+    storeFeed(TODAY_KEY, feed(['cached']));
+    const loadData = await startLoader();
+    await vi.advanceTimersByTimeAsync(0); // the answer comes while the modules load
+    await loadData();
+    expect(renderMock.mock.calls.map((call) => ids(call[0]))).toEqual([['fresh1', 'fresh2']]);
+    expect(statusLine()).toBe('Обновлено: 09.03, 10:11 (линия)');
+  });
+
   it('is let go by a first load of the full feed, which asks for its own file', async () => {
     stubFetch((url) =>
       url.startsWith('matches-today')
@@ -531,6 +572,7 @@ describe('age judgement', () => {
     stubFetch(() => respond('', 404));
     const loadData = await startLoader();
     await loadData();
+    passFrame();
     const flags = document.querySelector('#lastUpdate .last-update-flags');
     expect(flags?.textContent).toBe('(кэш, линия, архивный срез)');
   });
@@ -564,6 +606,7 @@ describe('language', () => {
     stubFetch(() => respond('', 404));
     let loadData = await startLoader();
     await loadData('full');
+    passFrame();
     expect(document.querySelector('#lastUpdate .last-update-flags')?.textContent).toBe(
       '(cache, full, archived snapshot)',
     );
@@ -581,6 +624,7 @@ describe('language', () => {
     document.documentElement.setAttribute('data-lang-held', '');
     const loadData = await startLoader();
     await loadData();
+    passFrame();
     document.documentElement.removeAttribute('data-lang-held');
     document.documentElement.lang = 'ru';
     expect(statusLine()).toBe('Updated: 03/09, 10:11 AM (line)');

@@ -85,17 +85,29 @@ import { request } from './scripts/modules/utils/request.js';
    * the controller's first load takes it up instead of asking again, and any other first load
    * lets it go.
    */
-  let earlyRequest: { url: string; answer: FeedAnswer } | null = null;
+  let earlyRequest: { url: string; answer: FeedAnswer; arrived?: Fetched } | null = null;
   /** When the last load asked for a feed: a page back in view after a whole period asks again. */
   let lastLoadAt = Date.now();
 
   function requestEarly(): void {
     const url = feedUrl(FAST_MODE.file);
     const answer = fetchFeed(url);
-    answer.catch(() => {
-      // Reported by the load that takes the answer up; one that is let go reports nothing.
-    });
-    earlyRequest = { url, answer };
+    const early: NonNullable<typeof earlyRequest> = { url, answer };
+    answer.then(
+      (fetched) => {
+        early.arrived = fetched;
+      },
+      () => {
+        // Reported by the load that takes the answer up; one that is let go reports nothing.
+      },
+    );
+    earlyRequest = early;
+  }
+
+  /** Whether the early request has already brought a usable `file`, which a load shows at once. */
+  function arrivedEarly(file: string): boolean {
+    const arrived = earlyRequest?.url === feedUrl(file) ? earlyRequest.arrived : undefined;
+    return arrived !== undefined && isUsable(arrived.doc);
   }
 
   /** The file's answer: the early request's when it asked for the same address, else a new one. */
@@ -135,14 +147,23 @@ import { request } from './scripts/modules/utils/request.js';
   const pendingCopies = new Map<string, () => void>();
 
   /**
-   * Keeps the fresh feed's copy once the frame that shows it is painted: writing a big line to
-   * storage takes a frame's time, which the first view cannot spare. A page out of sight gets no
-   * frames, so a timer keeps it too, and a page being left keeps it at once.
+   * Keeps the fresh feed's copy in the first idle moment after the frame that shows it: writing
+   * a big line to storage takes a frame's time, which the first view and the frames right after
+   * it cannot spare. A page out of sight gets no frames, so a timer keeps it too, and a page
+   * being left keeps it at once.
    */
   function keepCopyAfterPaint(load: LoadMode, fresh: Fetched): void {
     pendingCopies.set(load.cacheKey, () => keepCopy(load, compactCopy(fresh.text, fresh.doc)));
-    requestAnimationFrame(() => setTimeout(keepPendingCopies, 0));
+    requestAnimationFrame(() => whenIdle(keepPendingCopies));
     setTimeout(keepPendingCopies, KEEP_COPY_UNSEEN_MS);
+  }
+
+  function whenIdle(then: () => void): void {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(then, { timeout: KEEP_COPY_UNSEEN_MS });
+    } else {
+      setTimeout(then, 0);
+    }
   }
 
   function keepPendingCopies(): void {
@@ -306,11 +327,31 @@ import { request } from './scripts/modules/utils/request.js';
     );
   }
 
+  /** The status line waiting for the frame that shows its line; a later load's replaces it. */
+  let pendingStatus: FeedMeta | null = null;
+
+  /**
+   * Writes the status line in the first idle moment after the frame that shows the line: the page's first date
+   * formatter takes a phone tens of milliseconds to make, which the first cards should not wait
+   * for. A page that gets no frames (out of sight) has it written by a timer.
+   */
+  function writeStatusLineAfterPaint(meta: FeedMeta): void {
+    const first = pendingStatus === null;
+    pendingStatus = meta;
+    if (!first) return;
+    const write = () => {
+      if (pendingStatus) writeStatusLine(pendingStatus);
+      pendingStatus = null;
+    };
+    requestAnimationFrame(() => whenIdle(write));
+    setTimeout(write, KEEP_COPY_UNSEEN_MS);
+  }
+
   function showFeed(doc: UsableFeed, load: LoadMode, fromCache: boolean): void {
     const meta = buildMeta(doc, load, fromCache);
     window.__MATCHES_META__ = meta;
     render(doc.matches);
-    writeStatusLine(meta);
+    writeStatusLineAfterPaint(meta);
   }
 
   function showSkeleton(): void {
@@ -354,6 +395,7 @@ import { request } from './scripts/modules/utils/request.js';
 
   /** The status line after a load that brought nothing to show: it says the load failed. */
   function writeFailedStatus(): void {
+    pendingStatus = null; // a success still waiting for its frame is older than this failure
     document.getElementById('lastUpdate')?.replaceChildren(text('loadErrorTitle'));
   }
 
@@ -388,7 +430,8 @@ import { request } from './scripts/modules/utils/request.js';
   // --- load --------------------------------------------------------------------------------
 
   async function runLoad(load: LoadMode): Promise<void> {
-    const cached = readCachedFeed(load);
+    // A fresh feed already here is drawn alone: the device's copy would be drawn for nothing.
+    const cached = arrivedEarly(load.file) ? null : readCachedFeed(load);
     const hadCache = isUsable(cached);
     let skeletonTimer: ReturnType<typeof setTimeout> | undefined;
     if (hadCache) {

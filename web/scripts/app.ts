@@ -9,6 +9,7 @@
 import { startHeaderClock } from './app/clock.js';
 import { wireFilterControls } from './app/controls.js';
 import { toggleFavorite } from './app/favorites.js';
+import { feedLoaderReady } from './app/feed-loader.js';
 import { wireLanguageSwitches, wirePageButtons } from './app/header.js';
 import { wireMobileMenu } from './app/mobile-menu.js';
 import { runFollowUp, runPipeline } from './app/pipeline.js';
@@ -65,8 +66,8 @@ function startPage(): void {
   window.addEventListener('hashchange', () => {
     if (location.hash.startsWith('#match-')) runPipeline();
   });
-  startHeaderClock();
-  void loadThenFollowUp();
+  const lineDrawn = feedLoaderReady().then(() => loadThenFollowUp());
+  startHeaderClock(lineDrawn);
   const register = () => void registerOfflineWorker();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

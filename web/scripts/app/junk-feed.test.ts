@@ -41,7 +41,7 @@ function shownIds(): string[] {
 }
 
 describe('a feed of junk', () => {
-  it('shows every valid record once, as the first record of its id, in the flat layout', () => {
+  it('shows every valid record once, as the first record of its id, in the flat layout', async () => {
     // Without an observer the whole line is built at once, not a chunk at a time.
     vi.stubGlobal('IntersectionObserver', undefined);
     setSort('time');
@@ -52,7 +52,10 @@ describe('a feed of junk', () => {
       const card = document.getElementById(`match-${record.id}`);
       expect(card?.textContent).toContain(record.team1);
     }
-    expect(document.getElementById('avgOdds')?.textContent).toMatch(/^\d+\.\d\d$/);
+    // The figures are counted in the idle moment after the line's frame.
+    await vi.waitFor(() =>
+      expect(document.getElementById('avgOdds')?.textContent).toMatch(/^\d+\.\d\d$/),
+    );
   }, 60_000);
 
   it.each(['all', 'totals', 'results', 'favs', 'hockey'])(

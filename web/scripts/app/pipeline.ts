@@ -12,6 +12,7 @@ import {
 import { uniqueMatches } from '../modules/match_record.js';
 import { checkFinishedFavorites } from '../modules/notifications.js';
 import { announceNewLine, buildGameFilter, renderMatches, updateStats } from '../modules/ui.js';
+import { afterNextFrameWhenIdle } from '../modules/utils/idle.js';
 
 export const LEAGUE_SELECT_ID = 'gameFilter';
 const ALL_LEAGUES = 'all';
@@ -46,6 +47,24 @@ export function getAllMatches(): MatchRecord[] {
   return Array.isArray(window.__ALL_MATCHES__) ? window.__ALL_MATCHES__ : [];
 }
 
+/** Work that waits for the idle moment after the frame that shows the line, by what it fills. */
+const waiting = new Map<'selector' | 'stats', () => void>();
+
+/**
+ * Leaves `job` for the first idle moment after the frame that shows the line: the line's first
+ * cards do not wait for it. A later run's job for the same part replaces a waiting one.
+ */
+function afterTheLineIsDrawn(part: 'selector' | 'stats', job: () => void): void {
+  const first = waiting.size === 0;
+  waiting.set(part, job);
+  if (!first) return;
+  afterNextFrameWhenIdle(() => {
+    const jobs = [...waiting.values()];
+    waiting.clear();
+    for (const run of jobs) run();
+  });
+}
+
 /**
  * Offers only the league groups of the current tab, date, top-only and search choices, and gives
  * the state again with the league reset when the chosen group is not offered any more. Returns
@@ -56,8 +75,14 @@ function rebuildLeagueSelector(
   state: FilterState,
 ): { state: FilterState; offered: MatchRecord[] } {
   const offered = filterMatches(all, { ...state, league: ALL_LEAGUES });
-  // The options can wait for the frame that shows the line; the choice they leave is read now.
-  buildGameFilter(offered, { afterFrame: true });
+  if (state.league === ALL_LEAGUES) {
+    // No choice to lose: the options, not seen until the selector is opened, can wait. Sorting
+    // the leagues by name makes the page's first collator, which takes a phone tens of ms.
+    afterTheLineIsDrawn('selector', () => buildGameFilter(offered));
+    return { state, offered };
+  }
+  waiting.delete('selector');
+  buildGameFilter(offered);
   const selector = document.getElementById(LEAGUE_SELECT_ID) as HTMLSelectElement | null;
   if (!selector || selector.value !== ALL_LEAGUES || state.league === ALL_LEAGUES) {
     return { state, offered };
@@ -86,7 +111,8 @@ export function runPipeline(newList?: unknown): void {
   const meta = window.__MATCHES_META__ ?? null;
   // The statistics and the stale notice describe the whole feed in use, not the filtered view;
   // a stale feed with something still to show heads that list with the notice.
-  updateStats(shown, { meta, sourceMatches: all });
+  // Counting the whole feed costs a phone tens of ms the first time: the figures come just after.
+  afterTheLineIsDrawn('stats', () => updateStats(shown, { meta, sourceMatches: all }));
   renderMatches(shown, {
     meta,
     sort: state.sort,

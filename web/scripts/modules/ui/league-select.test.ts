@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildGameFilter } from './league-select.js';
 
 const m = (league: string, game?: string) => ({ id: league, league, game }) as MatchRecord;
@@ -70,49 +70,5 @@ describe('buildGameFilter', () => {
   it('does nothing on a page without the selector', () => {
     document.body.innerHTML = '';
     expect(() => buildGameFilter([m('Cup')])).not.toThrow();
-  });
-});
-
-describe('buildGameFilter after the frame', () => {
-  const later = { afterFrame: true };
-  const waitFrames = () => new Promise((done) => setTimeout(done, 600));
-
-  it('settles the choice at once and writes the options once the frame is drawn', async () => {
-    buildGameFilter([m('Cup'), m('Shield')]);
-    select().value = 'Shield';
-    buildGameFilter([m('Trophy')], later);
-    expect(select().value).toBe('all');
-    expect(options()).toEqual(['all=Все лиги', 'Cup=Cup', 'Shield=Shield']);
-    await vi.waitFor(() => expect(options()).toEqual(['all=Все лиги', 'Trophy=Trophy']));
-    expect(select().value).toBe('all');
-  });
-
-  it('keeps a choice that is still offered while the options wait', async () => {
-    buildGameFilter([m('Cup'), m('Shield')]);
-    select().value = 'Shield';
-    buildGameFilter([m('Shield'), m('Trophy')], later);
-    expect(select().value).toBe('Shield');
-    await vi.waitFor(() => expect(options()).toContain('Trophy=Trophy'));
-    expect(select().value).toBe('Shield');
-  });
-
-  it.each(['focus', 'pointerdown'])('writes waiting options at once on %s', (type) => {
-    buildGameFilter([m('Cup')]);
-    buildGameFilter([m('Trophy')], later);
-    select().dispatchEvent(new Event(type));
-    expect(options()).toEqual(['all=Все лиги', 'Trophy=Trophy']);
-  });
-
-  it('fills a selector it never filled at once', () => {
-    buildGameFilter([m('Cup')], later);
-    expect(options()).toEqual(['all=Все лиги', 'Cup=Cup']);
-  });
-
-  it('drops waiting options that a newer rebuild replaced', async () => {
-    buildGameFilter([m('Cup')]);
-    buildGameFilter([m('Shield')], later);
-    buildGameFilter([m('Trophy')]);
-    await waitFrames();
-    expect(options()).toEqual(['all=Все лиги', 'Trophy=Trophy']);
   });
 });
