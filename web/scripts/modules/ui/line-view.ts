@@ -124,10 +124,23 @@ function foldUntilShown(placed: ReadonlySet<HTMLElement>): Folded {
   return { inView, below };
 }
 
-function show(cards: readonly HTMLElement[]): void {
-  for (const card of cards) {
+/**
+ * Shows the cards found in the view, laid out in full. One that is shorter than it stood in for
+ * brings the folded cards under it up: those that come into the view are shown too, so the frame
+ * draws no folded card in the view.
+ */
+function show(line: HTMLElement, cards: readonly HTMLElement[]): void {
+  const reveal = (card: HTMLElement) => {
     card.setAttribute(SHOWN_ATTR, '');
     unfold(card);
+  };
+  for (const card of cards) if (card.isConnected) reveal(card);
+  if (cards.length === 0) return;
+  const viewBottom = window.innerHeight;
+  for (const card of line.querySelectorAll<HTMLElement>(`[${FOLDED_ATTR}]`)) {
+    const box = card.getBoundingClientRect();
+    if (box.top > viewBottom) return;
+    if (box.bottom >= 0) reveal(card);
   }
 }
 
@@ -265,7 +278,7 @@ function completeFrontAfterThisFrame(view: LineView): void {
   const place = (count: number) => {
     if (current !== view || view.placed >= view.front) return;
     disconnectSentinel();
-    show(renderLeagueChunk(view, Math.min(view.front, view.placed + count)).inView);
+    show(view.line, renderLeagueChunk(view, Math.min(view.front, view.placed + count)).inView);
   };
   const step = () => {
     place(FRONT_STEP_CARDS);
@@ -291,7 +304,7 @@ function attachSentinel(view: LineView): HTMLElement {
     (entries) => {
       if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
       disconnectSentinel();
-      show(renderLeagueChunk(view, nextChunkEnd(view)).inView);
+      show(view.line, renderLeagueChunk(view, nextChunkEnd(view)).inView);
     },
     { rootMargin: SENTINEL_MARGIN },
   );
@@ -328,6 +341,6 @@ export function showLine(
     folded = renderLeagueChunk(view, placing);
     inView.push(...folded.inView);
   }
-  show(inView.filter((card) => card.isConnected));
+  show(line, inView);
   if (view.placed < front) completeFrontAfterThisFrame(view);
 }
