@@ -125,17 +125,26 @@ function foldUntilShown(placed: ReadonlySet<HTMLElement>): Folded {
 }
 
 /**
- * Shows the cards found in the view, laid out in full. One that is shorter than it stood in for
- * brings the folded cards under it up: those that come into the view are shown too, so the frame
- * draws no folded card in the view.
+ * Cards shown in full at least once. Folded, such a card stands in at the height it had when
+ * last drawn (`contain-intrinsic-size: auto`); one never drawn stands in at a typical height.
+ */
+const drawnOnce = new WeakSet<Element>();
+
+/**
+ * Shows the cards found in the view, laid out in full. One never drawn may be shorter than it
+ * stood in for and bring the folded cards under it up: those that come into the view are shown
+ * too, so the frame draws no folded card in the view.
  */
 function show(line: HTMLElement, cards: readonly HTMLElement[]): void {
   const reveal = (card: HTMLElement) => {
     card.setAttribute(SHOWN_ATTR, '');
     unfold(card);
+    drawnOnce.add(card);
   };
-  for (const card of cards) if (card.isConnected) reveal(card);
-  if (cards.length === 0) return;
+  const placed = cards.filter((card) => card.isConnected);
+  const sized = placed.every((card) => drawnOnce.has(card));
+  for (const card of placed) reveal(card);
+  if (sized) return;
   const viewBottom = window.innerHeight;
   for (const card of line.querySelectorAll<HTMLElement>(`[${FOLDED_ATTR}]`)) {
     const box = card.getBoundingClientRect();
