@@ -29,7 +29,7 @@ test('feed texts with markup and quotes show literally and run nothing', async (
 
   await page.locator('#searchInput').fill(HOSTILE_TEXTS.scriptEnd);
   await expect(line.locator('img, script, b')).toHaveCount(0);
-  // The selector's options are written in the idle moment after the line's frame.
+  // The selector's options are rewritten in the idle moment after the line's frame.
   await expect
     .poll(() => page.locator('#gameFilter option').allTextContents())
     .toContain(HOSTILE_TEXTS.image);

@@ -31,6 +31,9 @@ async function openSample(page: Page, storage?: Record<string, unknown>): Promis
   await expect(page.locator('#content .match-card').first()).toBeVisible();
   // The wallet beside the line shows the project's address once the payment rails have run.
   await expect(page.locator('#walletAddress')).not.toHaveText('Address not assigned yet');
+  // The clock and the figures come in the idle moment after the line's first frame.
+  await expect(page.locator('#totalMatches')).not.toHaveText('?');
+  await expect(page.locator('#currentTimeValue')).not.toHaveText('--:--');
   return today;
 }
 
