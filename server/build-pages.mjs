@@ -56,9 +56,8 @@ export function publishPage(html, page, options) {
     (_, open, address, close) => `${open}${rewriteAddress(address, page, options)}${close}`,
   );
   const loaderTag = new RegExp(`\\n([ \\t]*)(<script src="${folder}/${loader}"[^>]*></script>)`);
-  return rewritten.replace(
-    loaderTag,
-    (tag, indent) =>
-      `${tag}${preloadLinks(indent, folder, firstView).join('')}${lineScript(indent, folder, modules?.line?.entry)}`,
-  );
+  return rewritten.replace(loaderTag, (tag, indent) => {
+    const preloads = preloadLinks(indent, folder, firstView).join('');
+    return `${tag}${preloads}${lineScript(indent, folder, modules?.line?.entry)}`;
+  });
 }

@@ -331,9 +331,10 @@ import { request } from './scripts/modules/utils/request.js';
   let pendingStatus: FeedMeta | null = null;
 
   /**
-   * Writes the status line in the first idle moment after the frame that shows the line: the page's first date
-   * formatter takes a phone tens of milliseconds to make, which the first cards should not wait
-   * for. A page that gets no frames (out of sight) has it written by a timer.
+   * Writes the status line in the first idle moment after the frame that shows the line: the
+   * page's first date formatter takes a phone tens of milliseconds to make, which the first
+   * cards should not wait for. A page that gets no frames (out of sight) has it written by a
+   * timer.
    */
   function writeStatusLineAfterPaint(meta: FeedMeta): void {
     const first = pendingStatus === null;

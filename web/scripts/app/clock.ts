@@ -5,7 +5,7 @@ import { afterNextFrameWhenIdle } from '../modules/utils/idle.js';
 export const CLOCK_ELEMENT_ID = 'currentTimeValue';
 const MINUTE_MS = 60_000;
 
-/** The clock starts at the latest this long after the page does, whether the line is there or not. */
+/** The clock starts this long after the page at the latest, whether the line is there or not. */
 const LATEST_START_MS = 1000;
 
 let clockFormat: Intl.DateTimeFormat | undefined;
@@ -38,9 +38,9 @@ function tick(): void {
 }
 
 /**
- * Starts the clock in the first idle moment after `lineDrawn` has settled and its frame is drawn, or after
- * `LATEST_START_MS` when the line is slower; a page coming back into view is brought up to date
- * at once.
+ * Starts the clock in the first idle moment after `lineDrawn` has settled and its frame is
+ * drawn, or after `LATEST_START_MS` when the line is slower; a page coming back into view is
+ * brought up to date at once.
  */
 export function startHeaderClock(lineDrawn: Promise<unknown>): void {
   let started = false;

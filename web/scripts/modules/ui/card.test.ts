@@ -277,6 +277,17 @@ describe('markets shown by sport and fields', () => {
     expect(card.querySelector('.market-chip--total')?.textContent).toBe('Total 2.5');
     expect(card.querySelector('.odds-title')?.textContent).toBe('Main outcomes');
   });
+
+  it("shows the feed's Russian date in English, on both kinds of card", () => {
+    localStorage.setItem('tarvix_lang_v1', 'en');
+    const card = createMatchCard(record(), []);
+    const result = createMatchCard(record({ score: '2:1' }), []);
+    expect(card.textContent).toContain('Mar 9 14:00');
+    expect(result.querySelector('.result-card__header')?.textContent).toBe(
+      'Italy - Serie A, Mar 9 14:00',
+    );
+    for (const built of [card, result]) expect(built.textContent).not.toContain('мар');
+  });
 });
 
 describe('live and imminent states', () => {

@@ -2,7 +2,7 @@
 import { formatDateTime, t } from '../i18n.js';
 import { cardPairing, cardTeams, matchIdOf, textOf } from '../match_record.js';
 import { el } from '../utils/dom.js';
-import { formatMatchTime } from '../utils.js';
+import { formatMatchTime, shownFeedDate } from '../utils.js';
 import { buildOutsideLink, getExternalMatchUrl } from './external-link.js';
 
 /** The two counts of a score ("2:1", "3 - 0"); a score without a separator fills the first alone. */
@@ -15,7 +15,7 @@ export function splitScore(score: string): [string, string] {
 /** The record's `date`, else day and month of `match_time` in Moscow time ("09.03"). */
 function resultDateText(match: MatchRecord): string {
   const date = textOf(match, 'date');
-  if (date) return date;
+  if (date) return shownFeedDate(date);
   const formatted = formatDateTime(textOf(match, 'match_time'));
   const comma = formatted.indexOf(',');
   return comma >= 0 ? formatted.slice(0, comma) : formatted;

@@ -255,6 +255,19 @@ describe('formatMatchDate and formatMatchTime', () => {
   });
 
   it.each([
+    ['9 мар', 'Mar 9'],
+    ['10 МАЙ 2027', 'May 10, 2027'],
+    ['31 дек', 'Dec 31'],
+    ['06.03.2026', '06.03.2026'],
+    ['9 мартобря', '9 мартобря'],
+    ['9 мар 27', '9 мар 27'],
+    ['мар 9', 'мар 9'],
+  ])('shows the feed date %j on an English page as %j', (date, shown) => {
+    lang.current = 'en';
+    expect(formatMatchDate({ date, time: '14:00' })).toBe(shown);
+  });
+
+  it.each([
     ['empty', ''],
     ['blank', '  '],
   ])('derives the Moscow date and time of match_time when date and time are %s', (_, text) => {

@@ -194,10 +194,45 @@ export function getCountdownText(match: unknown): string {
 /** The card's date: the feed's `date` text, else the Moscow date of `match_time`, else "today". */
 export function formatMatchDate(match: unknown): string {
   const date = textOf(match, 'date');
-  if (date.trim() !== '') return date;
+  if (date.trim() !== '') return shownFeedDate(date);
   const matchTime = textOf(match, 'match_time').trim();
   if (matchTime === '') return t('common.todayLabel');
   return formatDate(matchTime, { day: 'numeric', month: 'short' });
+}
+
+const EN_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/**
+ * The feed's date text as the page shows it: as it stands on a Russian page; on an English page
+ * its Russian month in English ("9 мар" reads "Mar 9", "9 мар 2027" reads "Mar 9, 2027"), as
+ * English dates are shown elsewhere. Any other text (a dotted date, a word) stands as it is.
+ */
+export function shownFeedDate(dateText: string): string {
+  return getLanguage() === 'en' ? _englishDate(dateText) : dateText;
+}
+
+function _englishDate(dateText: string): string {
+  const pieces = dateText.trim().split(/\s+/);
+  const day = /^\d{1,2}$/.test(pieces[0] ?? '') ? Number(pieces[0]) : Number.NaN;
+  const month = _monthOf(pieces[1]);
+  const year = pieces[2];
+  if (Number.isNaN(day) || month === undefined || pieces.length > 3) return dateText;
+  if (year !== undefined && !/^\d{4}$/.test(year)) return dateText;
+  const monthDay = `${EN_MONTHS[month]} ${day}`;
+  return year === undefined ? monthDay : `${monthDay}, ${year}`;
 }
 
 /** The card's time: the feed's `time` text, else the Moscow time of `match_time`, else "". */
