@@ -16,11 +16,8 @@ import { cardCount, chunkEnd, type LinePlan, type PlannedSection } from './line-
 export const SENTINEL_ID = 'load-more-sentinel';
 /** How close to the visible area the sentinel may come before the next chunk is built. */
 const SENTINEL_MARGIN = '400px';
-/**
- * Cards placed at a time while a new line fills the screen: a phone screen of compact cards,
- * so that one measuring mostly finds the screen filled.
- */
-const SCREEN_STEP_CARDS = 6;
+/** Cards placed at a time while a new line fills the screen: about half a phone screen. */
+const SCREEN_STEP_CARDS = 4;
 /** Cards the rest of the first chunk adds at a time, each step in an idle moment of its own. */
 const FRONT_STEP_CARDS = 8;
 /** The rest of the first chunk comes after this long at the latest, frames or none. */

@@ -221,7 +221,7 @@ describe('the first screen of a new line', () => {
 
   it('is built a few cards at a time until one lies below the view, the rest after that frame', async () => {
     renderMatches(oneLeague(60), { view: 'a' });
-    // 6 cards end inside the view; of 12, the last four start below it.
+    // 4 and 8 cards end inside the view; of 12, the last four start below it.
     expect(cardCount()).toBe(12);
     expect(line().querySelectorAll('.match-card[data-folded]')).toHaveLength(4);
     // The rest comes a few cards at a time, until the first chunk is what it would have been
