@@ -101,6 +101,7 @@ export function installProbes(): void {
   window.__probes = probes;
 
   const FIRST_CARD = 'tarvix-first-card';
+  let frameAwaited = false;
   const tellOnceBoth = () => {
     if (probes.firstCardAt < 0 || probes.firstCardFrameEndAt < 0) return;
     window.__tellFirstCard?.({
@@ -121,14 +122,23 @@ export function installProbes(): void {
     tellOnceBoth();
   }).observe({ type: 'element', buffered: true });
 
+  // Every card put on the line is marked until one has been painted: a card may be replaced by
+  // a newer line before any frame draws it, and only a marked card that is painted is reported.
   new MutationObserver((_, observer) => {
-    const card = document.querySelector('#content .match-card');
-    if (!card) return;
-    observer.disconnect();
-    // Marked before the frame that draws it: the browser reports each marked text it paints.
-    for (const part of [card, ...card.querySelectorAll('*')]) {
-      part.setAttribute('elementtiming', FIRST_CARD);
+    if (probes.firstCardAt >= 0) {
+      observer.disconnect();
+      return;
     }
+    const cards = document.querySelectorAll(`#content .match-card:not([elementtiming])`);
+    if (cards.length === 0) return;
+    // Marked before the frame that draws them: the browser reports each marked text it paints.
+    for (const card of cards) {
+      for (const part of [card, ...card.querySelectorAll('*')]) {
+        part.setAttribute('elementtiming', FIRST_CARD);
+      }
+    }
+    if (frameAwaited) return;
+    frameAwaited = true;
     void afterNextFrame().then((at) => {
       probes.firstCardFrameEndAt = at;
       tellOnceBoth();

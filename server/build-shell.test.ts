@@ -143,7 +143,7 @@ describe('the build', () => {
     const html = await read(first.outDir, 'index.html');
     const scripts = [...html.matchAll(/<script [^>]*src="([^"?]+)[^>]*>/g)].map((m) => m[0]);
     expect(scripts.slice(-2)).toEqual([
-      `<script src="${first.built.folder}/start.js" defer blocking="render">`,
+      `<script src="${first.built.folder}/start.js" defer>`,
       `<script type="module" src="${first.built.folder}/app.js">`,
     ]);
   });
