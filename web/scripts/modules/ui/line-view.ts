@@ -70,13 +70,6 @@ function unfold(card: Element): void {
   laterObserver?.unobserve(card);
 }
 
-/**
- * A card in the view when it is placed is drawn in full by the next frame: marked shown, it is
- * laid out in that frame's one pass, where a card whose content the browser may skip would be
- * laid out folded first and then again once found in the view.
- */
-export const SHOWN_ATTR = 'data-shown';
-
 function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
   if (cards.length === 0) return;
   laterObserver ??= new IntersectionObserver((entries) => {
@@ -85,69 +78,28 @@ function unfoldAfterThisFrame(cards: readonly HTMLElement[]): void {
   for (const card of cards) laterObserver.observe(card);
 }
 
-interface Folded {
-  /** Cards placed in the view, to be shown once the render has measured all it places. */
-  inView: HTMLElement[];
-  /** One of the cards placed lies below the view: the cards placed so far fill the screen. */
-  below: boolean;
-}
-
 /**
- * Folds the cards just placed and finds those in the view. Every card is measured folded, and
- * the measuring is done before any is shown: a read after a card is shown lays it out then.
+ * Folds the cards just placed and unfolds those in the view. True when one of them lies below
+ * the view: the cards placed so far fill the screen.
  */
-function foldUntilShown(placed: ReadonlySet<HTMLElement>): Folded {
-  if (placed.size === 0 || !canFold()) return { inView: [], below: false };
+function foldUntilShown(placed: ReadonlySet<HTMLElement>): boolean {
+  if (placed.size === 0 || !canFold()) return false;
   // Focus cannot stay in, or move into, a folded card.
   const focused = document.activeElement;
   const cards = [...placed].filter((card) => !card.contains(focused));
-  for (const card of cards) {
-    card.setAttribute(FOLDED_ATTR, '');
-    card.removeAttribute(SHOWN_ATTR);
-  }
+  for (const card of cards) card.setAttribute(FOLDED_ATTR, '');
   // Folded cards stand in at their height, so placing them costs little to measure.
   const viewBottom = window.innerHeight;
-  const boxes = cards.map((card) => card.getBoundingClientRect());
-  const inView: HTMLElement[] = [];
   const later: HTMLElement[] = [];
   let below = false;
-  cards.forEach((card, i) => {
-    const box = boxes[i] as DOMRect;
-    if (box.bottom >= 0 && box.top <= viewBottom) inView.push(card);
+  for (const card of cards) {
+    const box = card.getBoundingClientRect();
+    if (box.bottom >= 0 && box.top <= viewBottom) unfold(card);
     else later.push(card);
     below ||= box.top > viewBottom;
-  });
-  unfoldAfterThisFrame(later);
-  return { inView, below };
-}
-
-/**
- * Cards shown in full at least once. Folded, such a card stands in at the height it had when
- * last drawn (`contain-intrinsic-size: auto`); one never drawn stands in at a typical height.
- */
-const drawnOnce = new WeakSet<Element>();
-
-/**
- * Shows the cards found in the view, laid out in full. One never drawn may be shorter than it
- * stood in for and bring the folded cards under it up: those that come into the view are shown
- * too, so the frame draws no folded card in the view.
- */
-function show(line: HTMLElement, cards: readonly HTMLElement[]): void {
-  const reveal = (card: HTMLElement) => {
-    card.setAttribute(SHOWN_ATTR, '');
-    unfold(card);
-    drawnOnce.add(card);
-  };
-  const placed = cards.filter((card) => card.isConnected);
-  const sized = placed.every((card) => drawnOnce.has(card));
-  for (const card of placed) reveal(card);
-  if (sized) return;
-  const viewBottom = window.innerHeight;
-  for (const card of line.querySelectorAll<HTMLElement>(`[${FOLDED_ATTR}]`)) {
-    const box = card.getBoundingClientRect();
-    if (box.top > viewBottom) return;
-    if (box.bottom >= 0) reveal(card);
   }
+  unfoldAfterThisFrame(later);
+  return below;
 }
 
 /** Stops any pending lazy load of an earlier render. */
@@ -229,7 +181,7 @@ function placeSection(
  * next chunk of league sections, or of one-match sections in the time layout. True when the
  * cards it put in reach below the view.
  */
-function renderLeagueChunk(view: LineView, target: number): Folded {
+function renderLeagueChunk(view: LineView, target: number): boolean {
   // Favourites are read at every chunk, so stars set since the first show on later ones.
   const favoriteIds = getFavorites();
   const moment = cardMoment(getLanguage());
@@ -256,9 +208,9 @@ function renderLeagueChunk(view: LineView, target: number): Folded {
   for (const section of sections.values()) {
     if (placedSections.includes(section.element)) placedCards.push(...section.cards);
   }
-  const folded = foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
+  const filled = foldUntilShown(new Set(placedCards) as Set<HTMLElement>);
   trimKeptCards(placed);
-  return folded;
+  return filled;
 }
 
 /** The end of the chunk to build next: the rest of the first one, or the one after. */
@@ -284,7 +236,7 @@ function completeFrontAfterThisFrame(view: LineView): void {
   const place = (count: number) => {
     if (current !== view || view.placed >= view.front) return;
     disconnectSentinel();
-    show(view.line, renderLeagueChunk(view, Math.min(view.front, view.placed + count)).inView);
+    void renderLeagueChunk(view, Math.min(view.front, view.placed + count));
   };
   const step = () => {
     place(FRONT_STEP_CARDS);
@@ -310,7 +262,7 @@ function attachSentinel(view: LineView): HTMLElement {
     (entries) => {
       if (observer !== activeObserver || !entries.some((entry) => entry.isIntersecting)) return;
       disconnectSentinel();
-      show(view.line, renderLeagueChunk(view, nextChunkEnd(view)).inView);
+      void renderLeagueChunk(view, nextChunkEnd(view));
     },
     { rootMargin: SENTINEL_MARGIN },
   );
@@ -340,13 +292,8 @@ export function showLine(
   const view: LineView = { line, plan, placed: 0, front, head, sections: earlier };
   current = view;
   let placing = lazy && canFold() ? Math.min(front, Math.max(target, SCREEN_STEP_CARDS)) : front;
-  let folded = renderLeagueChunk(view, placing);
-  const inView = [...folded.inView];
-  while (!folded.below && placing < front) {
+  while (!renderLeagueChunk(view, placing) && placing < front) {
     placing = Math.min(front, placing + SCREEN_STEP_CARDS);
-    folded = renderLeagueChunk(view, placing);
-    inView.push(...folded.inView);
   }
-  show(line, inView);
   if (view.placed < front) completeFrontAfterThisFrame(view);
 }

@@ -235,27 +235,6 @@ describe('the first screen of a new line', () => {
     expect(cardCount()).toBe(60);
   });
 
-  it('shows the folded cards that shorter shown cards bring up into the view', () => {
-    // Shown, a card takes half the room it stood in for: the cards under it move up.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const cards = [...line().querySelectorAll('.match-card')];
-      const above = cards.slice(0, cards.indexOf(this));
-      const top = above.reduce(
-        (sum, card) => sum + (card.hasAttribute('data-shown') ? 50 : 100),
-        0,
-      );
-      return new DOMRect(0, top, 390, this.hasAttribute('data-shown') ? 50 : CARD_PX);
-    });
-    renderMatches(oneLeague(60), { view: 'a' });
-    const inView = [...line().querySelectorAll('.match-card')].filter(
-      (card) => card.getBoundingClientRect().top <= window.innerHeight,
-    );
-    expect(inView.length).toBeGreaterThan(12 - 4);
-    expect(inView.filter((card) => card.hasAttribute('data-folded'))).toEqual([]);
-  });
-
   it('ends its first chunk where the sentinel comes before the frame', async () => {
     renderMatches(oneLeague(60), { view: 'a' });
     sentinelWatch().reach();
