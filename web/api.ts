@@ -4,6 +4,7 @@
 // keeps it for next time, judges its age, writes the status line and hands the matches to the
 // page's render hook. Everything stays inside this function; only `loadData` and
 // `__MATCHES_META__` are published on `window`.
+import { afterNextFrameWhenIdle } from './scripts/modules/utils/idle.js';
 import { request } from './scripts/modules/utils/request.js';
 
 (() => {
@@ -154,16 +155,8 @@ import { request } from './scripts/modules/utils/request.js';
    */
   function keepCopyAfterPaint(load: LoadMode, fresh: Fetched): void {
     pendingCopies.set(load.cacheKey, () => keepCopy(load, compactCopy(fresh.text, fresh.doc)));
-    requestAnimationFrame(() => whenIdle(keepPendingCopies));
+    afterNextFrameWhenIdle(keepPendingCopies, KEEP_COPY_UNSEEN_MS);
     setTimeout(keepPendingCopies, KEEP_COPY_UNSEEN_MS);
-  }
-
-  function whenIdle(then: () => void): void {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(then, { timeout: KEEP_COPY_UNSEEN_MS });
-    } else {
-      setTimeout(then, 0);
-    }
   }
 
   function keepPendingCopies(): void {
@@ -344,7 +337,7 @@ import { request } from './scripts/modules/utils/request.js';
       if (pendingStatus) writeStatusLine(pendingStatus);
       pendingStatus = null;
     };
-    requestAnimationFrame(() => whenIdle(write));
+    afterNextFrameWhenIdle(write, KEEP_COPY_UNSEEN_MS);
     setTimeout(write, KEEP_COPY_UNSEEN_MS);
   }
 

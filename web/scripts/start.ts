@@ -11,6 +11,7 @@
 // once failed stays failed for the page's life, a fetch that failed can be made again.
 // The haptic feedback is part of this script: presses buzz from the first one on.
 import './haptics.js';
+import { feedLoaderReady } from './app/feed-loader.js';
 
 declare const __PAGE_MODULES__: unknown;
 
@@ -332,19 +333,7 @@ declare const __PAGE_MODULES__: unknown;
     );
   }
 
-  /** Calls `then` once the feed loader has run (it comes on its own, as soon as it can). */
-  function afterTheFeedLoader(then: () => void): void {
-    const loader = document.querySelector('script[src*="api.js"]');
-    if (typeof window.loadData === 'function' || !loader) {
-      then();
-      return;
-    }
-    // A loader that cannot come leaves the line to say so: the controller starts all the same.
-    loader.addEventListener('load', then, { once: true });
-    loader.addEventListener('error', then, { once: true });
-  }
-
   installStandIns();
   document.documentElement.setAttribute(STARTED_ATTRIBUTE, 'waiting');
-  afterTheFeedLoader(startLine);
+  void feedLoaderReady().then(startLine);
 })();
